@@ -6,7 +6,9 @@ import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.log('Browser tests SKIPPED: no Chromium found (install the `chromium` package or set CHROMIUM_PATH).');
+  console.log(
+    'Browser tests SKIPPED: no Chromium found (install the `chromium` package or set CHROMIUM_PATH).',
+  );
   process.exit(0);
 }
 ensureWebBuild({ quiet: true });

@@ -9,13 +9,21 @@ export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const appDir = join(root, 'app');
 export const webDir = join(appDir, 'dist');
 const stampFile = join(webDir, '.build-stamp');
-const inputs = ['src', 'assets', 'app.json', 'babel.config.js', 'package.json', '../package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'app.json',
+  'babel.config.js',
+  'package.json',
+  '../package-lock.json',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;
   if (statSync(path).isDirectory()) {
     for (const name of readdirSync(path).sort()) {
-      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx') || name === 'test_support') continue;
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx') || name === 'test_support')
+        continue;
       yield* files(join(path, name));
     }
   } else yield path;

@@ -1,4 +1,4 @@
-import { demoAccount, expect, signInWithDemo, test } from '../fixtures';
+import { demoAccount, expect, openInApp, signInWithDemo, test } from '../fixtures';
 
 const unreachable = 'Cannot reach the server. Check the API URL and your connection.';
 
@@ -51,8 +51,10 @@ test('a demo sign-in lands in the shell, and a reload keeps the user signed in',
   const incharge = await demoAccount(service, 'branch-incharge');
   await signInWithDemo(page, 'Branch Incharge');
 
-  const tabs = page.getByRole('tab');
-  await expect(tabs).toHaveText(['Home', 'Requests', 'Pay', 'Me']);
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  for (const [index, label] of ['Home', 'Requests', 'Pay', 'Me'].entries()) {
+    await expect(page.getByRole('tab').nth(index)).toHaveAccessibleName(label);
+  }
   await expect(page.getByText(/^GOOD (MORNING|AFTERNOON|EVENING),$/)).toBeVisible();
   await expect(page.getByText(incharge.firstName, { exact: true })).toBeVisible();
   expect(incharge.branchName).not.toBeNull();
@@ -90,9 +92,11 @@ test('with the service unreachable the splash offers a retry that restores the s
 
 test('an unknown location and a prototype tab show the not-found page', async ({ page }) => {
   await signInWithDemo(page, 'Pharmacy Assistant');
+  // A full page load is a cold start, which always lands on home; go there from inside the app.
   for (const location of ['/tasks', '/nowhere']) {
-    await page.goto(location);
+    await openInApp(page, location);
     await expect(page.getByText('Page not found')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
   }
 });
 

@@ -1,0 +1,97 @@
+import { Fmt } from './format';
+
+// The app's test script runs with TZ=Asia/Kolkata (UTC+5:30, no daylight saving).
+describe('Fmt', () => {
+  it('runs in India time', () => {
+    expect(new Date('2025-03-05T00:00:00Z').getTimezoneOffset()).toBe(-330);
+  });
+
+  it.each<[string, () => string, string]>([
+    // date: the value's own date, never shifted to local time
+    ['date of a calendar date', () => Fmt.date('2025-03-05'), '5 Mar 2025'],
+    [
+      'date of a UTC evening (already the 6th in India)',
+      () => Fmt.date('2025-03-05T20:00:00Z'),
+      '5 Mar 2025',
+    ],
+    [
+      'date of a local date-time late in the day',
+      () => Fmt.date('2025-03-05T23:59:59'),
+      '5 Mar 2025',
+    ],
+    [
+      'date of an offset date-time uses its UTC date',
+      () => Fmt.date('2025-03-06T01:00:00+05:30'),
+      '5 Mar 2025',
+    ],
+    ['date with fractions of a second', () => Fmt.date('2025-12-31T23:59:59.999Z'), '31 Dec 2025'],
+    ['date of empty', () => Fmt.date(''), '—'],
+    ['date of null', () => Fmt.date(null), '—'],
+    ['date of a non-date text', () => Fmt.date('yesterday'), 'yesterday'],
+    ['date of an impossible month and day', () => Fmt.date('2025-13-45'), '2025-13-45'],
+    ['date of 30 February', () => Fmt.date('2025-02-30'), '2025-02-30'],
+    ['date of a leap day', () => Fmt.date('2024-02-29'), '29 Feb 2024'],
+    ['date of a partial date', () => Fmt.date('2025-03'), '2025-03'],
+    ['date of an hour 24', () => Fmt.date('2025-03-05T24:00:00'), '2025-03-05T24:00:00'],
+    ['date with trailing text', () => Fmt.date('2025-03-05 and more'), '2025-03-05 and more'],
+
+    // dateTime: local time
+    ['dateTime of a UTC instant', () => Fmt.dateTime('2025-03-05T09:00:00Z'), '5 Mar · 2:30 PM'],
+    ['dateTime of a local value', () => Fmt.dateTime('2025-03-05T14:30:00'), '5 Mar · 2:30 PM'],
+    [
+      'dateTime crossing midnight into local',
+      () => Fmt.dateTime('2025-03-05T20:00:00Z'),
+      '6 Mar · 1:30 AM',
+    ],
+    [
+      'dateTime of a calendar date is its midnight',
+      () => Fmt.dateTime('2025-03-05'),
+      '5 Mar · 12:00 AM',
+    ],
+    ['dateTime of null', () => Fmt.dateTime(null), '—'],
+    ['dateTime of empty', () => Fmt.dateTime(''), '—'],
+    ['dateTime of garbage', () => Fmt.dateTime('soon'), 'soon'],
+
+    // time
+    ['time of a UTC instant', () => Fmt.time('2025-03-05T09:00:00Z'), '2:30 PM'],
+    ['time of a local value at noon', () => Fmt.time('2025-03-05T12:05:00'), '12:05 PM'],
+    ['time of empty', () => Fmt.time(''), '—'],
+    ['time of empty with fallback ""', () => Fmt.time('', ''), ''],
+    ['time of a non-date text', () => Fmt.time('later', ''), 'later'],
+
+    // tatDue: exact 24-hour days, not converted to local time
+    ['tatDue across a month end', () => Fmt.tatDue('2025-03-30', 3), '2 Apr 2025'],
+    [
+      'tatDue of a UTC evening keeps the UTC date',
+      () => Fmt.tatDue('2025-03-05T20:00:00Z', 1),
+      '6 Mar 2025',
+    ],
+    ['tatDue with zero days', () => Fmt.tatDue('2025-03-05', 0), '5 Mar 2025'],
+    ['tatDue of a non-date text', () => Fmt.tatDue('someday', 3), '—'],
+    ['tatDue of empty', () => Fmt.tatDue('', 3), '—'],
+    ['tatDue with a days count that is not a number', () => Fmt.tatDue('2025-03-05', NaN), '—'],
+
+    // prevDay
+    ['prevDay across February', () => Fmt.prevDay('2025-03-01'), '2025-02-28'],
+    ['prevDay across a leap day', () => Fmt.prevDay('2024-03-01'), '2024-02-29'],
+    [
+      'prevDay of a date-time uses its first 10 characters',
+      () => Fmt.prevDay('2025-01-01T10:00:00'),
+      '2024-12-31',
+    ],
+    ['prevDay of a UTC evening', () => Fmt.prevDay('2025-03-05T23:00:00Z'), '2025-03-04'],
+    ['prevDay of a non-date text', () => Fmt.prevDay('yesterday'), 'yesterday'],
+    ['prevDay of an invalid date', () => Fmt.prevDay('2025-02-30'), '2025-02-30'],
+    ['prevDay of empty', () => Fmt.prevDay(''), ''],
+
+    // rupees
+    ['rupees in lakh grouping', () => Fmt.rupees(1234567), '₹12,34,567'],
+    ['rupees under a thousand', () => Fmt.rupees(999), '₹999'],
+    ['rupees of zero', () => Fmt.rupees(0), '₹0'],
+    ['rupees negative', () => Fmt.rupees(-500), '₹-500'],
+    ['rupees of a crore', () => Fmt.rupees(10000000), '₹1,00,00,000'],
+    ['rupees with decimals (at most three)', () => Fmt.rupees(1234.56789), '₹1,234.568'],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});

@@ -1,0 +1,105 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+const dash = '—';
+const dayMs = 24 * 60 * 60 * 1000;
+
+// A calendar date, optionally with a time (seconds and fractions optional) and a UTC offset.
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+interface Parsed {
+  /** The instant (for a value without offset: the local wall-clock time). */
+  date: Date;
+  /** True when the value carries Z or an offset, so it has a UTC date of its own. */
+  utc: boolean;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function parse(value: string): Parsed | null {
+  const m = isoPattern.exec(value);
+  if (!m) return null;
+  const [year, month, day] = [m[1], m[2], m[3]].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59)) return null;
+  if (m[6] !== undefined && Number(m[6]) > 59) return null;
+  const zone = m[7];
+  if (zone !== undefined && zone !== 'Z') {
+    const digits = zone.replace(':', '');
+    if (Number(digits.slice(1, 3)) > 23 || (digits.length > 3 && Number(digits.slice(3)) > 59)) {
+      return null;
+    }
+  }
+  const date = parseISO(value);
+  return isValid(date) ? { date, utc: zone !== undefined } : null;
+}
+
+/** A local Date whose fields are the given instant's UTC fields, for formatting "as in UTC". */
+function utcFieldsAsLocal(d: Date): Date {
+  const local = new Date(0);
+  local.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  local.setHours(d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
+  return local;
+}
+
+/** The value's own calendar fields: a UTC instant shows its UTC date, a local value itself. */
+function unconverted(p: Parsed): Date {
+  return p.utc ? utcFieldsAsLocal(p.date) : p.date;
+}
+
+function safeFormat(d: Date, pattern: string): string | null {
+  return isValid(d) ? format(d, pattern) : null;
+}
+
+let rupeeFormat: Intl.NumberFormat | undefined;
+
+/** The app's only rules for turning service dates and amounts into text. None of them throws. */
+export class Fmt {
+  /** "d MMM yyyy" of the value's own date (a UTC timestamp shows its UTC date). */
+  static date(value: string | null | undefined): string {
+    if (!value) return dash;
+    const p = parse(value);
+    if (!p) return value;
+    return safeFormat(unconverted(p), 'd MMM yyyy') ?? value;
+  }
+
+  /** "d MMM · h:mm a" in local time. */
+  static dateTime(value: string | null | undefined): string {
+    if (!value) return dash;
+    const p = parse(value);
+    if (!p) return value;
+    return safeFormat(p.date, 'd MMM · h:mm a') ?? value;
+  }
+
+  /** "h:mm a" in local time. */
+  static time(value: string | null | undefined, fallback: string = dash): string {
+    if (!value) return fallback;
+    const p = parse(value);
+    if (!p) return value;
+    return safeFormat(p.date, 'h:mm a') ?? value;
+  }
+
+  /** The due date of a turnaround time: the value plus exactly `days` × 24 hours. */
+  static tatDue(value: string | null | undefined, days: number): string {
+    if (!value) return dash;
+    const p = parse(value);
+    if (!p) return dash;
+    const due = new Date(p.date.getTime() + days * dayMs);
+    return safeFormat(p.utc ? utcFieldsAsLocal(due) : due, 'd MMM yyyy') ?? dash;
+  }
+
+  /** "yyyy-MM-dd" of the calendar day before the value's date. */
+  static prevDay(value: string): string {
+    const p = parse(`${value.slice(0, 10)}T00:00:00.000Z`);
+    if (!p) return value;
+    return safeFormat(utcFieldsAsLocal(new Date(p.date.getTime() - dayMs)), 'yyyy-MM-dd') ?? value;
+  }
+
+  /** "₹" and the amount in Indian digit grouping; a minus sign stays after the symbol. */
+  static rupees(amount: number): string {
+    rupeeFormat ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+    return `₹${rupeeFormat.format(amount)}`;
+  }
+}

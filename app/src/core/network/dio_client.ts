@@ -1,0 +1,165 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import * as ReactNative from 'react-native';
+import { Platform } from 'react-native';
+import { CookieJar } from 'tough-cookie';
+
+import { AppConfig } from '../config/app_config';
+import { PersistentCookieStore, type CookieFiles } from './cookie_store';
+import { defaultCookieDir, expoCookieFiles } from './expo_cookie_files';
+import { nodeBuiltin } from './node_builtin';
+
+export interface DioClientOptions {
+  /** The engine's base URL; the API root by default. */
+  baseUrl?: string;
+  /** Where the cookie file lives; "<documents>/.cookies/" by default. */
+  cookieDir?: string;
+  /** File access for the cookie store; expo-file-system by default. */
+  cookieFiles?: CookieFiles;
+  /** Whether the app keeps the cookies itself; everywhere but in a browser by default. */
+  useCookieJar?: boolean;
+}
+
+export const connectTimeoutMs = 15_000;
+
+/**
+ * The one HTTP session of the app: the engine every request goes through, and its cookies.
+ *
+ * On Android and iOS this jar is the only owner of the cookies. The platform's own networking
+ * keeps a second copy and would send it too (a signed-out session could come back), so its store
+ * is emptied after every answer. In a browser the page is served by the service itself, so the
+ * browser keeps the cookie and the jar stands aside.
+ */
+export class DioClient {
+  /** Called for every 401 answer, before the caller sees it. */
+  onSessionExpired: (() => void) | null = null;
+
+  private constructor(
+    readonly http: AxiosInstance,
+    /** Null in a browser, where the browser owns the cookies. */
+    readonly cookieJar: CookieJar | null,
+  ) {
+    if (cookieJar) this.manageCookies(cookieJar);
+    http.interceptors.response.use((response) => {
+      if (response.status === 401) this.onSessionExpired?.();
+      return response;
+    });
+  }
+
+  /** Builds the session; makes no request and opens no file yet. */
+  static async create(options: DioClientOptions = {}): Promise<DioClient> {
+    const useCookieJar = options.useCookieJar ?? Platform.OS !== 'web';
+    let jar: CookieJar | null = null;
+    if (useCookieJar) {
+      const dir = options.cookieDir ?? defaultCookieDir();
+      jar = new CookieJar(new PersistentCookieStore(options.cookieFiles ?? expoCookieFiles, dir));
+    }
+    const http = axios.create({
+      baseURL: options.baseUrl ?? AppConfig.apiRoot,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      // Only the connection is limited; a slow answer is waited for.
+      timeout: 0,
+      validateStatus: (status) => status != null && status < 500,
+      ...connectTimeoutAgents(connectTimeoutMs),
+    });
+    return new DioClient(http, jar);
+  }
+
+  /** Forgets every cookie, in memory and on disk. In a browser the service's sign-out does it. */
+  async clearSession(): Promise<void> {
+    if (!this.cookieJar) return;
+    await this.cookieJar.removeAllCookies();
+    clearNativeCookies();
+  }
+
+  private manageCookies(jar: CookieJar): void {
+    const { http } = this;
+    http.interceptors.request.use(async (config) => {
+      const cookie = await jar.getCookieString(http.getUri(config));
+      if (cookie) config.headers.set('cookie', cookie);
+      return config;
+    });
+    const keep = async (response: AxiosResponse) => {
+      const url = http.getUri(response.config);
+      for (const header of setCookieHeaders(response.headers['set-cookie'])) {
+        await jar.setCookie(header, url, { ignoreError: true });
+      }
+    };
+    http.interceptors.response.use(
+      async (response) => {
+        clearNativeCookies();
+        await keep(response);
+        return response;
+      },
+      async (error: unknown) => {
+        clearNativeCookies();
+        if (isAxiosError(error) && error.response) await keep(error.response);
+        throw error;
+      },
+    );
+  }
+}
+
+/**
+ * Node gives one string per Set-Cookie header; React Native joins them with ", ". Split on a
+ * comma only where a new "name=" follows, so the comma inside an Expires date stays.
+ */
+export function setCookieHeaders(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  if (typeof value !== 'string' || value === '') return [];
+  return value.split(/,(?=\s*[^;,=\s]+=)/).map((part) => part.trim());
+}
+
+interface NativeCookieStore {
+  clearCookies?: (callback: (cleared: boolean) => void) => void;
+}
+
+function clearNativeCookies(): void {
+  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
+  try {
+    const networking = (ReactNative as unknown as { Networking?: NativeCookieStore }).Networking;
+    networking?.clearCookies?.(() => undefined);
+  } catch {
+    // No native networking module (tests): nothing to clear.
+  }
+}
+
+type NodeHttp = typeof import('node:http');
+type NodeHttps = typeof import('node:https');
+type NodeAgent = InstanceType<NodeHttp['Agent']>;
+
+/**
+ * axios's `timeout` limits the whole request, which would cut off slow answers. Under Node
+ * (the tests) agents limit only the connection, TLS handshake included. On a device and in a
+ * browser XMLHttpRequest offers a whole-request timeout only, so none is set there and the
+ * platform's own connection limit applies.
+ */
+export function connectTimeoutAgents(ms: number): { httpAgent?: NodeAgent; httpsAgent?: NodeAgent } {
+  const http = nodeBuiltin<NodeHttp>('node:http');
+  const https = nodeBuiltin<NodeHttps>('node:https');
+  if (!http || !https) return {};
+  return {
+    httpAgent: limitConnect(new http.Agent(), ms, 'connect'),
+    httpsAgent: limitConnect(new https.Agent(), ms, 'secureConnect'),
+  };
+}
+
+function limitConnect<A extends NodeAgent>(agent: A, ms: number, connected: string): A {
+  const create = agent.createConnection.bind(agent);
+  agent.createConnection = (options, callback) => {
+    const socket = create(options, callback);
+    if (socket && (socket as { connecting?: boolean }).connecting) {
+      const timer = setTimeout(() => {
+        const error = Object.assign(new Error(`Connection timed out after ${ms} ms`), {
+          code: 'ETIMEDOUT',
+        });
+        socket.destroy(error);
+      }, ms);
+      const stop = () => clearTimeout(timer);
+      socket.once(connected, stop);
+      socket.once('close', stop);
+    }
+    return socket;
+  };
+  return agent;
+}

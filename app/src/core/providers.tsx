@@ -1,0 +1,130 @@
+import {
+  QueryClient,
+  QueryClientProvider,
+  useQuery,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import { ApiClient } from '../data/api/api_client';
+import type { Session } from '../data/models/session';
+import { ReferenceRepository, referenceProvider } from '../data/repositories/reference_repository';
+import { AuthController, type AuthState } from '../features/auth/auth_controller';
+import type { DioClient } from './network/dio_client';
+
+/** Every feature's repository, built once. Add one line per feature. */
+export interface Repositories {
+  readonly reference: ReferenceRepository;
+}
+
+function buildRepositories(apiClient: ApiClient): Repositories {
+  return {
+    reference: new ReferenceRepository(apiClient),
+  };
+}
+
+/** Values change only when invalidated or when their key changes; offline calls fail at once. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** The prefix of every query that holds one user's data. */
+export const sessionScope = ['session'] as const;
+
+/** A session-scoped key: a new user is a new key, so their first watch is a loading state. */
+export function sessionKey(session: Session, ...parts: readonly unknown[]): QueryKey {
+  return [...sessionScope, session.sub, ...parts];
+}
+
+/** Removes, not refetches: nothing of the last user stays on screen, even while loading. */
+export function dropSessionData(queryClient: QueryClient): void {
+  queryClient.removeQueries({ queryKey: sessionScope });
+}
+
+/** Holds the session made at start-up; there is no usable default. */
+export const dioClientProvider = createContext<DioClient | null>(null);
+
+export function useDioClient(): DioClient {
+  const dioClient = useContext(dioClientProvider);
+  if (!dioClient) throw new Error('dioClientProvider must be overridden in main()');
+  return dioClient;
+}
+
+interface Scope {
+  readonly queryClient: QueryClient;
+  readonly apiClient: ApiClient;
+  readonly authController: AuthController;
+  readonly repositories: Repositories;
+}
+
+const scopeContext = createContext<Scope | null>(null);
+
+function buildScope(dioClient: DioClient, queryClient: QueryClient): Scope {
+  const apiClient = new ApiClient(dioClient);
+  return {
+    queryClient,
+    apiClient,
+    authController: new AuthController(apiClient, dioClient, () => dropSessionData(queryClient)),
+    repositories: buildRepositories(apiClient),
+  };
+}
+
+/** The app-wide container: clients, the auth state and the repositories, made once. */
+export function ProviderScope(props: {
+  dioClient: DioClient;
+  queryClient?: QueryClient;
+  children: ReactNode;
+}) {
+  // A ref rather than a state initialiser: strict mode runs initialisers twice, and a second
+  // AuthController would take over the session-expired hook.
+  const scope = useRef<Scope | null>(null);
+  scope.current ??= buildScope(props.dioClient, props.queryClient ?? createQueryClient());
+  return (
+    <dioClientProvider.Provider value={props.dioClient}>
+      <scopeContext.Provider value={scope.current}>
+        <QueryClientProvider client={scope.current.queryClient}>{props.children}</QueryClientProvider>
+      </scopeContext.Provider>
+    </dioClientProvider.Provider>
+  );
+}
+
+function useScope(): Scope {
+  const scope = useContext(scopeContext);
+  // The container only exists with the session made at start-up.
+  if (!scope) throw new Error('dioClientProvider must be overridden in main()');
+  return scope;
+}
+
+export function useApiClient(): ApiClient {
+  return useScope().apiClient;
+}
+
+export function useAuthController(): AuthController {
+  return useScope().authController;
+}
+
+export function useAuthState(): AuthState {
+  const controller = useAuthController();
+  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+}
+
+export function useRepositories(): Repositories {
+  return useScope().repositories;
+}
+
+export function useReference() {
+  return useQuery(referenceProvider(useRepositories().reference));
+}

@@ -1,0 +1,67 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '../theme/app_theme';
+
+/** Widest window that the app fills; wider ones get the phone-sized column. */
+export const frameFillMaxWidth = 640;
+export const frameColumnWidth = 460;
+
+export interface FrameSize {
+  width: number;
+  height: number;
+  /** The platform's text scale, clamped to 0.9..1.3. */
+  textScale: number;
+}
+
+export function clampTextScale(scale: number): number {
+  return Math.min(1.3, Math.max(0.9, scale));
+}
+
+export function frameFor(window: { width: number; height: number; fontScale: number }): FrameSize {
+  const width = window.width > frameFillMaxWidth ? frameColumnWidth : window.width;
+  return { width, height: window.height, textScale: clampTextScale(window.fontScale) };
+}
+
+const FrameContext = createContext<FrameSize | null>(null);
+
+/** The size the page is laid out at: the column's, not the window's, on wide windows. */
+export function useFrameSize(): FrameSize {
+  const frame = useContext(FrameContext);
+  const window = useWindowDimensions();
+  return frame ?? frameFor(window);
+}
+
+export function AppFrame({ children }: { children: ReactNode }) {
+  const window = useWindowDimensions();
+  const frame = frameFor(window);
+  const wide = window.width > frameFillMaxWidth;
+  return (
+    <FrameContext.Provider value={frame}>
+      {wide ? (
+        <View style={styles.backdrop}>
+          <View style={styles.column} testID="app-frame-column">
+            {children}
+          </View>
+        </View>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+    </FrameContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.page },
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: AppColors.mutedFill },
+  column: {
+    flex: 1,
+    width: frameColumnWidth,
+    backgroundColor: AppColors.page,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: AppColors.border,
+    boxShadow: '0px 12px 48px rgba(0, 0, 0, 0.078)',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,120 @@
+import type { ComponentType } from 'react';
+
+import { AppModule, isLive } from '../config/modules';
+import type { AuthStatus } from '../../features/auth/auth_controller';
+import { HomeScreen } from '../../features/home/home_screen';
+import { ProfileScreen } from '../../features/profile/profile_screen';
+import { RequestsScreen } from '../../features/requests/requests_screen';
+import { SalaryScreen } from '../../features/salary/salary_screen';
+import { TasksScreen } from '../../features/tasks/tasks_screen';
+
+export const splashLocation = '/splash';
+export const loginLocation = '/login';
+export const homeLocation = '/home';
+
+/**
+ * Where the auth state sends a location, or null to stay. Pure, so the whole rule is testable
+ * without a navigator; the app root re-runs it on every navigation and every auth change.
+ */
+export function redirectFor(status: AuthStatus, location: string): string | null {
+  const path = pathOf(location);
+  switch (status) {
+    case 'unknown':
+      return path === splashLocation ? null : splashLocation;
+    case 'authenticated':
+      return path === loginLocation || path === splashLocation || path === '/'
+        ? homeLocation
+        : null;
+    case 'unauthenticated':
+      return path === loginLocation ? null : loginLocation;
+  }
+}
+
+function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  const path = end === -1 ? location : location.slice(0, end);
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path || '/';
+}
+
+/** An icon of the Material sets: `material` is MaterialIcons, `community` MaterialCommunityIcons (for outlined forms MaterialIcons lacks). */
+export interface TabIcon {
+  readonly set: 'material' | 'community';
+  readonly name: string;
+}
+
+export interface ShellTab {
+  readonly module: AppModule;
+  /** Route name inside the shell, which is also the location without its slash. */
+  readonly name: string;
+  readonly location: string;
+  readonly label: string;
+  readonly icon: TabIcon;
+  readonly selectedIcon: TabIcon;
+  readonly screen: ComponentType;
+}
+
+/** Every tab the shell can have, in tab order; the catalogue decides which are shown. */
+export const allShellTabs: readonly ShellTab[] = [
+  {
+    module: AppModule.home,
+    name: 'home',
+    location: '/home',
+    label: 'Home',
+    icon: { set: 'community', name: 'home-outline' },
+    selectedIcon: { set: 'material', name: 'home' },
+    screen: HomeScreen,
+  },
+  {
+    module: AppModule.tasks,
+    name: 'tasks',
+    location: '/tasks',
+    label: 'Tasks',
+    icon: { set: 'material', name: 'checklist' },
+    selectedIcon: { set: 'material', name: 'checklist' },
+    screen: TasksScreen,
+  },
+  {
+    module: AppModule.leave,
+    name: 'requests',
+    location: '/requests',
+    label: 'Requests',
+    icon: { set: 'community', name: 'inbox-outline' },
+    selectedIcon: { set: 'material', name: 'inbox' },
+    screen: RequestsScreen,
+  },
+  {
+    module: AppModule.pay,
+    name: 'salary',
+    location: '/salary',
+    label: 'Pay',
+    icon: { set: 'community', name: 'receipt-text-outline' },
+    selectedIcon: { set: 'material', name: 'receipt-long' },
+    screen: SalaryScreen,
+  },
+  {
+    module: AppModule.profile,
+    name: 'profile',
+    location: '/profile',
+    label: 'Me',
+    icon: { set: 'material', name: 'person-outline' },
+    selectedIcon: { set: 'material', name: 'person' },
+    screen: ProfileScreen,
+  },
+];
+
+export function liveShellTabs(live: (module: AppModule) => boolean = isLive): readonly ShellTab[] {
+  return allShellTabs.filter((tab) => live(tab.module));
+}
+
+export const shellTabs: readonly ShellTab[] = liveShellTabs();
+
+/** A tab location whose module is not live is not a route: it gets the not-found page. */
+export function isHiddenTabLocation(
+  location: string,
+  tabs: readonly ShellTab[] = shellTabs,
+): boolean {
+  const path = pathOf(location);
+  return (
+    allShellTabs.some((tab) => tab.location === path) && !tabs.some((tab) => tab.location === path)
+  );
+}

@@ -1,0 +1,31 @@
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../theme/app_theme';
+import { AppText } from '../theme/app_text';
+
+export function NotFoundScreen() {
+  return (
+    <View style={styles.page}>
+      <Text style={AppText.screenTitle}>Page not found</Text>
+      <Text style={[AppText.secondary, styles.muted]}>There is nothing at this address.</Text>
+      <Button mode="outlined" onPress={() => router.replace('/home')} style={styles.action}>
+        Go home
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 8,
+  },
+  muted: { color: AppColors.mutedText, textAlign: 'center' },
+  action: { marginTop: 8 },
+});

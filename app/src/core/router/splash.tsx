@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+
+import { useAuthController, useAuthState } from '../providers';
+import { AppColors } from '../theme/app_theme';
+import { AppText } from '../theme/app_text';
+import { BrandLockup } from '../../shared/brand_lockup';
+
+/** How long a restore may take before a progress bar appears, so a quick one never flashes it. */
+export const splashProgressDelayMs = 600;
+
+export function Splash() {
+  const { message } = useAuthState();
+  const auth = useAuthController();
+  const [progress, setProgress] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setProgress(true), splashProgressDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const retry = () => {
+    setProgress(true);
+    void auth.bootstrap();
+  };
+
+  return (
+    <View style={styles.page}>
+      <BrandLockup size={104} layout="stacked" />
+      <View style={styles.below}>
+        {message == null ? (
+          progress ? (
+            <ProgressBar
+              indeterminate
+              color={AppColors.brand}
+              style={styles.bar}
+              accessibilityLabel="Restoring your session"
+            />
+          ) : (
+            <View style={styles.bar} />
+          )
+        ) : (
+          <>
+            <Text style={[AppText.secondary, styles.message]}>{message}</Text>
+            <Button mode="outlined" icon="refresh" onPress={retry} style={styles.retry}>
+              Try again
+            </Button>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  below: { marginTop: 28, alignItems: 'center', minHeight: 2 },
+  bar: { width: 96, height: 2, backgroundColor: AppColors.mutedFill },
+  message: { textAlign: 'center', color: AppColors.mutedText },
+  retry: { marginTop: 16 },
+});

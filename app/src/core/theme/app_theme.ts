@@ -1,0 +1,191 @@
+import type { ComponentProps } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+import type { MaterialIcons } from '@expo/vector-icons';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { AppText, interFamilyFor } from './app_text';
+
+/** The palette, by role. Every screen refers to colours through these names. */
+export const AppColors = {
+  brand: '#0D9488',
+  brandDark: '#0F766E',
+  brandTint: '#CCFBF1',
+  danger: '#E11D48',
+  success: '#059669',
+  text: '#0F172A',
+  mutedText: '#64748B',
+  border: '#E2E8F0',
+  page: '#F7F9FB',
+  mutedFill: '#F1F5F9',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/** A Material icon name from the @expo/vector-icons set. */
+export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** `#RRGGBB` at the given opacity (0..1), as an `rgba()` string. */
+export function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return hex;
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h, 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+const fieldRadius = 10;
+
+/**
+ * Component defaults. Paper has no global component theming, so these are plain props and styles
+ * that the shared components and screens spread onto paper's components.
+ */
+const components = {
+  /** A content card: white, flat, no margin. */
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    margin: 0,
+  } satisfies ViewStyle,
+
+  /** Props for paper's `TextInput`. Swap `outlineStyle` for `focusedOutlineStyle` while focused. */
+  textField: {
+    mode: 'outlined',
+    dense: true,
+    outlineColor: AppColors.border,
+    activeOutlineColor: AppColors.brand,
+    textColor: AppColors.text,
+    placeholderTextColor: AppColors.mutedText,
+    outlineStyle: { borderRadius: fieldRadius, borderWidth: 1 } satisfies ViewStyle,
+    style: { backgroundColor: AppColors.white } satisfies TextStyle,
+    contentStyle: { paddingHorizontal: 12 } satisfies TextStyle,
+  } as const,
+  textFieldFocusedOutline: { borderRadius: fieldRadius, borderWidth: 1.5 } satisfies ViewStyle,
+
+  /** Props for paper's `Button` as the main action. */
+  filledButton: {
+    mode: 'contained',
+    buttonColor: AppColors.brand,
+    textColor: AppColors.white,
+    labelStyle: AppText.button,
+    style: { borderRadius: fieldRadius, elevation: 0 } satisfies ViewStyle,
+    contentStyle: { minHeight: 48 } satisfies ViewStyle,
+  } as const,
+
+  /** Props for paper's `Button` as a secondary action. */
+  outlinedButton: {
+    mode: 'outlined',
+    textColor: AppColors.text,
+    style: {
+      borderRadius: fieldRadius,
+      borderWidth: 1,
+      borderColor: AppColors.border,
+    } satisfies ViewStyle,
+    contentStyle: { minHeight: 48 } satisfies ViewStyle,
+  } as const,
+
+  /** Props for paper's `Button` as a text action. */
+  textButton: {
+    mode: 'text',
+    textColor: AppColors.brand,
+  } as const,
+
+  /** Props for paper's `FAB` (flat in every state). */
+  fab: {
+    mode: 'flat',
+    color: AppColors.white,
+    style: {
+      backgroundColor: AppColors.brand,
+      borderRadius: fieldRadius,
+      elevation: 0,
+    } satisfies ViewStyle,
+  } as const,
+
+  /** The floating transient message. */
+  snackbar: {
+    borderRadius: fieldRadius,
+    marginHorizontal: 15,
+    marginBottom: 10,
+  } satisfies ViewStyle,
+
+  /** Props for paper's `Appbar.Header`; titles sit at the start. */
+  appBar: {
+    mode: 'small',
+    elevated: false,
+    style: { backgroundColor: AppColors.white, elevation: 0 } satisfies ViewStyle,
+    /** Applied while content scrolls under the bar. */
+    scrolledStyle: {
+      elevation: 0.5,
+      shadowColor: AppColors.black,
+      shadowOpacity: 0.08,
+      shadowRadius: 1,
+      shadowOffset: { width: 0, height: 0.5 },
+    } satisfies ViewStyle,
+    color: AppColors.text,
+    titleStyle: { ...AppText.button, color: AppColors.text } satisfies TextStyle,
+  } as const,
+
+  divider: { height: 1, backgroundColor: AppColors.border } satisfies ViewStyle,
+
+  /** The bottom tab bar: white, flat, labels always shown. */
+  bottomNavigation: {
+    backgroundColor: AppColors.white,
+    activeColor: AppColors.brand,
+    inactiveColor: AppColors.mutedText,
+    indicatorColor: AppColors.brandTint,
+    labeled: true,
+    elevation: 0,
+  } as const,
+} as const;
+
+function interFonts(): MD3Theme['fonts'] {
+  const base = MD3LightTheme.fonts;
+  const config: Record<string, object> = {};
+  for (const [variant, type] of Object.entries(base)) {
+    const weight = (type as { fontWeight?: TextStyle['fontWeight'] }).fontWeight;
+    config[variant] = { fontFamily: interFamilyFor(weight) };
+  }
+  return configureFonts({ config }) as MD3Theme['fonts'];
+}
+
+export class AppTheme {
+  static readonly components = components;
+
+  /** The one light theme the app root applies. */
+  static light(): MD3Theme {
+    const flat = AppColors.white;
+    return {
+      ...MD3LightTheme,
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: AppColors.brand,
+        onPrimary: AppColors.white,
+        secondary: AppColors.brand,
+        onSecondary: AppColors.black,
+        secondaryContainer: AppColors.brandTint,
+        onSecondaryContainer: AppColors.brandDark,
+        error: AppColors.danger,
+        onError: AppColors.white,
+        surface: AppColors.white,
+        onSurface: AppColors.text,
+        onSurfaceVariant: AppColors.mutedText,
+        outline: AppColors.border,
+        outlineVariant: AppColors.border,
+        background: AppColors.page,
+        onBackground: AppColors.text,
+        // Raised surfaces stay white: no tint from the primary colour.
+        elevation: {
+          level0: 'transparent',
+          level1: flat,
+          level2: flat,
+          level3: flat,
+          level4: flat,
+          level5: flat,
+        },
+      },
+      fonts: interFonts(),
+    };
+  }
+}

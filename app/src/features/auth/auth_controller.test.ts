@@ -1,0 +1,323 @@
+/** @jest-environment node */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createQueryClient, dropSessionData, sessionKey } from '../../core/providers';
+import { ApiException } from '../../core/network/api_exception';
+import { cookieFileName } from '../../core/network/cookie_store';
+import { DioClient } from '../../core/network/dio_client';
+import { ApiClient } from '../../data/api/api_client';
+import { Session } from '../../data/models/session';
+import { nodeCookieFiles } from '../../test_support/node_cookie_files';
+import {
+  refusedOrigin,
+  sendJson,
+  startTestServer,
+  type Handler,
+  type TestServer,
+} from '../../test_support/http_server';
+import { AuthController, AuthState, AuthStatus, type AuthState as State } from './auth_controller';
+
+const offlineMessage = 'Cannot reach the server. Check the API URL and your connection.';
+const expiredMessage =
+  'You were signed out because your session expired. Sign in again to continue.';
+const user = {
+  sub: 't1',
+  role: 'branch-incharge',
+  roleLabel: 'Branch incharge',
+  type: 'Branch',
+  name: 'Asha Rao',
+  branchId: 'b1',
+};
+
+/** A small stand-in for the service: one password, a session cookie, and 401 without it. */
+const service: Handler = (request, res) => {
+  const signedIn = (request.headers.cookie ?? '').includes('sid=s1');
+  switch (`${request.method} ${request.url}`) {
+    case 'POST /api/v1/auth/login': {
+      const body = request.json as { mobile?: string; password?: string };
+      if (body.mobile === '9800000001' && body.password === ' open sesame ') {
+        return sendJson(res, 200, { user }, { 'set-cookie': 'sid=s1; Path=/; HttpOnly' });
+      }
+      return sendJson(res, 401, { error: 'Wrong mobile number or password' });
+    }
+    case 'POST /api/v1/auth/demo-login':
+      return sendJson(
+        res,
+        200,
+        { user: { ...user, sub: String((request.json as { roleId: string }).roleId) } },
+        { 'set-cookie': 'sid=s1; Path=/' },
+      );
+    case 'GET /api/v1/auth/me':
+      return signedIn
+        ? sendJson(res, 200, { session: user })
+        : sendJson(res, 401, { error: 'Not signed in' });
+    case 'POST /api/v1/auth/logout':
+      return sendJson(res, 200, { ok: true }, { 'set-cookie': 'sid=; Path=/; Max-Age=0' });
+    default:
+      return signedIn
+        ? sendJson(res, 200, { payslips: [] })
+        : sendJson(res, 401, { error: 'Not signed in' });
+  }
+};
+
+let server: TestServer;
+let root: string;
+
+beforeAll(async () => {
+  server = await startTestServer(service);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'auth-'));
+  server.handler = service;
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function setUp(apiRoot = server.apiRoot) {
+  const dio = await DioClient.create({
+    baseUrl: apiRoot,
+    cookieDir: join(root, '.cookies'),
+    cookieFiles: nodeCookieFiles,
+  });
+  const api = new ApiClient(dio);
+  const queryClient = createQueryClient();
+  const ended = jest.fn(() => dropSessionData(queryClient));
+  const controller = new AuthController(api, dio, ended);
+  const seen: State[] = [];
+  controller.subscribe(() => seen.push(controller.getState()));
+  return { dio, api, queryClient, ended, controller, seen };
+}
+
+function plain(state: State) {
+  return { status: state.status, sub: state.session?.sub ?? null, message: state.message };
+}
+
+describe('AuthController.bootstrap', () => {
+  it.each<[string, Handler | 'offline', ReturnType<typeof plain>]>([
+    [
+      'the service is unreachable',
+      'offline',
+      { status: 'unknown', sub: null, message: offlineMessage },
+    ],
+    [
+      'the cookie has expired (401)',
+      (_, res) => sendJson(res, 401, { error: 'Not signed in' }),
+      { status: 'unauthenticated', sub: null, message: null },
+    ],
+    [
+      'the service fails (500)',
+      (_, res) => sendJson(res, 500, { error: 'Boom' }),
+      { status: 'unauthenticated', sub: null, message: null },
+    ],
+    [
+      'the answer has no session',
+      (_, res) => sendJson(res, 200, {}),
+      { status: 'unauthenticated', sub: null, message: null },
+    ],
+    [
+      'the session is not an object',
+      (_, res) => sendJson(res, 200, { session: 't1' }),
+      { status: 'unauthenticated', sub: null, message: null },
+    ],
+    [
+      'the session is open',
+      (_, res) => sendJson(res, 200, { session: user }),
+      { status: 'authenticated', sub: 't1', message: null },
+    ],
+  ])('when %s', async (_, handler, expected) => {
+    const apiRoot = handler === 'offline' ? `${await refusedOrigin()}/api/v1` : server.apiRoot;
+    if (handler !== 'offline') server.handler = handler;
+    const { controller, ended } = await setUp(apiRoot);
+
+    await expect(controller.bootstrap()).resolves.toBeUndefined();
+
+    expect(plain(controller.state)).toEqual(expected);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('clears the offline message at once on retry, and restores the session once back', async () => {
+    const origin = await refusedOrigin();
+    const { controller, seen } = await setUp(`${origin}/api/v1`);
+    await controller.bootstrap();
+    expect(controller.state.message).toBe(offlineMessage);
+
+    const back = await startTestServer(
+      (_, res) => sendJson(res, 200, { session: user }),
+      Number(new URL(origin).port),
+    );
+    try {
+      seen.length = 0;
+      await controller.bootstrap();
+      expect(seen.map(plain)).toEqual([
+        { status: 'unknown', sub: null, message: null },
+        { status: 'authenticated', sub: 't1', message: null },
+      ]);
+    } finally {
+      await back.close();
+    }
+  });
+
+  it('restores a session from the cookie store after a restart', async () => {
+    const first = await setUp();
+    await first.controller.login('9800000001', ' open sesame ');
+    const restarted = await setUp();
+    await restarted.controller.bootstrap();
+    expect(restarted.controller.state.status).toBe(AuthStatus.authenticated);
+    expect(restarted.controller.state.session).toEqual(Session.fromJson(user));
+  });
+});
+
+describe('AuthController sign-in', () => {
+  it('sends the trimmed mobile and the password as typed', async () => {
+    const { controller } = await setUp();
+    await controller.login('  9800000001 \n', ' open sesame ');
+    const login = server.requests.find((r) => r.url === '/api/v1/auth/login');
+    expect(login?.json).toEqual({ mobile: '9800000001', password: ' open sesame ' });
+    expect(plain(controller.state)).toEqual({ status: 'authenticated', sub: 't1', message: null });
+  });
+
+  it("shows the service's error after a failed sign-in, not the expiry text, and rethrows", async () => {
+    const { controller, seen } = await setUp();
+    const failure = await controller.login('9800000001', 'wrong').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ message: 'Wrong mobile number or password', statusCode: 401 });
+    expect(plain(controller.state)).toEqual({
+      status: 'unauthenticated',
+      sub: null,
+      message: 'Wrong mobile number or password',
+    });
+    expect(seen.some((s) => s.message === expiredMessage)).toBe(false);
+
+    // The next attempt clears the old message before it is answered.
+    seen.length = 0;
+    await controller.login('9800000001', ' open sesame ');
+    expect(seen[0]).toMatchObject({ status: 'unauthenticated', message: null });
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+  });
+
+  it('passes on a malformed answer and leaves the cleared state', async () => {
+    server.handler = (_, res) => sendJson(res, 200, { user: null });
+    const { controller } = await setUp();
+    await expect(controller.login('9800000001', 'x')).rejects.toBeInstanceOf(TypeError);
+    expect(plain(controller.state)).toEqual({ status: 'unknown', sub: null, message: null });
+  });
+
+  it('signs in with a demo role', async () => {
+    const { controller } = await setUp();
+    await controller.demoLogin('pharmacist');
+    expect(server.requests[0].json).toEqual({ roleId: 'pharmacist' });
+    expect(controller.state.session?.sub).toBe('pharmacist');
+  });
+});
+
+describe('AuthController leaving a session', () => {
+  async function signedIn() {
+    const setup = await setUp();
+    await setup.controller.login('9800000001', ' open sesame ');
+    const session = setup.controller.state.session as Session;
+    setup.queryClient.setQueryData(sessionKey(session, 'payslips'), ['p1']);
+    setup.queryClient.setQueryData(sessionKey(session, 'ticket', 'k1'), { id: 'k1' });
+    setup.queryClient.setQueryData(['reference'], { today: '2025-03-14' });
+    return { ...setup, session };
+  }
+
+  function cached(queryClient: ReturnType<typeof createQueryClient>) {
+    return queryClient
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey);
+  }
+
+  it('signs out on a 401 to a signed-in call, which still fails', async () => {
+    const { api, dio, controller, queryClient, ended } = await signedIn();
+    await dio.clearSession(); // the service forgot the session
+
+    const failure = await api.myPayslips().catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ statusCode: 401 });
+    expect(plain(controller.state)).toEqual({
+      status: 'unauthenticated',
+      sub: null,
+      message: expiredMessage,
+    });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(cached(queryClient)).toEqual([['reference']]);
+
+    // A late 401 finds nobody signed in.
+    await api.myPayslips().catch(() => undefined);
+    expect(controller.state.message).toBe(expiredMessage);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out with no message and an empty cookie store', async () => {
+    const { dio, controller, queryClient, ended } = await signedIn();
+    await controller.logout();
+    expect(server.requests.some((r) => r.url === '/api/v1/auth/logout')).toBe(true);
+    expect(plain(controller.state)).toEqual({
+      status: 'unauthenticated',
+      sub: null,
+      message: null,
+    });
+    expect(await dio.cookieJar?.getCookies(server.apiRoot)).toEqual([]);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(cached(queryClient)).toEqual([['reference']]);
+  });
+
+  it.each<[string, Handler | 'gone']>([
+    ['the service is gone', 'gone'],
+    ['the sign-out fails (500)', (_, res) => sendJson(res, 500, {})],
+    ['the connection drops', (_, res) => res.socket?.destroy()],
+  ])('signs out locally when %s', async (_, handler) => {
+    const own = await startTestServer(service);
+    const dio = await DioClient.create({
+      baseUrl: own.apiRoot,
+      cookieDir: join(root, '.cookies'),
+      cookieFiles: nodeCookieFiles,
+    });
+    const controller = new AuthController(new ApiClient(dio), dio);
+    await controller.login('9800000001', ' open sesame ');
+    if (handler === 'gone') await own.close();
+    else own.handler = handler;
+
+    await controller.logout();
+
+    expect(plain(controller.state)).toEqual({
+      status: 'unauthenticated',
+      sub: null,
+      message: null,
+    });
+    expect(await dio.cookieJar?.getAllCookies()).toEqual([]);
+    expect(existsSync(join(root, '.cookies', cookieFileName))).toBe(false);
+    if (handler !== 'gone') await own.close();
+  });
+
+  it('ignores 401 answers once disposed', async () => {
+    const { api, dio, controller } = await signedIn();
+    controller.dispose();
+    expect(dio.onSessionExpired).toBeNull();
+    await dio.clearSession();
+    await api.myPayslips().catch(() => undefined);
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+  });
+});
+
+describe('AuthState', () => {
+  it('copies status and session without the message', () => {
+    const session = Session.fromJson(user);
+    const state = new AuthState({ status: AuthStatus.authenticated, session, message: 'old' });
+    const copy = state.copyWith();
+    expect(copy).toMatchObject({ status: 'authenticated', session, message: null });
+    expect(new AuthState()).toMatchObject({ status: 'unknown', session: null, message: null });
+    expect(Object.isFrozen(copy)).toBe(true);
+  });
+});

@@ -1,0 +1,147 @@
+import { ApiException } from '../../core/network/api_exception';
+import type { DioClient } from '../../core/network/dio_client';
+import type { ApiClient } from '../../data/api/api_client';
+import { requireMap } from '../../data/models/json';
+import { Session } from '../../data/models/session';
+
+export const AuthStatus = {
+  /** Start-up, or the service could not be reached. */
+  unknown: 'unknown',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+export const sessionExpiredMessage =
+  'You were signed out because your session expired. Sign in again to continue.';
+
+export class AuthState {
+  readonly status: AuthStatus;
+  /** Set only together with `authenticated`. */
+  readonly session: Session | null;
+  /** Explains the last failure or sign-out to the user. */
+  readonly message: string | null;
+
+  constructor(
+    fields: { status?: AuthStatus; session?: Session | null; message?: string | null } = {},
+  ) {
+    this.status = fields.status ?? AuthStatus.unknown;
+    this.session = fields.session ?? null;
+    this.message = fields.message ?? null;
+    Object.freeze(this);
+  }
+
+  /** Keeps status and session unless given; the message is dropped unless given. */
+  copyWith(
+    changes: { status?: AuthStatus; session?: Session | null; message?: string | null } = {},
+  ): AuthState {
+    return new AuthState({
+      status: changes.status ?? this.status,
+      session: changes.session !== undefined ? changes.session : this.session,
+      message: changes.message ?? null,
+    });
+  }
+}
+
+/**
+ * Who is signed in. Watchers subscribe to state changes (the shape `useSyncExternalStore`
+ * wants); `onSessionEnded` runs whenever the state leaves `authenticated`, so that nothing
+ * fetched for one user is shown to the next.
+ */
+export class AuthController {
+  private current = new AuthState();
+  private readonly listeners = new Set<() => void>();
+  private alive = true;
+
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly dioClient: DioClient,
+    private readonly onSessionEnded?: () => void,
+  ) {
+    dioClient.onSessionExpired = this.sessionExpired;
+  }
+
+  get state(): AuthState {
+    return this.current;
+  }
+
+  getState = (): AuthState => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Restores the session at start-up; never fails. */
+  async bootstrap(): Promise<void> {
+    this.set(new AuthState());
+    try {
+      const answer = await this.apiClient.me();
+      const session = Session.fromJson(requireMap(answer.session, 'session'));
+      this.set(new AuthState({ status: AuthStatus.authenticated, session }));
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === null) {
+        this.set(new AuthState({ status: AuthStatus.unknown, message: error.message }));
+      } else {
+        this.set(new AuthState({ status: AuthStatus.unauthenticated }));
+      }
+    }
+  }
+
+  login(mobile: string, password: string): Promise<void> {
+    return this.signIn(() => this.apiClient.login(mobile.trim(), password));
+  }
+
+  demoLogin(roleId: string): Promise<void> {
+    return this.signIn(() => this.apiClient.demoLogin(roleId));
+  }
+
+  /** Ends the session here even when the service cannot be told. */
+  async logout(): Promise<void> {
+    try {
+      await this.apiClient.logout();
+    } catch {
+      // The local sign-out does not depend on the service.
+    }
+    await this.dioClient.clearSession();
+    this.set(new AuthState({ status: AuthStatus.unauthenticated }));
+  }
+
+  /** Stops reacting to 401 answers. */
+  dispose(): void {
+    this.alive = false;
+    if (this.dioClient.onSessionExpired === this.sessionExpired) {
+      this.dioClient.onSessionExpired = null;
+    }
+  }
+
+  private async signIn(call: () => Promise<Readonly<Record<string, unknown>>>): Promise<void> {
+    this.set(this.current.copyWith());
+    try {
+      const answer = await call();
+      const session = Session.fromJson(requireMap(answer.user, 'user'));
+      this.set(new AuthState({ status: AuthStatus.authenticated, session }));
+    } catch (error) {
+      if (error instanceof ApiException) {
+        this.set(new AuthState({ status: AuthStatus.unauthenticated, message: error.message }));
+      }
+      throw error;
+    }
+  }
+
+  // Runs for every 401 answer; only a signed-in user is signed out by it.
+  private readonly sessionExpired = (): void => {
+    if (!this.alive || this.current.status !== AuthStatus.authenticated) return;
+    this.set(new AuthState({ status: AuthStatus.unauthenticated, message: sessionExpiredMessage }));
+  };
+
+  private set(next: AuthState): void {
+    const left =
+      this.current.status === AuthStatus.authenticated && next.status !== AuthStatus.authenticated;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+    if (left) this.onSessionEnded?.();
+  }
+}

@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { sessionExpiredMessage } from './auth_controller';
+import { LoginScreen } from './login_screen';
+import { renderInApp } from '../../test_support/render_app';
+import { sendJson, startTestServer, type TestServer } from '../../test_support/http_server';
+
+const user = {
+  sub: 'tm-1',
+  role: 'branch-incharge',
+  roleLabel: 'Branch Incharge',
+  type: 'Branch',
+  name: 'Asha Rao',
+};
+
+describe('LoginScreen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  const isDisabled = (label: string) => {
+    const node = screen.getByLabelText(label);
+    return node.props.accessibilityState?.disabled === true || node.props.editable === false;
+  };
+
+  it.each([
+    ['   ', 'secret'],
+    ['9845010001', ''],
+  ])(
+    'asks for both fields without calling the service (mobile %j, password %j)',
+    async (mobile, password) => {
+      await renderInApp(<LoginScreen />, server.apiRoot);
+      type('Mobile number', mobile);
+      type('Password', password);
+      fireEvent.press(screen.getByLabelText('Sign in'));
+      expect(await screen.findByText('Enter your mobile number and password.')).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('shows the service error from the keyboard submit and keeps what was typed', async () => {
+    server.handler = (_, res) =>
+      sendJson(res, 401, { error: 'Incorrect mobile number or password.' });
+    await renderInApp(<LoginScreen />, server.apiRoot);
+    type('Mobile number', ' 9845010001 ');
+    type('Password', ' pass word ');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('Incorrect mobile number or password.')).toBeTruthy();
+    expect(server.requests[0].json).toEqual({ mobile: '9845010001', password: ' pass word ' });
+    expect(screen.getByLabelText('Mobile number').props.value).toBe(' 9845010001 ');
+    expect(screen.getByLabelText('Password').props.value).toBe(' pass word ');
+  });
+
+  it('disables everything while a demo sign-in runs and spins only on the pressed button', async () => {
+    let answer: () => void = () => undefined;
+    server.handler = (_, res) =>
+      new Promise<void>((resolve) => {
+        answer = () => {
+          sendJson(res, 404, { error: 'No demo account for that role.' });
+          resolve();
+        };
+      });
+    await renderInApp(<LoginScreen />, server.apiRoot);
+    fireEvent.press(screen.getByLabelText('Pharmacy Assistant'));
+
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].json).toEqual({ roleId: 'pharmacy-assistant' });
+    for (const label of [
+      'Branch Incharge',
+      'Pharmacy Assistant',
+      'Sign in',
+      'Mobile number',
+      'Password',
+    ]) {
+      expect([label, isDisabled(label)]).toEqual([label, true]);
+    }
+    expect(screen.queryByText('Pharmacy Assistant')).toBeNull();
+    expect(screen.getByText('Branch Incharge')).toBeTruthy();
+    expect(screen.getByText('Sign in')).toBeTruthy();
+
+    await act(async () => answer());
+    expect(await screen.findByText('No demo account for that role.')).toBeTruthy();
+    expect(isDisabled('Sign in')).toBe(false);
+    expect(screen.getByText('Pharmacy Assistant')).toBeTruthy();
+  });
+
+  it('shows the session-expired text until the next attempt clears it', async () => {
+    server.handler = (req, res) =>
+      req.url.endsWith('/auth/demo-login') ? sendJson(res, 200, { user }) : sendJson(res, 401, {});
+    const { auth, dioClient } = await renderInApp(<LoginScreen />, server.apiRoot);
+    await act(() => auth.demoLogin('branch-incharge'));
+    await act(async () => {
+      await dioClient.http.get('/anything').catch(() => undefined);
+    });
+    expect(await screen.findByText(sessionExpiredMessage)).toBeTruthy();
+
+    server.handler = (_, res) => sendJson(res, 200, { user });
+    type('Mobile number', '9845010001');
+    type('Password', 'secret');
+    fireEvent.press(screen.getByLabelText('Sign in'));
+    await waitFor(() => expect(screen.queryByText(sessionExpiredMessage)).toBeNull());
+  });
+});

@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Button, TextInput, Tooltip } from 'react-native-paper';
+
+import { AppFeedback } from '../../shared/feedback';
+import { useAuthController, useAuthState } from '../../core/providers';
+import { AppColors } from '../../core/theme/app_theme';
+import { AppText } from '../../core/theme/app_text';
+import { AppFieldLabel } from '../../shared/app_field_label';
+import { AppNotice } from '../../shared/app_notice';
+import { BrandLockup } from '../../shared/brand_lockup';
+
+export const demoAccounts: readonly { roleId: string; label: string }[] = [
+  { roleId: 'branch-incharge', label: 'Branch Incharge' },
+  { roleId: 'pharmacy-assistant', label: 'Pharmacy Assistant' },
+];
+
+export const missingCredentialsMessage = 'Enter your mobile number and password.';
+
+export function LoginScreen() {
+  const auth = useAuthController();
+  const authState = useAuthState();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscured, setObscured] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [busyRole, setBusyRole] = useState<string | null>(null);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async (action: () => Promise<void>, roleId: string | null) => {
+    setBusy(true);
+    setBusyRole(roleId);
+    setError(null);
+    try {
+      await action();
+    } catch (failure) {
+      if (shown.current) setError(AppFeedback.errorText(failure));
+    } finally {
+      if (shown.current) {
+        setBusy(false);
+        setBusyRole(null);
+      }
+    }
+  };
+
+  const signIn = () => {
+    if (busy) return;
+    void run(async () => {
+      if (mobile.trim() === '' || password === '') throw new Error(missingCredentialsMessage);
+      await auth.login(mobile, password);
+    }, null);
+  };
+
+  const demoSignIn = (roleId: string) => {
+    if (busy) return;
+    void run(() => auth.demoLogin(roleId), roleId);
+  };
+
+  const message = error ?? authState.message;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>
+        <BrandLockup size={64} layout="horizontal" />
+        <Text style={[AppText.screenTitle, styles.title]}>Welcome back</Text>
+        <Text style={[AppText.body, styles.muted]}>Sign in to continue.</Text>
+
+        <View style={styles.field}>
+          <AppFieldLabel label="Mobile number" />
+          <TextInput
+            mode="outlined"
+            dense
+            value={mobile}
+            onChangeText={setMobile}
+            placeholder="10-digit mobile"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            disabled={busy}
+            accessibilityLabel="Mobile number"
+            returnKeyType="next"
+            style={styles.input}
+            outlineStyle={styles.outline}
+            activeOutlineColor={AppColors.brand}
+            outlineColor={AppColors.border}
+            placeholderTextColor={AppColors.mutedText}
+          />
+        </View>
+
+        <View style={styles.field}>
+          <AppFieldLabel label="Password" />
+          <TextInput
+            mode="outlined"
+            dense
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Your password"
+            secureTextEntry={obscured}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            disabled={busy}
+            accessibilityLabel="Password"
+            returnKeyType="go"
+            onSubmitEditing={signIn}
+            style={styles.input}
+            outlineStyle={styles.outline}
+            activeOutlineColor={AppColors.brand}
+            outlineColor={AppColors.border}
+            placeholderTextColor={AppColors.mutedText}
+            right={
+              <TextInput.Icon
+                icon={({ size, color }) => (
+                  <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
+                    <MaterialIcons
+                      name={obscured ? 'visibility-off' : 'visibility'}
+                      size={size}
+                      color={color}
+                    />
+                  </Tooltip>
+                )}
+                color={AppColors.mutedText}
+                forceTextInputFocus={false}
+                disabled={busy}
+                accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+                onPress={() => setObscured((value) => !value)}
+              />
+            }
+          />
+        </View>
+
+        {message ? (
+          <View style={styles.notice}>
+            <AppNotice message={message} variant="danger" />
+          </View>
+        ) : null}
+
+        <Button
+          mode="contained"
+          onPress={signIn}
+          disabled={busy}
+          style={styles.signIn}
+          contentStyle={styles.buttonContent}
+          labelStyle={AppText.button}
+          buttonColor={AppColors.brand}
+          textColor="#FFFFFF"
+          accessibilityLabel="Sign in"
+        >
+          {busy && busyRole === null ? <ActivityIndicator size={18} color="#FFFFFF" /> : 'Sign in'}
+        </Button>
+
+        <Text style={[AppText.body, styles.muted, styles.demoCaption]}>Or try a demo account</Text>
+        <View style={styles.demoRow}>
+          {demoAccounts.map((account) => (
+            <Button
+              key={account.roleId}
+              mode="outlined"
+              onPress={() => demoSignIn(account.roleId)}
+              disabled={busy}
+              style={styles.demoButton}
+              contentStyle={styles.demoContent}
+              textColor={AppColors.text}
+              accessibilityLabel={account.label}
+            >
+              {busyRole === account.roleId ? (
+                <ActivityIndicator size={16} color={AppColors.brand} />
+              ) : (
+                account.label
+              )}
+            </Button>
+          ))}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  title: { marginTop: 28, color: AppColors.text },
+  muted: { color: AppColors.mutedText },
+  field: { marginTop: 20 },
+  input: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: 10 },
+  notice: { marginTop: 16 },
+  signIn: { marginTop: 24, borderRadius: 10 },
+  buttonContent: { minHeight: 48 },
+  demoCaption: { marginTop: 24, marginBottom: 10 },
+  demoRow: { flexDirection: 'row', gap: 10 },
+  demoButton: { flex: 1, borderRadius: 10, borderColor: AppColors.border },
+  demoContent: { minHeight: 40 },
+});

@@ -1,0 +1,57 @@
+import { Tabs, usePathname, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isLive } from '../../core/config/modules';
+import { useAuthState, useReference } from '../../core/providers';
+import { allShellTabs, isHiddenTabLocation } from '../../core/router/app_router';
+import { NotFoundScreen } from '../../core/router/not_found_screen';
+import { AppColors } from '../../core/theme/app_theme';
+import { BranchBanner } from './branch_banner';
+import { ShellTabBar } from './shell_tab_bar';
+import { TopBar } from './top_bar';
+
+/** The signed-in frame: greeting bar, branch strip, the live tabs (each kept alive once visited). */
+export function AppShell() {
+  const pathname = usePathname();
+  const router = useRouter();
+  const { session } = useAuthState();
+  // Watching the reference data here is what first loads it after sign-in.
+  const reference = useReference();
+
+  if (isHiddenTabLocation(pathname)) return <NotFoundScreen />;
+
+  const branchName =
+    session?.branchId != null ? (reference.data?.branch(session.branchId)?.name ?? null) : null;
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.top}>
+        <TopBar session={session} />
+      </SafeAreaView>
+      <BranchBanner branchName={branchName} roleLabel={session?.roleLabel ?? ''} />
+      <Tabs
+        screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: false }}
+        tabBar={({ state }) => (
+          <ShellTabBar
+            current={state.routes[state.index]?.name ?? ''}
+            onSelect={(tab) => router.navigate(tab.location as never)}
+          />
+        )}
+      >
+        {allShellTabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{ title: tab.label, href: isLive(tab.module) ? undefined : null }}
+          />
+        ))}
+      </Tabs>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  top: { backgroundColor: '#FFFFFF' },
+});

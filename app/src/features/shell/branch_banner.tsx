@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../core/theme/app_theme';
+import { AppText } from '../../core/theme/app_text';
+
+const grey = AppColors.mutedText;
+
+/** The strip under the greeting: the user's branch when known, else their role. */
+export function BranchBanner({
+  branchName,
+  roleLabel,
+}: {
+  branchName: string | null;
+  roleLabel: string;
+}) {
+  const hasBranch = branchName != null;
+  const colour = hasBranch ? AppColors.brandDark : grey;
+  return (
+    <View
+      style={[
+        styles.strip,
+        { backgroundColor: hasBranch ? AppColors.brandTint : AppColors.mutedFill },
+      ]}
+      accessibilityLabel={hasBranch ? `Branch ${branchName}` : `Role ${roleLabel}`}
+    >
+      <MaterialIcons name={hasBranch ? 'storefront' : 'badge'} size={16} color={colour} />
+      <Text style={[AppText.strip, styles.text, { color: colour }]} numberOfLines={1}>
+        {hasBranch ? branchName : roleLabel}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    width: '100%',
+  },
+  text: { marginLeft: 8, flex: 1 },
+});

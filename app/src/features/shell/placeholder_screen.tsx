@@ -1,0 +1,45 @@
+import { router } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_theme';
+import { AppText } from '../../core/theme/app_text';
+
+interface Props {
+  title: string;
+  /** The path parameter the screen was opened with, shown so the route is visibly right. */
+  detail?: string;
+  /** Pushed over the shell: has its own app bar with a back button. */
+  pushed?: boolean;
+}
+
+/** Stands in for a screen whose feature is not built yet; carries the screen's title. */
+export function PlaceholderScreen({ title, detail, pushed = false }: Props) {
+  return (
+    <View style={styles.page}>
+      {pushed ? (
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+          <Appbar.Content title={title} titleStyle={AppText.button} />
+        </Appbar.Header>
+      ) : null}
+      <ScrollView contentContainerStyle={styles.body}>
+        {pushed ? null : <Text style={AppText.screenTitle}>{title}</Text>}
+        {detail !== undefined ? <Text style={AppText.value}>{detail}</Text> : null}
+        <Text style={[AppText.secondary, styles.muted]}>This part of the app is on its way.</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  appBar: { backgroundColor: '#FFFFFF', elevation: 0 },
+  body: { padding: 16, gap: 8 },
+  muted: { color: AppColors.mutedText },
+});

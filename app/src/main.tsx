@@ -1,0 +1,82 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Head from 'expo-router/head';
+import { Stack } from 'expo-router';
+
+import { DioClient } from './core/network/dio_client';
+import { ProviderScope, useAuthController } from './core/providers';
+import { AppFrame } from './core/router/app_frame';
+import { AppStack } from './core/router/app_stack';
+import { RedirectGate } from './core/router/redirect_gate';
+import { AppFonts } from './core/theme/app_text';
+import { AppColors, AppTheme } from './core/theme/app_theme';
+import { FeedbackHost } from './shared/feedback';
+
+export const appTitle = 'Tarnel Core';
+
+// One HTTP session per process. The router may remount the root layout (a reset of the whole
+// navigation state does), so the session and everything built on it live outside the component.
+let dioClientReady: Promise<DioClient> | null = null;
+let createdDioClient: DioClient | null = null;
+const bootstrapped = new WeakSet<object>();
+
+function createDioClientOnce(): Promise<DioClient> {
+  dioClientReady ??= DioClient.create().then((client) => (createdDioClient = client));
+  return dioClientReady;
+}
+
+/**
+ * Process entry: the one HTTP session is made before anything is drawn, then the app starts
+ * with it. Nothing else happens first.
+ */
+export function Main() {
+  const [dioClient, setDioClient] = useState<DioClient | null>(createdDioClient);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (!dioClient) createDioClientOnce().then(setDioClient, setFailure);
+  }, [dioClient]);
+  // No documents directory means no session store: there is no fallback, so fail loudly.
+  if (failure) throw failure;
+  if (!dioClient) return <View style={styles.blank} />;
+  return (
+    <ProviderScope dioClient={dioClient}>
+      <TarnelTeammateApp />
+    </ProviderScope>
+  );
+}
+
+export function TarnelTeammateApp() {
+  useFonts(AppFonts);
+  const theme = useMemo(() => AppTheme.light(), []);
+  const auth = useAuthController();
+  useEffect(() => {
+    if (bootstrapped.has(auth)) return;
+    bootstrapped.add(auth);
+    // After the first frame has been drawn, once per process.
+    requestAnimationFrame(() => void auth.bootstrap());
+  }, [auth]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <Head>
+          <title>{appTitle}</title>
+        </Head>
+        <AppFrame>
+          <AppStack>
+            <Stack.Screen name="splash" />
+            <Stack.Screen name="login" />
+            <Stack.Screen name="(app)" />
+          </AppStack>
+          <FeedbackHost />
+        </AppFrame>
+        <RedirectGate />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.page } });

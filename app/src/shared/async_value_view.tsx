@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useRef, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppTheme } from '../core/theme/app_theme';
+import { EmptyState } from './empty_state';
+import { AppFeedback } from './feedback';
+
+export interface AsyncValueViewProps<T> {
+  /** The watched query. */
+  value: UseQueryResult<T>;
+  /** The content for the data. */
+  data: (data: T) => ReactNode;
+  /** Runs on "Retry"; usually invalidates the queries behind `value`. Without it the button is disabled. */
+  retry?: () => void;
+  /** The loading content (for lists `<SkeletonList count={3} />`); when absent or empty, a spinner. */
+  loading?: ReactNode | (() => ReactNode);
+}
+
+interface KeptError {
+  error: unknown;
+  // A query keeps these across a refetch, so they tell "the same query again" from a new key.
+  errorUpdatedAt: number;
+  errorUpdateCount: number;
+}
+
+/**
+ * Loading, error or data of a query. A refetch of a query that holds data keeps the data on
+ * screen; an error wins over earlier data; after "Retry" the error stays until the fetch ends.
+ */
+export function AsyncValueView<T>({ value, data, retry, loading }: AsyncValueViewProps<T>) {
+  const kept = useRef<KeptError | null>(null);
+
+  if (value.isError) {
+    kept.current = {
+      error: value.error,
+      errorUpdatedAt: value.errorUpdatedAt,
+      errorUpdateCount: value.errorUpdateCount,
+    };
+    return <ErrorBlock error={value.error} retry={retry} />;
+  }
+  if (value.data !== undefined) {
+    kept.current = null;
+    return <>{data(value.data)}</>;
+  }
+
+  // Without data, a refetch clears the query's error; show the last one until this fetch ends.
+  const last = kept.current;
+  if (
+    last &&
+    value.isFetching &&
+    last.errorUpdatedAt === value.errorUpdatedAt &&
+    last.errorUpdateCount === value.errorUpdateCount
+  ) {
+    return <ErrorBlock error={last.error} retry={retry} />;
+  }
+
+  const custom = typeof loading === 'function' ? loading() : loading;
+  if (custom !== undefined && custom !== null && custom !== false) return <>{custom}</>;
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator testID="async-value-loading" size="large" color={AppColors.brand} />
+    </View>
+  );
+}
+
+function ErrorBlock({ error, retry }: { error: unknown; retry?: () => void }) {
+  return (
+    <EmptyState
+      title="Something went wrong"
+      message={AppFeedback.errorText(error)}
+      icon="cloud-off"
+      action={
+        <Button
+          {...AppTheme.components.outlinedButton}
+          icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+          onPress={retry}
+          disabled={!retry}
+        >
+          Retry
+        </Button>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { margin: 48, alignItems: 'center', justifyContent: 'center' },
+});

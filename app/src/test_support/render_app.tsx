@@ -1,0 +1,35 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DioClient } from '../core/network/dio_client';
+import { ProviderScope, useAuthController } from '../core/providers';
+import { AppTheme } from '../core/theme/app_theme';
+import type { AuthController } from '../features/auth/auth_controller';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a screen inside the app's providers, talking to the service at `apiRoot`. */
+export async function renderInApp(ui: ReactElement, apiRoot: string) {
+  const dioClient = await DioClient.create({ baseUrl: apiRoot, useCookieJar: false });
+  let controller: AuthController | null = null;
+  function Capture() {
+    controller = useAuthController();
+    return null;
+  }
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ProviderScope dioClient={dioClient}>
+        <PaperProvider theme={AppTheme.light()}>
+          <Capture />
+          {ui}
+        </PaperProvider>
+      </ProviderScope>
+    </SafeAreaProvider>,
+  );
+  return { ...view, auth: controller as unknown as AuthController, dioClient };
+}

@@ -1,0 +1,178 @@
+import { hashPassword } from '../passwords.js';
+import type { Db } from './database.js';
+
+/** Role id → display label and kind of teammate. "Branch" staff are marked in by their incharge. */
+export const ROLES = {
+  'branch-incharge': { label: 'Branch Incharge', type: 'Branch' },
+  'pharmacy-assistant': { label: 'Pharmacy Assistant', type: 'Branch' },
+  'area-manager': { label: 'Area Manager', type: 'Field' },
+  'hr-executive': { label: 'HR Executive', type: 'Office' },
+} as const;
+
+export type RoleId = keyof typeof ROLES;
+
+/** The roles the sign-in screen offers as demo accounts; each signs in as its first teammate by id. */
+export const DEMO_ROLE_IDS: readonly RoleId[] = ['branch-incharge', 'pharmacy-assistant'];
+
+// The demo organisation. Fixed data, so every fresh database looks the same.
+
+interface SeedBranch {
+  id: string;
+  name: string;
+  city: string;
+  lat: number;
+  lng: number;
+  address: string;
+  pincode: string;
+  phone: string;
+  openedOn: string;
+  rating: number;
+  ratingCount: number;
+  /** Drug licence number prefix; Form 20 and Form 21 licences follow from it. */
+  licence: string;
+}
+
+const LICENCE_VALID_UNTIL = '2027-03-31';
+
+// prettier-ignore
+const BRANCHES: SeedBranch[] = [
+  { id: 'br-blr-01', name: 'Tarnel Pharmacy Indiranagar',   city: 'Bengaluru', lat: 12.9719, lng: 77.6412, address: '742, 100 Feet Road, HAL 2nd Stage, Indiranagar, Bengaluru', pincode: '560038', phone: '080 4112 0101', openedOn: '2016-08-16', rating: 4.6, ratingCount: 318, licence: 'KA-BNG-101245' },
+  { id: 'br-blr-02', name: 'Tarnel Pharmacy Koramangala',   city: 'Bengaluru', lat: 12.9352, lng: 77.6245, address: '18, 80 Feet Road, 5th Block, Koramangala, Bengaluru',       pincode: '560095', phone: '080 4112 0102', openedOn: '2018-01-22', rating: 4.4, ratingCount: 241, licence: 'KA-BNG-118377' },
+  { id: 'br-che-01', name: 'Tarnel Pharmacy T. Nagar',      city: 'Chennai',   lat: 13.0418, lng: 80.2341, address: '54, Usman Road, T. Nagar, Chennai',                           pincode: '600017', phone: '044 4350 0103', openedOn: '2019-05-06', rating: 4.5, ratingCount: 187, licence: 'TN-CHN-092210' },
+  { id: 'br-hyd-01', name: 'Tarnel Pharmacy Banjara Hills', city: 'Hyderabad', lat: 17.4156, lng: 78.4347, address: '8-2-293, Road No. 12, Banjara Hills, Hyderabad',             pincode: '500034', phone: '040 4020 0104', openedOn: '2020-02-10', rating: 4.3, ratingCount: 156, licence: 'TS-HYD-064518' },
+  { id: 'br-pun-01', name: 'Tarnel Pharmacy Koregaon Park', city: 'Pune',      lat: 18.5362, lng: 73.894,  address: '12, North Main Road, Koregaon Park, Pune',                    pincode: '411001', phone: '020 4860 0105', openedOn: '2021-11-01', rating: 4.7, ratingCount: 98,  licence: 'MH-PUN-230981' },
+];
+
+interface SeedTeammate {
+  id: string;
+  name: string;
+  role: RoleId;
+  branchId: string | null;
+  city: string;
+  mobile: string;
+  since: string;
+  birthday: string;
+  taskCompletion: number;
+  accrued: number;
+  lopTaken: number;
+  /** Y/N for resume, aadhar, pan, offerLetter, interviewForm, backgroundVerification. */
+  docs: string;
+  past: string[];
+}
+
+const LEAVE_PER_MONTH = 1.5;
+
+// The first teammate of each role is that role's demo account; tm-001 runs the first branch.
+// prettier-ignore
+const TEAMMATES: SeedTeammate[] = [
+  { id: 'tm-001', name: 'Ramesh Gowda',         role: 'branch-incharge',    branchId: 'br-blr-01', city: 'Bengaluru', mobile: '9845010001', since: '2017-06-05', birthday: '1986-11-14', taskCompletion: 92, accrued: 6.5, lopTaken: 0,   docs: 'YYYYYY', past: [] },
+  { id: 'tm-002', name: 'Priya Nair',           role: 'pharmacy-assistant', branchId: 'br-blr-01', city: 'Bengaluru', mobile: '9845010002', since: '2021-09-13', birthday: '1997-03-22', taskCompletion: 81, accrued: 4.5, lopTaken: 0.5, docs: 'YYYYNY', past: ['br-blr-02'] },
+  { id: 'tm-003', name: 'Suresh Kumar',         role: 'pharmacy-assistant', branchId: 'br-blr-01', city: 'Bengaluru', mobile: '9845010003', since: '2022-02-01', birthday: '1995-07-09', taskCompletion: 74, accrued: 3,   lopTaken: 1,   docs: 'YYYNYN', past: [] },
+  { id: 'tm-004', name: 'Kavya Reddy',          role: 'pharmacy-assistant', branchId: 'br-blr-01', city: 'Bengaluru', mobile: '9845010004', since: '2023-07-17', birthday: '1999-12-02', taskCompletion: 68, accrued: 1.5, lopTaken: 0,   docs: 'YYNNYN', past: [] },
+  { id: 'tm-005', name: 'Lakshmi Narayan',      role: 'branch-incharge',    branchId: 'br-blr-02', city: 'Bengaluru', mobile: '9845010005', since: '2018-01-22', birthday: '1988-05-30', taskCompletion: 88, accrued: 7,   lopTaken: 0,   docs: 'YYYYYY', past: ['br-blr-01'] },
+  { id: 'tm-006', name: 'Arjun Rao',            role: 'pharmacy-assistant', branchId: 'br-blr-02', city: 'Bengaluru', mobile: '9845010006', since: '2022-11-07', birthday: '1996-09-18', taskCompletion: 79, accrued: 2.5, lopTaken: 1.5, docs: 'YYYYNN', past: [] },
+  { id: 'tm-007', name: 'Deepa Shetty',         role: 'pharmacy-assistant', branchId: 'br-blr-02', city: 'Bengaluru', mobile: '9845010007', since: '2024-04-15', birthday: '2000-01-27', taskCompletion: 63, accrued: 0.5, lopTaken: 0,   docs: 'YNYNYN', past: [] },
+  { id: 'tm-008', name: 'Karthik Subramanian',  role: 'branch-incharge',    branchId: 'br-che-01', city: 'Chennai',   mobile: '9840020008', since: '2019-05-06', birthday: '1987-02-11', taskCompletion: 90, accrued: 5.5, lopTaken: 0,   docs: 'YYYYYY', past: [] },
+  { id: 'tm-009', name: 'Divya Raman',          role: 'pharmacy-assistant', branchId: 'br-che-01', city: 'Chennai',   mobile: '9840020009', since: '2021-03-08', birthday: '1994-10-05', taskCompletion: 85, accrued: 4,   lopTaken: 0.5, docs: 'YYYYYN', past: [] },
+  { id: 'tm-010', name: 'Mohammed Irfan',       role: 'pharmacy-assistant', branchId: 'br-che-01', city: 'Chennai',   mobile: '9840020010', since: '2023-01-16', birthday: '1998-06-21', taskCompletion: 71, accrued: 2,   lopTaken: 0,   docs: 'YYNYNN', past: [] },
+  { id: 'tm-011', name: 'Venkatesh Reddy',      role: 'branch-incharge',    branchId: 'br-hyd-01', city: 'Hyderabad', mobile: '9849030011', since: '2020-02-10', birthday: '1985-08-03', taskCompletion: 86, accrued: 8.5, lopTaken: 0,   docs: 'YYYYYN', past: [] },
+  { id: 'tm-012', name: 'Sana Fatima',          role: 'pharmacy-assistant', branchId: 'br-hyd-01', city: 'Hyderabad', mobile: '9849030012', since: '2022-06-20', birthday: '1997-04-14', taskCompletion: 77, accrued: 3.5, lopTaken: 0,   docs: 'YYYYNY', past: [] },
+  { id: 'tm-013', name: 'Naveen Goud',          role: 'pharmacy-assistant', branchId: 'br-hyd-01', city: 'Hyderabad', mobile: '9849030013', since: '2023-10-02', birthday: '1999-02-28', taskCompletion: 66, accrued: 1,   lopTaken: 2,   docs: 'YNNNYN', past: [] },
+  { id: 'tm-014', name: 'Swathi Varma',         role: 'pharmacy-assistant', branchId: 'br-hyd-01', city: 'Hyderabad', mobile: '9849030014', since: '2024-08-05', birthday: '2001-11-09', taskCompletion: 58, accrued: 0,   lopTaken: 0,   docs: 'YYNNNN', past: [] },
+  { id: 'tm-015', name: 'Sneha Kulkarni',       role: 'branch-incharge',    branchId: 'br-pun-01', city: 'Pune',      mobile: '9822040015', since: '2021-11-01', birthday: '1990-07-25', taskCompletion: 94, accrued: 4.5, lopTaken: 0,   docs: 'YYYYYY', past: ['br-blr-02'] },
+  { id: 'tm-016', name: 'Rohan Deshpande',      role: 'pharmacy-assistant', branchId: 'br-pun-01', city: 'Pune',      mobile: '9822040016', since: '2022-04-11', birthday: '1996-01-16', taskCompletion: 82, accrued: 3,   lopTaken: 0.5, docs: 'YYYYYN', past: [] },
+  { id: 'tm-017', name: 'Pooja Jadhav',         role: 'pharmacy-assistant', branchId: 'br-pun-01', city: 'Pune',      mobile: '9822040017', since: '2023-12-04', birthday: '2000-09-30', taskCompletion: 70, accrued: 1.5, lopTaken: 0,   docs: 'YYNYNN', past: [] },
+  { id: 'tm-018', name: 'Anil Menon',           role: 'area-manager',       branchId: null,        city: 'Bengaluru', mobile: '9845050018', since: '2015-03-02', birthday: '1981-04-08', taskCompletion: 89, accrued: 9,   lopTaken: 0,   docs: 'YYYYYY', past: ['br-blr-01', 'br-blr-02'] },
+  { id: 'tm-019', name: 'Farah Khan',           role: 'area-manager',       branchId: null,        city: 'Hyderabad', mobile: '9849050019', since: '2018-09-17', birthday: '1984-12-19', taskCompletion: 84, accrued: 6,   lopTaken: 0,   docs: 'YYYYYN', past: ['br-hyd-01'] },
+  { id: 'tm-020', name: 'Meera Iyer',           role: 'hr-executive',       branchId: null,        city: 'Bengaluru', mobile: '9845060020', since: '2020-07-01', birthday: '1992-06-12', taskCompletion: 91, accrued: 5,   lopTaken: 0.5, docs: 'YYYYNY', past: [] },
+];
+
+function emailOf(name: string): string {
+  return `${name.toLowerCase().replace(/[^a-z]+/g, '.')}@tarnelpharmacy.in`;
+}
+
+function docFlag(docs: string, index: number): number {
+  return docs[index] === 'Y' ? 1 : 0;
+}
+
+/** Seeds the demo organisation into an empty database; a database with teammates is left alone. */
+export async function seedIfEmpty(
+  db: Db,
+  options: { seedPassword: string; scryptCost: number },
+): Promise<boolean> {
+  if (!isEmpty(db)) return false;
+
+  // Hash before the transaction: scrypt is asynchronous, better-sqlite3 transactions are not.
+  const hashes = await Promise.all(
+    TEAMMATES.map(() => hashPassword(options.seedPassword, options.scryptCost)),
+  );
+
+  const insertBranch = db.prepare(`INSERT INTO branches
+    (id, name, city, lat, lng, address, pincode, phone, opened_on, rating, rating_count)
+    VALUES (@id, @name, @city, @lat, @lng, @address, @pincode, @phone, @openedOn, @rating, @ratingCount)`);
+  const insertLicence = db.prepare(
+    'INSERT INTO branch_licences (branch_id, kind, number, valid_until) VALUES (?, ?, ?, ?)',
+  );
+  const insertTeammate = db.prepare(`INSERT INTO teammates
+    (id, name, role, role_label, type, branch_id, city, mobile, email, since, status, birthday, task_completion,
+     password_hash, leave_per_month, leave_accrued, lop_taken, doc_resume, doc_aadhar, doc_pan, doc_offer_letter,
+     doc_interview_form, doc_background_verification)
+    VALUES (@id, @name, @role, @roleLabel, @type, @branchId, @city, @mobile, @email, @since, 'active', @birthday,
+     @taskCompletion, @passwordHash, @perMonth, @accrued, @lopTaken, @d0, @d1, @d2, @d3, @d4, @d5)`);
+  const insertPast = db.prepare(
+    'INSERT INTO teammate_past_branches (teammate_id, branch_id, position) VALUES (?, ?, ?)',
+  );
+
+  return db.transaction(() => {
+    // A second start racing this one may have seeded meanwhile.
+    if (!isEmpty(db)) return false;
+    for (const { licence, ...branch } of BRANCHES) {
+      insertBranch.run(branch);
+      insertLicence.run(
+        branch.id,
+        'Retail drug licence (Form 20)',
+        `${licence}/20`,
+        LICENCE_VALID_UNTIL,
+      );
+      insertLicence.run(
+        branch.id,
+        'Retail drug licence (Form 21)',
+        `${licence}/21`,
+        LICENCE_VALID_UNTIL,
+      );
+    }
+    TEAMMATES.forEach((t, index) => {
+      const role = ROLES[t.role];
+      insertTeammate.run({
+        id: t.id,
+        name: t.name,
+        role: t.role,
+        roleLabel: role.label,
+        type: role.type,
+        branchId: t.branchId,
+        city: t.city,
+        mobile: t.mobile,
+        email: emailOf(t.name),
+        since: t.since,
+        birthday: t.birthday,
+        taskCompletion: t.taskCompletion,
+        passwordHash: hashes[index],
+        perMonth: LEAVE_PER_MONTH,
+        accrued: t.accrued,
+        lopTaken: t.lopTaken,
+        d0: docFlag(t.docs, 0),
+        d1: docFlag(t.docs, 1),
+        d2: docFlag(t.docs, 2),
+        d3: docFlag(t.docs, 3),
+        d4: docFlag(t.docs, 4),
+        d5: docFlag(t.docs, 5),
+      });
+      t.past.forEach((branchId, position) => insertPast.run(t.id, branchId, position));
+    });
+    return true;
+  })();
+}
+
+function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT COUNT(*) FROM teammates').pluck().get() === 0;
+}

@@ -1,0 +1,58 @@
+import { buildApp } from './app.js';
+import { DEMO_ROLE_IDS } from './db/seed.js';
+import { DEMO_SEED_PASSWORD, SettingsError, loadSettings, type Settings } from './settings.js';
+
+function readSettings(): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    console.error(error instanceof SettingsError ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
+function failedToStart(error: unknown): never {
+  console.error(
+    `Tarnel Core could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}
+
+const settings = readSettings();
+const app = await buildApp(settings).catch(failedToStart);
+await app.listen({ port: settings.port, host: settings.host }).catch(failedToStart);
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+console.log(`Tarnel Core is running at http://${settings.host}:${port}`);
+
+if (settings.demoLogin) {
+  console.log('Demo sign-in is on. Demo accounts:');
+  for (const roleId of DEMO_ROLE_IDS) {
+    const teammate = app.repos.teammates.firstWithRole(roleId);
+    if (teammate)
+      console.log(
+        `  ${teammate.roleLabel.padEnd(20)} ${teammate.name.padEnd(22)} mobile ${teammate.mobile}`,
+      );
+  }
+  // A password chosen for a deployment is never shown.
+  const documented = !settings.production && settings.seedPassword === DEMO_SEED_PASSWORD;
+  console.log(
+    documented ? `  Password: ${DEMO_SEED_PASSWORD}` : '  Password: the SEED_PASSWORD setting',
+  );
+}
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,88 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from '../http.js';
+import { SESSION_MAX_AGE_SECONDS, type SessionRow } from '../repositories/sessions.js';
+import type { Teammate } from '../repositories/teammates.js';
+import { shared } from './shared.js';
+
+export const SESSION_COOKIE = 'tarnel_session';
+export const NOT_SIGNED_IN = 'Not signed in.';
+
+/** The signed-in teammate of a request and the session it came with. */
+export interface SignedIn {
+  teammate: Teammate;
+  session: SessionRow;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: SignedIn | null;
+  }
+}
+
+/** The signed-in user as the app's `Session` record. `branchId` is always sent: null when none. */
+export interface SessionJson {
+  sub: string;
+  role: string;
+  roleLabel: string;
+  type: string;
+  name: string;
+  branchId: string | null;
+}
+
+export function sessionJson(teammate: Teammate): SessionJson {
+  return {
+    sub: teammate.id,
+    role: teammate.role,
+    roleLabel: teammate.roleLabel,
+    type: teammate.type,
+    name: teammate.name,
+    branchId: teammate.branchId,
+  };
+}
+
+/** Resolves `request.session` from the cookie on every request; routes decide whether they need it. */
+export const sessionPlugin = shared(async (app) => {
+  app.decorateRequest('session', null);
+  app.addHook('onRequest', async (request) => {
+    const token = request.cookies[SESSION_COOKIE];
+    if (!token) return;
+    const session = app.repos.sessions.resolve(token);
+    const teammate = session ? app.repos.teammates.find(session.teammateId) : null;
+    request.session = session && teammate ? { session, teammate } : null;
+  });
+});
+
+/** preHandler for every route that needs a signed-in user. */
+export async function requireSession(request: FastifyRequest): Promise<void> {
+  if (!request.session) throw new HttpError(401, NOT_SIGNED_IN);
+}
+
+/** The signed-in user of a route guarded by `requireSession`. */
+export function signedIn(request: FastifyRequest): SignedIn {
+  if (!request.session) throw new HttpError(401, NOT_SIGNED_IN);
+  return request.session;
+}
+
+function cookieOptions(request: FastifyRequest) {
+  return {
+    httpOnly: true,
+    sameSite: 'lax' as const,
+    path: '/',
+    secure: request.protocol === 'https',
+  };
+}
+
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    ...cookieOptions(request),
+    maxAge: SESSION_MAX_AGE_SECONDS,
+  });
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+}

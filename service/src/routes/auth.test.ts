@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { hashToken } from '../repositories/sessions.js';
+import {
+  TEST_PASSWORD,
+  TestClient,
+  parseSetCookie,
+  startService,
+  type TestService,
+} from '../test_support.js';
+
+const INCHARGE = { mobile: '9845010001', password: TEST_PASSWORD };
+const INCHARGE_SESSION = {
+  sub: 'tm-001',
+  role: 'branch-incharge',
+  roleLabel: 'Branch Incharge',
+  type: 'Branch',
+  name: 'Ramesh Gowda',
+  branchId: 'br-blr-01',
+};
+
+let service: TestService;
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  await service.close();
+});
+
+function sessionCookie(client: TestClient): string {
+  const token = client.cookies.get('tarnel_session');
+  assert.ok(token, 'no session cookie');
+  return token;
+}
+
+/** A client that presents exactly the given token. */
+function withToken(token: string): TestClient {
+  const client = service.client();
+  client.cookies.set('tarnel_session', token);
+  return client;
+}
+
+describe('POST /auth/login', () => {
+  it('signs in, answers the session and sets an HttpOnly, SameSite=Lax cookie', async () => {
+    const client = service.client();
+    const res = await client.post('/api/v1/auth/login', {
+      ...INCHARGE,
+      mobile: ` ${INCHARGE.mobile} `,
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, { user: INCHARGE_SESSION });
+
+    assert.equal(res.setCookies.length, 1);
+    const cookie = parseSetCookie(res.setCookies[0]);
+    assert.equal(cookie.name, 'tarnel_session');
+    assert.ok(cookie.attributes.has('httponly'));
+    assert.equal(cookie.attributes.get('samesite'), 'Lax');
+    assert.equal(cookie.attributes.get('path'), '/');
+    assert.equal(cookie.attributes.get('max-age'), String(30 * 24 * 60 * 60));
+    assert.ok(!cookie.attributes.has('secure'), 'Secure over plain http would drop the cookie');
+    assert.equal(Buffer.from(cookie.value, 'base64url').length, 32);
+
+    const me = await client.get('/api/v1/auth/me');
+    assert.deepEqual(me.body, { session: INCHARGE_SESSION });
+  });
+
+  it('stores only the hash of the token', async () => {
+    const client = service.client();
+    await client.post('/api/v1/auth/login', INCHARGE);
+    const token = sessionCookie(client);
+    const rows = service.app.db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    assert.ok(rows.includes(hashToken(token)));
+    assert.ok(!rows.includes(token));
+  });
+
+  const refused: [string, Record<string, string>][] = [
+    ['unknown mobile', { mobile: '9000000000', password: TEST_PASSWORD }],
+    ['wrong password', { mobile: INCHARGE.mobile, password: 'not-it' }],
+    ['password with an extra space', { mobile: INCHARGE.mobile, password: `${TEST_PASSWORD} ` }],
+    ['mobile with a country code', { mobile: `+91${INCHARGE.mobile}`, password: TEST_PASSWORD }],
+  ];
+  for (const [name, body] of refused) {
+    it(`refuses a ${name} with the one message and no cookie`, async () => {
+      const res = await service.client().post('/api/v1/auth/login', body);
+      assert.equal(res.status, 401);
+      assert.deepEqual(res.body, { error: 'Incorrect mobile number or password.' });
+      assert.deepEqual(res.setCookies, []);
+    });
+  }
+
+  const invalid: [string, unknown][] = [
+    ['no fields', {}],
+    ['an empty mobile', { mobile: '', password: 'x' }],
+    ['a blank mobile', { mobile: '   ', password: 'x' }],
+    ['an empty password', { mobile: INCHARGE.mobile, password: '' }],
+    ['a numeric mobile', { mobile: 9845010001, password: 'x' }],
+    ['an array', [INCHARGE.mobile, TEST_PASSWORD]],
+  ];
+  for (const [name, body] of invalid) {
+    it(`answers 422 with error and issues for ${name}`, async () => {
+      const res = await service.client().post('/api/v1/auth/login', body);
+      assert.equal(res.status, 422);
+      assert.equal(typeof res.body.error, 'string');
+      assert.ok(res.body.error.length > 0);
+      assert.ok(Array.isArray(res.body.issues) && res.body.issues.length > 0);
+    });
+  }
+
+  it('never echoes the password in a validation answer', async () => {
+    const res = await service
+      .client()
+      .post('/api/v1/auth/login', { mobile: 12, password: 'hunter2-secret' });
+    assert.equal(res.status, 422);
+    assert.ok(!res.text.includes('hunter2-secret'));
+  });
+
+  it('answers a body that is not JSON with a JSON 400', async () => {
+    const res = await service.client().post('/api/v1/auth/login', '{"mobile":', {
+      'content-type': 'application/json',
+    });
+    assert.equal(res.status, 400);
+    assert.equal(typeof res.body.error, 'string');
+  });
+
+  it('replaces the session it was sent with: the old token stops working', async () => {
+    const client = service.client();
+    await client.post('/api/v1/auth/login', INCHARGE);
+    const first = sessionCookie(client);
+    await client.post('/api/v1/auth/demo-login', { roleId: 'pharmacy-assistant' });
+    const second = sessionCookie(client);
+    await client.post('/api/v1/auth/login', INCHARGE);
+    const third = sessionCookie(client);
+
+    assert.equal(new Set([first, second, third]).size, 3);
+    for (const old of [first, second]) {
+      assert.equal((await withToken(old).get('/api/v1/auth/me')).status, 401);
+    }
+    assert.equal((await withToken(third).get('/api/v1/auth/me')).body.session.sub, 'tm-001');
+  });
+
+  it('leaves the same user’s other sessions alone', async () => {
+    const phone = service.client();
+    const browser = service.client();
+    await phone.post('/api/v1/auth/login', INCHARGE);
+    await browser.post('/api/v1/auth/login', INCHARGE);
+    assert.equal((await phone.get('/api/v1/auth/me')).status, 200);
+  });
+});
+
+describe('POST /auth/demo-login', () => {
+  const accounts: [string, Record<string, unknown>][] = [
+    ['branch-incharge', INCHARGE_SESSION],
+    [
+      'pharmacy-assistant',
+      {
+        sub: 'tm-002',
+        role: 'pharmacy-assistant',
+        roleLabel: 'Pharmacy Assistant',
+        type: 'Branch',
+        name: 'Priya Nair',
+        branchId: 'br-blr-01',
+      },
+    ],
+    // Staff without a branch: branchId is sent as null.
+    [
+      'area-manager',
+      {
+        sub: 'tm-018',
+        role: 'area-manager',
+        roleLabel: 'Area Manager',
+        type: 'Field',
+        name: 'Anil Menon',
+        branchId: null,
+      },
+    ],
+  ];
+  for (const [roleId, user] of accounts) {
+    it(`signs in as the first ${roleId}`, async () => {
+      const client = service.client();
+      const res = await client.post('/api/v1/auth/demo-login', { roleId });
+      assert.equal(res.status, 200);
+      assert.deepEqual(res.body, { user });
+      assert.deepEqual((await client.get('/api/v1/auth/me')).body, { session: user });
+    });
+  }
+
+  it('answers 404 for a role without a demo account', async () => {
+    const res = await service.client().post('/api/v1/auth/demo-login', { roleId: 'ceo' });
+    assert.equal(res.status, 404);
+    assert.deepEqual(res.body, { error: 'No demo account for that role.' });
+    assert.deepEqual(res.setCookies, []);
+  });
+
+  it('validates its body', async () => {
+    const res = await service.client().post('/api/v1/auth/demo-login', { role: 'branch-incharge' });
+    assert.equal(res.status, 422);
+    assert.ok(Array.isArray(res.body.issues));
+  });
+
+  it('does not exist when demo sign-in is off', async () => {
+    const off = await startService({ DEMO_LOGIN: 'off' });
+    try {
+      const res = await off.client().post('/api/v1/auth/demo-login', { roleId: 'branch-incharge' });
+      assert.equal(res.status, 404);
+      assert.deepEqual(res.body, { error: 'Not found' });
+      assert.deepEqual(res.setCookies, []);
+    } finally {
+      await off.close();
+    }
+  });
+});
+
+describe('GET /auth/me and POST /auth/logout', () => {
+  const unsigned: [string, () => TestClient][] = [
+    ['no cookie', () => service.client()],
+    ['an unknown token', () => withToken('not-a-session')],
+  ];
+  for (const [name, make] of unsigned) {
+    it(`/auth/me with ${name} is 401`, async () => {
+      const res = await make().get('/api/v1/auth/me');
+      assert.equal(res.status, 401);
+      assert.deepEqual(res.body, { error: 'Not signed in.' });
+    });
+  }
+
+  it('logout ends the session on the service, not only the cookie', async () => {
+    const client = service.client();
+    await client.post('/api/v1/auth/login', INCHARGE);
+    const token = sessionCookie(client);
+
+    const res = await client.post('/api/v1/auth/logout');
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, {});
+    const cleared = parseSetCookie(res.setCookies[0]);
+    assert.equal(cleared.name, 'tarnel_session');
+    assert.equal(cleared.value, '');
+
+    assert.equal((await client.get('/api/v1/auth/me')).status, 401);
+    assert.equal((await withToken(token).get('/api/v1/auth/me')).status, 401);
+  });
+
+  it('logout without a session, or with an empty JSON body, still answers 200 {}', async () => {
+    for (const headers of [{}, { 'content-type': 'application/json' }] as Record<
+      string,
+      string
+    >[]) {
+      const res = await service.client().request('POST', '/api/v1/auth/logout', undefined, headers);
+      assert.equal(res.status, 200);
+      assert.deepEqual(res.body, {});
+    }
+  });
+
+  it('refuses and deletes an expired session', async () => {
+    const client = service.client();
+    await client.post('/api/v1/auth/login', INCHARGE);
+    const tokenHash = hashToken(sessionCookie(client));
+    service.app.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(Date.now() - 1, tokenHash);
+
+    assert.equal((await client.get('/api/v1/auth/me')).status, 401);
+    const left = service.app.db
+      .prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?')
+      .pluck()
+      .get(tokenHash);
+    assert.equal(left, 0);
+  });
+});
+
+describe('sign-in rate limit', () => {
+  it('allows 10 attempts a minute per address, password and demo together, then 429', async () => {
+    const limited = await startService({ LOGIN_RATE_LIMIT: '' });
+    try {
+      const client = limited.client();
+      for (let i = 0; i < 5; i++) {
+        assert.equal(
+          (await client.post('/api/v1/auth/login', { mobile: '9000000000', password: 'x' })).status,
+          401,
+        );
+        assert.equal((await client.post('/api/v1/auth/demo-login', { roleId: 'ceo' })).status, 404);
+      }
+      // Even right credentials wait now.
+      const over: [string, unknown][] = [
+        ['/api/v1/auth/login', INCHARGE],
+        ['/api/v1/auth/demo-login', { roleId: 'branch-incharge' }],
+      ];
+      for (const [path, body] of over) {
+        const res = await client.post(path, body);
+        assert.equal(res.status, 429);
+        assert.deepEqual(res.body, { error: 'Too many sign-in attempts. Try again in a minute.' });
+        assert.ok(Number(res.headers.get('retry-after')) > 0);
+      }
+      // Other calls are not limited.
+      assert.equal((await client.get('/api/v1/auth/me')).status, 401);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { TEST_TODAY, startService, type TestService } from '../test_support.js';
+
+let service: TestService;
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  await service.close();
+});
+
+const TEAMMATE_KEYS = [
+  'branchId',
+  'birthday',
+  'city',
+  'documents',
+  'email',
+  'id',
+  'leaveBalance',
+  'mobile',
+  'name',
+  'pastBranchIds',
+  'role',
+  'roleLabel',
+  'since',
+  'status',
+  'taskCompletion',
+  'type',
+].sort();
+const DOCUMENT_KEYS = [
+  'aadhar',
+  'backgroundVerification',
+  'interviewForm',
+  'offerLetter',
+  'pan',
+  'resume',
+];
+
+interface Wire {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [key: string]: any;
+}
+
+async function fetchReference(): Promise<{ teammates: Wire[]; branches: Wire[]; today: string }> {
+  const client = service.client();
+  await client.post('/api/v1/auth/demo-login', { roleId: 'pharmacy-assistant' });
+  const res = await client.get('/api/v1/reference');
+  assert.equal(res.status, 200);
+  return res.body;
+}
+
+describe('GET /reference', () => {
+  it('needs a session', async () => {
+    const res = await service.client().get('/api/v1/reference');
+    assert.equal(res.status, 401);
+    assert.deepEqual(res.body, { error: 'Not signed in.' });
+  });
+
+  it('gives the fixed service date as today', async () => {
+    assert.equal((await fetchReference()).today, TEST_TODAY);
+  });
+
+  it('lists teammates by id with exactly the published keys and no secrets', async () => {
+    const { teammates } = await fetchReference();
+    assert.deepEqual(
+      teammates.map((t) => t.id),
+      teammates.map((t) => t.id).sort(),
+    );
+    for (const t of teammates) {
+      assert.deepEqual(Object.keys(t).sort(), TEAMMATE_KEYS, t.id);
+      assert.deepEqual(Object.keys(t.documents).sort(), DOCUMENT_KEYS, t.id);
+      assert.ok(
+        Object.values(t.documents).every((v) => typeof v === 'boolean'),
+        t.id,
+      );
+      assert.match(t.mobile, /^\d{10}$/);
+      assert.equal(t.status, 'active');
+      assert.equal(typeof t.taskCompletion, 'number');
+      assert.ok(Array.isArray(t.pastBranchIds));
+    }
+    assert.equal(new Set(teammates.map((t) => t.mobile)).size, teammates.length);
+    assert.equal(new Set(teammates.map((t) => t.email)).size, teammates.length);
+  });
+
+  it('keeps fractional leave figures and some missing documents', async () => {
+    const { teammates } = await fetchReference();
+    assert.ok(teammates.every((t) => t.leaveBalance.perMonth === 1.5));
+    assert.ok(teammates.some((t) => t.leaveBalance.accrued % 1 !== 0));
+    assert.ok(teammates.some((t) => t.leaveBalance.lopTaken % 1 !== 0));
+    assert.ok(teammates.some((t) => Object.values(t.documents).includes(false)));
+  });
+
+  it('has staff without a branch, whose type is not Branch', async () => {
+    const { teammates } = await fetchReference();
+    const unassigned = teammates.filter((t) => t.branchId === null);
+    assert.ok(unassigned.length >= 2);
+    assert.ok(unassigned.every((t) => t.type !== 'Branch'));
+    assert.ok(teammates.filter((t) => t.branchId !== null).every((t) => t.type === 'Branch'));
+  });
+
+  it('lists branches by id, each with coordinates, one incharge and two or three assistants', async () => {
+    const { teammates, branches } = await fetchReference();
+    assert.ok(branches.length >= 4);
+    assert.deepEqual(
+      branches.map((b) => b.id),
+      branches.map((b) => b.id).sort(),
+    );
+    const ids = new Set(branches.map((b) => b.id));
+    for (const b of branches) {
+      assert.ok(b.lat > 8 && b.lat < 37 && b.lng > 68 && b.lng < 98, `${b.id} is not in India`);
+      assert.ok(b.name && b.city && b.address, b.id);
+      const team = teammates.filter((t) => t.branchId === b.id);
+      const incharges = team.filter((t) => t.role === 'branch-incharge').map((t) => t.id);
+      const assistants = team.filter((t) => t.role === 'pharmacy-assistant');
+      assert.equal(incharges.length, 1, b.id);
+      assert.ok(assistants.length >= 2 && assistants.length <= 3, b.id);
+      assert.deepEqual(b.incharges, incharges);
+    }
+    for (const t of teammates) {
+      for (const id of [t.branchId, ...t.pastBranchIds].filter(Boolean))
+        assert.ok(ids.has(id), `${t.id}: ${id}`);
+    }
+    // The demo incharge runs the first branch.
+    assert.deepEqual(branches[0].incharges, [
+      teammates.find((t) => t.role === 'branch-incharge')?.id,
+    ]);
+  });
+});

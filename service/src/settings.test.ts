@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { DEMO_SEED_PASSWORD, SettingsError, loadSettings } from './settings.js';
+
+describe('loadSettings', () => {
+  it('gives the documented defaults for an empty environment', () => {
+    const settings = loadSettings({});
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.dataDir, path.resolve('data'));
+    assert.equal(settings.today, null);
+    assert.equal(settings.timeZone, 'Asia/Kolkata');
+    assert.equal(settings.demoLogin, true);
+    assert.equal(settings.seedPassword, DEMO_SEED_PASSWORD);
+    assert.equal(settings.scryptCost, 17);
+    assert.equal(settings.signInLimit, 10);
+    // Next to the service folder, wherever the process was started from.
+    assert.equal(settings.webDir, path.resolve(import.meta.dirname, '../../app/dist'));
+  });
+
+  it('reads given values and treats blank ones as unset', () => {
+    const settings = loadSettings({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/x',
+      TODAY: '2024-02-29',
+      TIME_ZONE: 'Europe/Berlin',
+      DEMO_LOGIN: 'off',
+      SEED_PASSWORD: '  spaced secret ',
+      SCRYPT_COST: '10',
+      WEB_DIR: 'web',
+      LOGIN_RATE_LIMIT: '3',
+      LOG_LEVEL: ' ',
+    });
+    assert.deepEqual(
+      { ...settings },
+      {
+        port: 0,
+        host: '0.0.0.0',
+        dataDir: '/tmp/x',
+        today: '2024-02-29',
+        timeZone: 'Europe/Berlin',
+        demoLogin: false,
+        seedPassword: '  spaced secret ',
+        scryptCost: 10,
+        webDir: path.resolve('web'),
+        production: false,
+        logLevel: 'warn',
+        signInLimit: 3,
+      },
+    );
+  });
+
+  it('turns demo sign-in off in production unless asked for', () => {
+    const production = { NODE_ENV: 'production', SEED_PASSWORD: 'chosen' };
+    assert.equal(loadSettings(production).demoLogin, false);
+    assert.equal(loadSettings({ ...production, DEMO_LOGIN: 'on' }).demoLogin, true);
+    assert.equal(loadSettings(production).seedPassword, 'chosen');
+  });
+
+  const bad: [string, Record<string, string>][] = [
+    ['PORT', { PORT: 'http' }],
+    ['PORT', { PORT: '65536' }],
+    ['PORT', { PORT: '-1' }],
+    ['PORT', { PORT: '80.5' }],
+    ['TODAY', { TODAY: '2025-02-29' }],
+    ['TODAY', { TODAY: '14-03-2025' }],
+    ['TODAY', { TODAY: '2025-3-14' }],
+    ['TODAY', { TODAY: '2025-03-14T00:00' }],
+    ['TIME_ZONE', { TIME_ZONE: 'Mars/Olympus_Mons' }],
+    ['DEMO_LOGIN', { DEMO_LOGIN: 'yes' }],
+    ['DEMO_LOGIN', { DEMO_LOGIN: 'ON' }],
+    ['SEED_PASSWORD', { NODE_ENV: 'production' }],
+    ['SEED_PASSWORD', { NODE_ENV: 'production', SEED_PASSWORD: '   ' }],
+    ['SCRYPT_COST', { SCRYPT_COST: '0' }],
+    ['SCRYPT_COST', { SCRYPT_COST: '21' }],
+    ['SCRYPT_COST', { SCRYPT_COST: 'high' }],
+    ['LOGIN_RATE_LIMIT', { LOGIN_RATE_LIMIT: '0' }],
+    ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+  ];
+  for (const [name, env] of bad) {
+    it(`refuses ${JSON.stringify(env)} naming ${name}`, () => {
+      assert.throws(
+        () => loadSettings(env),
+        (error: unknown) => error instanceof SettingsError && error.message.includes(name),
+      );
+    });
+  }
+
+  it('lists every problem at once and never repeats the password', () => {
+    const env = { PORT: 'x', TODAY: 'y', SEED_PASSWORD: 'hunter2-secret' };
+    assert.throws(
+      () => loadSettings(env),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        error.problems.length === 2 &&
+        !error.message.includes('hunter2-secret'),
+    );
+  });
+});
