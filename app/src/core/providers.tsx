@@ -1,10 +1,5 @@
-import {
-  QueryClient,
-  QueryClientProvider,
-  useQuery,
-  type QueryKey,
-} from '@tanstack/react-query';
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { QueryClient, QueryClientProvider, useQuery, type QueryKey } from '@tanstack/react-query';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ApiClient } from '../data/api/api_client';
 import type { Session } from '../data/models/session';
@@ -82,20 +77,31 @@ function buildScope(dioClient: DioClient, queryClient: QueryClient): Scope {
   };
 }
 
+// One container per HTTP session, kept outside React: strict mode runs initialisers twice, and the
+// router remounts the root layout when it resets the navigation state. A second AuthController
+// would take over the session-expired hook, and a new one would forget who is signed in.
+const scopes = new WeakMap<DioClient, Scope>();
+
+function scopeOf(dioClient: DioClient, queryClient: QueryClient | undefined): Scope {
+  let scope = scopes.get(dioClient);
+  if (!scope) {
+    scope = buildScope(dioClient, queryClient ?? createQueryClient());
+    scopes.set(dioClient, scope);
+  }
+  return scope;
+}
+
 /** The app-wide container: clients, the auth state and the repositories, made once. */
 export function ProviderScope(props: {
   dioClient: DioClient;
   queryClient?: QueryClient;
   children: ReactNode;
 }) {
-  // A ref rather than a state initialiser: strict mode runs initialisers twice, and a second
-  // AuthController would take over the session-expired hook.
-  const scope = useRef<Scope | null>(null);
-  scope.current ??= buildScope(props.dioClient, props.queryClient ?? createQueryClient());
+  const scope = scopeOf(props.dioClient, props.queryClient);
   return (
     <dioClientProvider.Provider value={props.dioClient}>
-      <scopeContext.Provider value={scope.current}>
-        <QueryClientProvider client={scope.current.queryClient}>{props.children}</QueryClientProvider>
+      <scopeContext.Provider value={scope}>
+        <QueryClientProvider client={scope.queryClient}>{props.children}</QueryClientProvider>
       </scopeContext.Provider>
     </dioClientProvider.Provider>
   );

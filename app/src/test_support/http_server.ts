@@ -1,4 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** One request as the test server saw it. */
@@ -51,7 +56,13 @@ export async function startTestServer(
       } catch {
         json = undefined;
       }
-      const seen: SeenRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, json };
+      const seen: SeenRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+        json,
+      };
       requests.push(seen);
       Promise.resolve(state.handler(seen, res)).catch(() => {
         if (!res.headersSent) res.writeHead(599);
@@ -113,7 +124,8 @@ export function parseMultipart(request: SeenRequest): FormPart[] {
       const headers: Record<string, string> = {};
       for (const line of head.split('\r\n')) {
         const colon = line.indexOf(':');
-        if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+        if (colon > 0)
+          headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
       }
       const disposition = headers['content-disposition'] ?? '';
       return {

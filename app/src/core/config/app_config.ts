@@ -10,7 +10,8 @@ export function baseUrlFrom(
   platform: string,
   pageOrigin: string | undefined,
 ): string {
-  const chosen = configured || (platform === 'web' && pageOrigin ? pageOrigin : 'http://127.0.0.1:8080');
+  const chosen =
+    configured || (platform === 'web' && pageOrigin ? pageOrigin : 'http://127.0.0.1:8080');
   return chosen.replace(/\/+$/, '');
 }
 

@@ -5,7 +5,9 @@ const live = ['home', 'leave', 'pay', 'profile', 'feedback', 'feed', 'onboarding
 describe('module catalogue', () => {
   it.each(Object.values(AppModule))('%s is live exactly when released', (module) => {
     expect(isLive(module)).toBe(live.includes(module));
-    expect(stageOf(module)).toBe(live.includes(module) ? ModuleStage.software : ModuleStage.prototype);
+    expect(stageOf(module)).toBe(
+      live.includes(module) ? ModuleStage.software : ModuleStage.prototype,
+    );
   });
 
   it('releases a module by its row alone', () => {

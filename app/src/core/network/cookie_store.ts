@@ -31,7 +31,7 @@ interface Saved {
 export class PersistentCookieStore extends Store {
   private readonly memory = new MemoryCookieStore();
   private opening: Promise<void> | null = null;
-  // Writes run one after another so that the file always ends with the latest state.
+  // Changes run one after another so that the file always ends with the latest state.
   private writing: Promise<void> = Promise.resolve();
 
   constructor(
@@ -59,7 +59,10 @@ export class PersistentCookieStore extends Store {
     key: Nullable<string>,
     callback?: Callback<Cookie | undefined>,
   ): unknown {
-    return settle(this.read(() => this.memory.findCookie(domain, path, key)), callback);
+    return settle(
+      this.read(() => this.memory.findCookie(domain, path, key)),
+      callback,
+    );
   }
 
   override findCookies(
@@ -148,12 +151,12 @@ export class PersistentCookieStore extends Store {
   override removeAllCookies(): Promise<void>;
   override removeAllCookies(callback: ErrorCallback): void;
   override removeAllCookies(callback?: ErrorCallback): unknown {
-    const work = async () => {
+    const work = this.queue(async () => {
       await this.open();
       await this.memory.removeAllCookies();
-      await this.queue(() => this.files.remove(this.dir, cookieFileName));
-    };
-    return settle(work(), callback);
+      await this.files.remove(this.dir, cookieFileName);
+    });
+    return settle(work, callback);
   }
 
   override getAllCookies(): Promise<Cookie[]>;
@@ -163,6 +166,11 @@ export class PersistentCookieStore extends Store {
       this.read(() => this.memory.getAllCookies()),
       callback,
     );
+  }
+
+  /** Resolves once every change asked for so far is on disk. */
+  idle(): Promise<void> {
+    return this.writing;
   }
 
   private open(): Promise<void> {
@@ -190,10 +198,11 @@ export class PersistentCookieStore extends Store {
     return work();
   }
 
-  private async change(work: () => Promise<void>): Promise<void> {
-    await this.open();
-    await work();
-    await this.queue(async () => {
+  // Changes are queued at once, so that `idle` covers every change already asked for.
+  private change(work: () => Promise<void>): Promise<void> {
+    return this.queue(async () => {
+      await this.open();
+      await work();
       const cookies = await this.memory.getAllCookies();
       const saved: Saved = { version: 1, cookies: cookies.map((c) => c.toJSON()) };
       await this.files.write(this.dir, cookieFileName, JSON.stringify(saved));
@@ -236,7 +245,10 @@ function withAbsoluteExpiry(cookie: Cookie): Cookie {
 type AnyCallback<T> = (error: Error | null, result?: T) => void;
 
 /** Serves both the promise and the callback form that tough-cookie's jar uses. */
-function settle<T>(work: Promise<T>, callback?: Callback<T> | ErrorCallback): Promise<T> | undefined {
+function settle<T>(
+  work: Promise<T>,
+  callback?: Callback<T> | ErrorCallback,
+): Promise<T> | undefined {
   if (!callback) return work;
   const done = callback as unknown as AnyCallback<T>;
   work.then(

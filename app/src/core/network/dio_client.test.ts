@@ -28,7 +28,9 @@ beforeEach(() => {
   cookieDir = join(root, '.cookies');
   server.requests.length = 0;
   server.handler = (request, res) => {
-    const setCookie = request.url.startsWith('/api/v1/set?') ? decodeURIComponent(request.url.split('?')[1]).split('\n') : [];
+    const setCookie = request.url.startsWith('/api/v1/set?')
+      ? decodeURIComponent(request.url.split('?')[1]).split('\n')
+      : [];
     sendJson(res, 200, {}, setCookie.length ? { 'set-cookie': setCookie } : {});
   };
 });
@@ -61,7 +63,11 @@ describe('DioClient cookies', () => {
 
   it('keeps session and dated cookies across a restart', async () => {
     const first = await client();
-    await setCookies(first, 'sid=abc; Path=/; HttpOnly; SameSite=Lax', `pref=dark; Path=/; Expires=${future}`);
+    await setCookies(
+      first,
+      'sid=abc; Path=/; HttpOnly; SameSite=Lax',
+      `pref=dark; Path=/; Expires=${future}`,
+    );
     expect(await cookieSent(first)).toBe('sid=abc; pref=dark');
 
     const restarted = await client();
@@ -70,7 +76,12 @@ describe('DioClient cookies', () => {
 
   it('does not send an expired cookie', async () => {
     const dio = await client();
-    await setCookies(dio, 'sid=abc; Path=/', `old=1; Path=/; Expires=${past}`, 'zero=1; Path=/; Max-Age=0');
+    await setCookies(
+      dio,
+      'sid=abc; Path=/',
+      `old=1; Path=/; Expires=${past}`,
+      'zero=1; Path=/; Max-Age=0',
+    );
     expect(await cookieSent(dio)).toBe('sid=abc');
     expect(await cookieSent(await client())).toBe('sid=abc');
   });
@@ -86,7 +97,8 @@ describe('DioClient cookies', () => {
   });
 
   it('keeps cookies of failed answers too', async () => {
-    server.handler = (_, res) => sendJson(res, 503, { error: 'busy' }, { 'set-cookie': 'retry=1; Path=/' });
+    server.handler = (_, res) =>
+      sendJson(res, 503, { error: 'busy' }, { 'set-cookie': 'retry=1; Path=/' });
     const dio = await client();
     await expect(dio.http.get('/anything')).rejects.toMatchObject({ response: { status: 503 } });
     server.handler = (_, res) => sendJson(res, 200, {});
@@ -123,7 +135,9 @@ describe('DioClient cookies', () => {
     const dio = await client();
     expect(await cookieSent(dio)).toBeUndefined();
     await setCookies(dio, 'sid=new; Path=/');
-    expect(JSON.parse(readFileSync(join(cookieDir, cookieFileName), 'utf8')).cookies).toHaveLength(1);
+    expect(JSON.parse(readFileSync(join(cookieDir, cookieFileName), 'utf8')).cookies).toHaveLength(
+      1,
+    );
   });
 
   it('leaves cookies to the browser when the jar is off', async () => {
@@ -135,7 +149,11 @@ describe('DioClient cookies', () => {
 
   it.each<[string, unknown, string[]]>([
     ['one header list as Node gives it', ['a=1; Path=/', 'b=2'], ['a=1; Path=/', 'b=2']],
-    ['headers joined by React Native', `a=1; Expires=${future}; Path=/, b=2; Path=/`, [`a=1; Expires=${future}; Path=/`, 'b=2; Path=/']],
+    [
+      'headers joined by React Native',
+      `a=1; Expires=${future}; Path=/, b=2; Path=/`,
+      [`a=1; Expires=${future}; Path=/`, 'b=2; Path=/'],
+    ],
     ['a single header', 'sid=abc; HttpOnly', ['sid=abc; HttpOnly']],
     ['no header', undefined, []],
   ])('splits %s', (_, header, cookies) => {
@@ -147,18 +165,28 @@ describe('DioClient answers', () => {
   it('delivers 4xx as answers and 5xx as failures that carry the answer', async () => {
     const dio = await client();
     server.handler = (_, res) => sendJson(res, 422, { error: 'Invalid' });
-    await expect(dio.http.get('/x')).resolves.toMatchObject({ status: 422, data: { error: 'Invalid' } });
+    await expect(dio.http.get('/x')).resolves.toMatchObject({
+      status: 422,
+      data: { error: 'Invalid' },
+    });
     server.handler = (_, res) => sendJson(res, 500, { error: 'Boom' });
-    await expect(dio.http.get('/x')).rejects.toMatchObject({ response: { status: 500, data: { error: 'Boom' } } });
+    await expect(dio.http.get('/x')).rejects.toMatchObject({
+      response: { status: 500, data: { error: 'Boom' } },
+    });
   });
 
   it('calls the session-expired hook once per 401 answer, and the caller still gets it', async () => {
     const dio = await client();
     const hook = jest.fn();
     dio.onSessionExpired = hook;
-    server.handler = (request, res) => sendJson(res, request.url.includes('401') ? 401 : 403, { error: 'no' });
+    server.handler = (request, res) =>
+      sendJson(res, request.url.includes('401') ? 401 : 403, { error: 'no' });
 
-    const answers = await Promise.all([dio.http.get('/a/401'), dio.http.post('/b/401', {}), dio.http.get('/c/403')]);
+    const answers = await Promise.all([
+      dio.http.get('/a/401'),
+      dio.http.post('/b/401', {}),
+      dio.http.get('/c/403'),
+    ]);
 
     expect(answers.map((a) => a.status)).toEqual([401, 401, 403]);
     expect(hook).toHaveBeenCalledTimes(2);
@@ -189,7 +217,9 @@ describe('connection limit', () => {
   });
 
   it('waits for a slow answer once connected', async () => {
-    server.handler = (_, res) => setTimeout(() => sendJson(res, 200, { late: true }), 400);
+    server.handler = (_, res) => {
+      setTimeout(() => sendJson(res, 200, { late: true }), 400);
+    };
     const http = axios.create({ baseURL: server.origin, ...connectTimeoutAgents(100) });
     await expect(http.get('/slow')).resolves.toMatchObject({ data: { late: true } });
   });
@@ -197,7 +227,9 @@ describe('connection limit', () => {
   it('gives up on a connection that is not made in time', async () => {
     const http = axios.create({ ...connectTimeoutAgents(100) });
     const started = Date.now();
-    const failure = await http.get(`https://127.0.0.1:${silentPort}/`).catch((error: unknown) => error);
+    const failure = await http
+      .get(`https://127.0.0.1:${silentPort}/`)
+      .catch((error: unknown) => error);
     expect(Date.now() - started).toBeLessThan(5_000);
     const error = ApiException.fromDio(failure);
     expect(error.message).toBe('Cannot reach the server. Check the API URL and your connection.');

@@ -37,8 +37,9 @@ export class DioClient {
     readonly http: AxiosInstance,
     /** Null in a browser, where the browser owns the cookies. */
     readonly cookieJar: CookieJar | null,
+    cookieStore: PersistentCookieStore | null,
   ) {
-    if (cookieJar) this.manageCookies(cookieJar);
+    if (cookieJar && cookieStore) this.manageCookies(cookieJar, cookieStore);
     http.interceptors.response.use((response) => {
       if (response.status === 401) this.onSessionExpired?.();
       return response;
@@ -48,10 +49,10 @@ export class DioClient {
   /** Builds the session; makes no request and opens no file yet. */
   static async create(options: DioClientOptions = {}): Promise<DioClient> {
     const useCookieJar = options.useCookieJar ?? Platform.OS !== 'web';
-    let jar: CookieJar | null = null;
+    let store: PersistentCookieStore | null = null;
     if (useCookieJar) {
       const dir = options.cookieDir ?? defaultCookieDir();
-      jar = new CookieJar(new PersistentCookieStore(options.cookieFiles ?? expoCookieFiles, dir));
+      store = new PersistentCookieStore(options.cookieFiles ?? expoCookieFiles, dir);
     }
     const http = axios.create({
       baseURL: options.baseUrl ?? AppConfig.apiRoot,
@@ -62,7 +63,7 @@ export class DioClient {
       validateStatus: (status) => status != null && status < 500,
       ...connectTimeoutAgents(connectTimeoutMs),
     });
-    return new DioClient(http, jar);
+    return new DioClient(http, store && new CookieJar(store), store);
   }
 
   /** Forgets every cookie, in memory and on disk. In a browser the service's sign-out does it. */
@@ -72,10 +73,12 @@ export class DioClient {
     clearNativeCookies();
   }
 
-  private manageCookies(jar: CookieJar): void {
+  private manageCookies(jar: CookieJar, store: PersistentCookieStore): void {
     const { http } = this;
     http.interceptors.request.use(async (config) => {
       const cookie = await jar.getCookieString(http.getUri(config));
+      // Reading drops expired cookies from the file in the background; finish that first.
+      await store.idle();
       if (cookie) config.headers.set('cookie', cookie);
       return config;
     });
@@ -134,7 +137,10 @@ type NodeAgent = InstanceType<NodeHttp['Agent']>;
  * browser XMLHttpRequest offers a whole-request timeout only, so none is set there and the
  * platform's own connection limit applies.
  */
-export function connectTimeoutAgents(ms: number): { httpAgent?: NodeAgent; httpsAgent?: NodeAgent } {
+export function connectTimeoutAgents(ms: number): {
+  httpAgent?: NodeAgent;
+  httpsAgent?: NodeAgent;
+} {
   const http = nodeBuiltin<NodeHttp>('node:http');
   const https = nodeBuiltin<NodeHttps>('node:https');
   if (!http || !https) return {};

@@ -276,29 +276,33 @@ describe('AuthController leaving a session', () => {
   it.each<[string, Handler | 'gone']>([
     ['the service is gone', 'gone'],
     ['the sign-out fails (500)', (_, res) => sendJson(res, 500, {})],
-    ['the connection drops', (_, res) => res.socket?.destroy()],
+    ['the connection drops', (_, res) => void res.socket?.destroy()],
   ])('signs out locally when %s', async (_, handler) => {
     const own = await startTestServer(service);
-    const dio = await DioClient.create({
-      baseUrl: own.apiRoot,
-      cookieDir: join(root, '.cookies'),
-      cookieFiles: nodeCookieFiles,
-    });
-    const controller = new AuthController(new ApiClient(dio), dio);
-    await controller.login('9800000001', ' open sesame ');
-    if (handler === 'gone') await own.close();
-    else own.handler = handler;
+    try {
+      const dio = await DioClient.create({
+        baseUrl: own.apiRoot,
+        cookieDir: join(root, '.cookies'),
+        cookieFiles: nodeCookieFiles,
+      });
+      const controller = new AuthController(new ApiClient(dio), dio);
+      await controller.login('9800000001', ' open sesame ');
+      expect(await dio.cookieJar?.getCookies(own.apiRoot)).toHaveLength(1);
+      if (handler === 'gone') await own.close();
+      else own.handler = handler;
 
-    await controller.logout();
+      await controller.logout();
 
-    expect(plain(controller.state)).toEqual({
-      status: 'unauthenticated',
-      sub: null,
-      message: null,
-    });
-    expect(await dio.cookieJar?.getAllCookies()).toEqual([]);
-    expect(existsSync(join(root, '.cookies', cookieFileName))).toBe(false);
-    if (handler !== 'gone') await own.close();
+      expect(plain(controller.state)).toEqual({
+        status: 'unauthenticated',
+        sub: null,
+        message: null,
+      });
+      expect(await dio.cookieJar?.getCookies(own.apiRoot)).toEqual([]);
+      expect(existsSync(join(root, '.cookies', cookieFileName))).toBe(false);
+    } finally {
+      if (handler !== 'gone') await own.close();
+    }
   });
 
   it('ignores 401 answers once disposed', async () => {

@@ -23,6 +23,8 @@ describe('LoginScreen', () => {
 
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
+  // Sign-in settles after the press returns; letting it settle inside act keeps React in step.
+  const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
   const isDisabled = (label: string) => {
     const node = screen.getByLabelText(label);
     return node.props.accessibilityState?.disabled === true || node.props.editable === false;
@@ -37,7 +39,7 @@ describe('LoginScreen', () => {
       await renderInApp(<LoginScreen />, server.apiRoot);
       type('Mobile number', mobile);
       type('Password', password);
-      fireEvent.press(screen.getByLabelText('Sign in'));
+      await press('Sign in');
       expect(await screen.findByText('Enter your mobile number and password.')).toBeTruthy();
       expect(server.requests).toHaveLength(0);
     },
@@ -49,7 +51,7 @@ describe('LoginScreen', () => {
     await renderInApp(<LoginScreen />, server.apiRoot);
     type('Mobile number', ' 9845010001 ');
     type('Password', ' pass word ');
-    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
     expect(await screen.findByText('Incorrect mobile number or password.')).toBeTruthy();
     expect(server.requests[0].json).toEqual({ mobile: '9845010001', password: ' pass word ' });
     expect(screen.getByLabelText('Mobile number').props.value).toBe(' 9845010001 ');
@@ -66,7 +68,7 @@ describe('LoginScreen', () => {
         };
       });
     await renderInApp(<LoginScreen />, server.apiRoot);
-    fireEvent.press(screen.getByLabelText('Pharmacy Assistant'));
+    await press('Pharmacy Assistant');
 
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0].json).toEqual({ roleId: 'pharmacy-assistant' });
@@ -102,7 +104,7 @@ describe('LoginScreen', () => {
     server.handler = (_, res) => sendJson(res, 200, { user });
     type('Mobile number', '9845010001');
     type('Password', 'secret');
-    fireEvent.press(screen.getByLabelText('Sign in'));
+    await press('Sign in');
     await waitFor(() => expect(screen.queryByText(sessionExpiredMessage)).toBeNull());
   });
 });

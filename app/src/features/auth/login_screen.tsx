@@ -173,6 +173,7 @@ export function LoginScreen() {
               disabled={busy}
               style={styles.demoButton}
               contentStyle={styles.demoContent}
+              labelStyle={[AppText.button, styles.demoLabel]}
               textColor={AppColors.text}
               accessibilityLabel={account.label}
             >
@@ -205,4 +206,5 @@ const styles = StyleSheet.create({
   demoRow: { flexDirection: 'row', gap: 10 },
   demoButton: { flex: 1, borderRadius: 10, borderColor: AppColors.border },
   demoContent: { minHeight: 40 },
+  demoLabel: { marginHorizontal: 8 },
 });

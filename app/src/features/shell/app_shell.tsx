@@ -2,9 +2,8 @@ import { Tabs, usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isLive } from '../../core/config/modules';
 import { useAuthState, useReference } from '../../core/providers';
-import { allShellTabs, isHiddenTabLocation } from '../../core/router/app_router';
+import { allShellTabs, isHiddenTabLocation, shellTabs } from '../../core/router/app_router';
 import { NotFoundScreen } from '../../core/router/not_found_screen';
 import { AppColors } from '../../core/theme/app_theme';
 import { BranchBanner } from './branch_banner';
@@ -19,32 +18,39 @@ export function AppShell() {
   // Watching the reference data here is what first loads it after sign-in.
   const reference = useReference();
 
-  if (isHiddenTabLocation(pathname)) return <NotFoundScreen />;
+  // Every tab keeps its route, so the catalogue alone decides; a tab that is not live is an
+  // unknown location. The navigator stays mounted so that the location stays what was asked for.
+  const hidden = isHiddenTabLocation(pathname);
 
   const branchName =
     session?.branchId != null ? (reference.data?.branch(session.branchId)?.name ?? null) : null;
 
   return (
     <View style={styles.page}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.top}>
-        <TopBar session={session} />
-      </SafeAreaView>
-      <BranchBanner branchName={branchName} roleLabel={session?.roleLabel ?? ''} />
+      {hidden ? null : (
+        <>
+          <SafeAreaView edges={['top', 'left', 'right']} style={styles.top}>
+            <TopBar session={session} />
+          </SafeAreaView>
+          <BranchBanner branchName={branchName} roleLabel={session?.roleLabel ?? ''} />
+        </>
+      )}
       <Tabs
         screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: false }}
-        tabBar={({ state }) => (
-          <ShellTabBar
-            current={state.routes[state.index]?.name ?? ''}
-            onSelect={(tab) => router.navigate(tab.location as never)}
-          />
-        )}
+        screenLayout={({ route, children }) =>
+          shellTabs.some((tab) => tab.name === route.name) ? children : <NotFoundScreen />
+        }
+        tabBar={({ state }) =>
+          hidden ? null : (
+            <ShellTabBar
+              current={state.routes[state.index]?.name ?? ''}
+              onSelect={(tab) => router.navigate(tab.location as never)}
+            />
+          )
+        }
       >
         {allShellTabs.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            options={{ title: tab.label, href: isLive(tab.module) ? undefined : null }}
-          />
+          <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
         ))}
       </Tabs>
     </View>

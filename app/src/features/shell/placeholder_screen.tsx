@@ -24,8 +24,8 @@ export function PlaceholderScreen({ title, detail, pushed = false }: Props) {
         </Appbar.Header>
       ) : null}
       <ScrollView contentContainerStyle={styles.body}>
-        {pushed ? null : <Text style={AppText.screenTitle}>{title}</Text>}
-        {detail !== undefined ? <Text style={AppText.value}>{detail}</Text> : null}
+        {pushed ? null : <Text style={[AppText.screenTitle, styles.ink]}>{title}</Text>}
+        {detail !== undefined ? <Text style={[AppText.value, styles.ink]}>{detail}</Text> : null}
         <Text style={[AppText.secondary, styles.muted]}>This part of the app is on its way.</Text>
       </ScrollView>
     </View>
@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   appBar: { backgroundColor: '#FFFFFF', elevation: 0 },
   body: { padding: 16, gap: 8 },
+  ink: { color: AppColors.text },
   muted: { color: AppColors.mutedText },
 });

@@ -34,7 +34,7 @@ export function ShellTabBar({ current, onSelect }: Props) {
             }}
             style={styles.item}
           >
-            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+            <View style={[styles.indicator, selected && styles.indicatorSelected]} aria-hidden>
               <TabIconView icon={selected ? tab.selectedIcon : tab.icon} color={colour} />
             </View>
             <Text style={[AppText.strip, { color: colour }]}>{tab.label}</Text>

@@ -1,0 +1,127 @@
+/** @jest-environment node */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { StrictMode, type ReactNode } from 'react';
+
+import { nodeCookieFiles } from '../test_support/node_cookie_files';
+import { sendJson, startTestServer, type TestServer } from '../test_support/http_server';
+import { DioClient } from './network/dio_client';
+import {
+  ProviderScope,
+  createQueryClient,
+  sessionKey,
+  useApiClient,
+  useAuthController,
+  useAuthState,
+  useDioClient,
+  useReference,
+  useRepositories,
+} from './providers';
+
+const user = { sub: 't1', name: 'Asha Rao', branchId: 'b1' };
+
+let server: TestServer;
+let root: string;
+let signedIn = true;
+
+beforeAll(async () => {
+  server = await startTestServer((request, res) => {
+    if (request.url === '/api/v1/reference') {
+      return sendJson(res, 200, { today: '2025-03-14', branches: [{ id: 'b1', name: 'Kothrud' }] });
+    }
+    if (request.url === '/api/v1/auth/me') return sendJson(res, 200, { session: user });
+    return signedIn ? sendJson(res, 200, {}) : sendJson(res, 401, { error: 'Not signed in' });
+  });
+  root = mkdtempSync(join(tmpdir(), 'providers-'));
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function scope(strict = false) {
+  const dioClient = await DioClient.create({
+    baseUrl: server.apiRoot,
+    cookieDir: join(root, '.cookies'),
+    cookieFiles: nodeCookieFiles,
+  });
+  const queryClient = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => {
+    const tree = (
+      <ProviderScope dioClient={dioClient} queryClient={queryClient}>
+        {children}
+      </ProviderScope>
+    );
+    return strict ? <StrictMode>{tree}</StrictMode> : tree;
+  };
+  return { dioClient, queryClient, wrapper };
+}
+
+describe('providers', () => {
+  it('refuses to work without the session made at start-up', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useDioClient())).toThrow(
+      'dioClientProvider must be overridden in main()',
+    );
+    expect(() => renderHook(() => useAuthController())).toThrow(
+      'dioClientProvider must be overridden in main()',
+    );
+    jest.mocked(console.error).mockRestore();
+  });
+
+  it('builds the clients once and hands down the same ones', async () => {
+    const { dioClient, wrapper } = await scope();
+    const { result, rerender } = renderHook(
+      () => ({
+        dio: useDioClient(),
+        api: useApiClient(),
+        auth: useAuthController(),
+        repos: useRepositories(),
+      }),
+      { wrapper },
+    );
+    const first = result.current;
+    rerender({});
+    expect(result.current.dio).toBe(dioClient);
+    expect(result.current.api.dioClient).toBe(dioClient);
+    expect(result.current.auth).toBe(first.auth);
+    expect(result.current.repos.reference).toBe(first.repos.reference);
+  });
+
+  it('follows the auth state and keeps the reference data across a session expiry', async () => {
+    signedIn = true;
+    const { wrapper } = await scope(true);
+    const { result } = renderHook(
+      () => ({
+        auth: useAuthController(),
+        state: useAuthState(),
+        reference: useReference(),
+        api: useApiClient(),
+        queryClient: useQueryClient(),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.reference.data?.branchName('b1')).toBe('Kothrud'));
+
+    await act(() => result.current.auth.bootstrap());
+    expect(result.current.state.status).toBe('authenticated');
+    const session = result.current.state.session!;
+    result.current.queryClient.setQueryData(sessionKey(session, 'payslips'), ['p1']);
+
+    signedIn = false;
+    await act(() => result.current.api.myPayslips().catch(() => undefined));
+
+    expect(result.current.state).toMatchObject({
+      status: 'unauthenticated',
+      message: 'You were signed out because your session expired. Sign in again to continue.',
+    });
+    expect(
+      result.current.queryClient.getQueryData(sessionKey(session, 'payslips')),
+    ).toBeUndefined();
+    expect(result.current.reference.data?.today).toBe('2025-03-14');
+  });
+});
