@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { AppText } from '../theme/app_text';
 
 export function NotFoundScreen() {
@@ -10,12 +10,18 @@ export function NotFoundScreen() {
     <View style={styles.page}>
       <Text style={AppText.screenTitle}>Page not found</Text>
       <Text style={[AppText.secondary, styles.muted]}>There is nothing at this address.</Text>
-      <Button mode="outlined" onPress={() => router.replace('/home')} style={styles.action}>
+      <Button
+        {...outlined}
+        onPress={() => router.replace('/home')}
+        style={[outlined.style, styles.action]}
+      >
         Go home
       </Button>
     </View>
   );
 }
+
+const outlined = AppTheme.components.outlinedButton;
 
 const styles = StyleSheet.create({
   page: {

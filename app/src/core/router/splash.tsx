@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { useAuthController, useAuthState } from '../providers';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { AppText } from '../theme/app_text';
 import { BrandLockup } from '../../shared/brand_lockup';
 
@@ -43,7 +43,12 @@ export function Splash() {
         ) : (
           <>
             <Text style={[AppText.secondary, styles.message]}>{message}</Text>
-            <Button mode="outlined" icon="refresh" onPress={retry} style={styles.retry}>
+            <Button
+              {...outlined}
+              icon="refresh"
+              onPress={retry}
+              style={[outlined.style, styles.retry]}
+            >
               Try again
             </Button>
           </>
@@ -52,6 +57,8 @@ export function Splash() {
     </View>
   );
 }
+
+const outlined = AppTheme.components.outlinedButton;
 
 const styles = StyleSheet.create({
   page: {

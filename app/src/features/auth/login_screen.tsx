@@ -5,16 +5,20 @@ import { Button, TextInput, Tooltip } from 'react-native-paper';
 
 import { AppFeedback } from '../../shared/feedback';
 import { useAuthController, useAuthState } from '../../core/providers';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import { AppFieldLabel } from '../../shared/app_field_label';
 import { AppNotice } from '../../shared/app_notice';
+import { AppTextField } from '../../shared/app_text_field';
 import { BrandLockup } from '../../shared/brand_lockup';
 
 export const demoAccounts: readonly { roleId: string; label: string }[] = [
   { roleId: 'branch-incharge', label: 'Branch Incharge' },
   { roleId: 'pharmacy-assistant', label: 'Pharmacy Assistant' },
 ];
+
+const filled = AppTheme.components.filledButton;
+const outlined = AppTheme.components.outlinedButton;
 
 export const missingCredentialsMessage = 'Enter your mobile number and password.';
 
@@ -80,9 +84,7 @@ export function LoginScreen() {
 
         <View style={styles.field}>
           <AppFieldLabel label="Mobile number" />
-          <TextInput
-            mode="outlined"
-            dense
+          <AppTextField
             value={mobile}
             onChangeText={setMobile}
             placeholder="10-digit mobile"
@@ -92,19 +94,12 @@ export function LoginScreen() {
             disabled={busy}
             accessibilityLabel="Mobile number"
             returnKeyType="next"
-            style={styles.input}
-            outlineStyle={styles.outline}
-            activeOutlineColor={AppColors.brand}
-            outlineColor={AppColors.border}
-            placeholderTextColor={AppColors.mutedText}
           />
         </View>
 
         <View style={styles.field}>
           <AppFieldLabel label="Password" />
-          <TextInput
-            mode="outlined"
-            dense
+          <AppTextField
             value={password}
             onChangeText={setPassword}
             placeholder="Your password"
@@ -117,11 +112,6 @@ export function LoginScreen() {
             accessibilityLabel="Password"
             returnKeyType="go"
             onSubmitEditing={signIn}
-            style={styles.input}
-            outlineStyle={styles.outline}
-            activeOutlineColor={AppColors.brand}
-            outlineColor={AppColors.border}
-            placeholderTextColor={AppColors.mutedText}
             right={
               <TextInput.Icon
                 icon={({ size, color }) => (
@@ -150,14 +140,10 @@ export function LoginScreen() {
         ) : null}
 
         <Button
-          mode="contained"
+          {...filled}
           onPress={signIn}
           disabled={busy}
-          style={styles.signIn}
-          contentStyle={styles.buttonContent}
-          labelStyle={AppText.button}
-          buttonColor={AppColors.brand}
-          textColor="#FFFFFF"
+          style={[filled.style, styles.signIn]}
           accessibilityLabel="Sign in"
         >
           {busy && busyRole === null ? <ActivityIndicator size={18} color="#FFFFFF" /> : 'Sign in'}
@@ -168,13 +154,12 @@ export function LoginScreen() {
           {demoAccounts.map((account) => (
             <Button
               key={account.roleId}
-              mode="outlined"
+              {...outlined}
               onPress={() => demoSignIn(account.roleId)}
               disabled={busy}
-              style={styles.demoButton}
+              style={[outlined.style, styles.demoButton]}
               contentStyle={styles.demoContent}
               labelStyle={[AppText.button, styles.demoLabel]}
-              textColor={AppColors.text}
               accessibilityLabel={account.label}
             >
               {busyRole === account.roleId ? (
@@ -197,14 +182,11 @@ const styles = StyleSheet.create({
   title: { marginTop: 28, color: AppColors.text },
   muted: { color: AppColors.mutedText },
   field: { marginTop: 20 },
-  input: { backgroundColor: '#FFFFFF' },
-  outline: { borderRadius: 10 },
   notice: { marginTop: 16 },
-  signIn: { marginTop: 24, borderRadius: 10 },
-  buttonContent: { minHeight: 48 },
+  signIn: { marginTop: 24 },
   demoCaption: { marginTop: 24, marginBottom: 10 },
   demoRow: { flexDirection: 'row', gap: 10 },
-  demoButton: { flex: 1, borderRadius: 10, borderColor: AppColors.border },
+  demoButton: { flex: 1 },
   demoContent: { minHeight: 40 },
   demoLabel: { marginHorizontal: 8 },
 });
