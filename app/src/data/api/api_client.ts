@@ -1,0 +1,378 @@
+import { isAxiosError, type AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
+
+import { AppConfig } from '../../core/config/app_config';
+import { ApiException } from '../../core/network/api_exception';
+import type { DioClient } from '../../core/network/dio_client';
+import { nodeBuiltin } from '../../core/network/node_builtin';
+import { asString, isJsonObject, type JsonMap } from '../models/json';
+
+/** A request body; the repositories decide its keys. */
+export type Body = Record<string, unknown>;
+/** Query values that are null or undefined are left out. */
+export type Query = Record<string, unknown>;
+type Id = string;
+
+const mediaTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  json: 'application/json',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
+export function mediaTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  return mediaTypes[extension] ?? 'application/octet-stream';
+}
+
+/** Ids travel as one path segment each, whatever they contain. */
+function seg(id: Id): string {
+  return encodeURIComponent(id);
+}
+
+/**
+ * The only code that talks to the service: one method per call. Each yields the answer's
+ * top-level object or fails with an `ApiException`.
+ */
+export class ApiClient {
+  constructor(readonly dioClient: DioClient) {}
+
+  // Transport.
+
+  get(path: string, query?: Query | null): Promise<JsonMap> {
+    return this.send(() => this.http.get(path, { params: ApiClient.clean(query) }));
+  }
+
+  post(path: string, body?: Body): Promise<JsonMap> {
+    return this.send(() => this.http.post(path, body));
+  }
+
+  patch(path: string, body: Body): Promise<JsonMap> {
+    return this.send(() => this.http.patch(path, body));
+  }
+
+  delete(path: string): Promise<JsonMap> {
+    return this.send(() => this.http.delete(path));
+  }
+
+  /** Sends a local file as the form field `file`; yields the absolute URL the service gives it. */
+  async upload(filePath: string, fileName: string): Promise<string> {
+    const form = new FormData();
+    await appendFile(form, filePath, fileName, mediaTypeOf(fileName));
+    const answer = await this.send(() =>
+      // The JSON default would make axios turn the form into JSON; the engine sets the boundary.
+      this.http.post('/uploads', form, { headers: { 'Content-Type': 'multipart/form-data' } }),
+    );
+    return AppConfig.resolveMediaUrl(asString(answer.url));
+  }
+
+  /** Drops null and undefined values; no query at all when nothing is left. */
+  static clean(query?: Query | null): Query | undefined {
+    if (!query) return undefined;
+    const kept: Query = {};
+    for (const [key, value] of Object.entries(query)) {
+      if (value !== null && value !== undefined) kept[key] = value;
+    }
+    return Object.keys(kept).length > 0 ? kept : undefined;
+  }
+
+  /** A 2xx answer's object (an empty one for any other body); any other status fails. */
+  static asMap(response: AxiosResponse): JsonMap {
+    const status = response.status;
+    if (typeof status === 'number' && status >= 200 && status <= 299) {
+      return isJsonObject(response.data) ? response.data : {};
+    }
+    return ApiClient.fail(response);
+  }
+
+  /** For answers below 500 that are not 2xx. Below 500 only `error` is shown, never `message`. */
+  static fail(response: AxiosResponse): never {
+    const body: unknown = response.data;
+    let message = 'Request failed';
+    let issues: unknown[] | null = null;
+    if (isJsonObject(body)) {
+      message = asString(body.error, 'Request failed');
+      if (Array.isArray(body.issues)) issues = body.issues;
+    }
+    throw new ApiException(
+      message,
+      typeof response.status === 'number' ? response.status : null,
+      issues,
+    );
+  }
+
+  private get http() {
+    return this.dioClient.http;
+  }
+
+  private async send(request: () => Promise<AxiosResponse>): Promise<JsonMap> {
+    let response: AxiosResponse;
+    try {
+      response = await request();
+    } catch (error) {
+      if (isAxiosError(error)) throw ApiException.fromDio(error);
+      throw error;
+    }
+    return ApiClient.asMap(response);
+  }
+
+  // Sign-in and session.
+
+  login(mobile: string, password: string) {
+    return this.post('/auth/login', { mobile, password });
+  }
+  demoLogin(roleId: string) {
+    return this.post('/auth/demo-login', { roleId });
+  }
+  me() {
+    return this.get('/auth/me');
+  }
+  logout() {
+    return this.post('/auth/logout');
+  }
+  reference() {
+    return this.get('/reference');
+  }
+
+  // Home.
+
+  myDashboard() {
+    return this.get('/me/dashboard');
+  }
+  addMyNote(body: Body) {
+    return this.post('/me/notes', body);
+  }
+  deleteMyNote(id: Id) {
+    return this.delete(`/me/notes/${seg(id)}`);
+  }
+
+  // Attendance and morning reports.
+
+  attendance(query: {
+    branchId?: string | null;
+    teammateId?: string | null;
+    date?: string | null;
+    fromDate?: string | null;
+    toDate?: string | null;
+  }) {
+    return this.get('/attendance', {
+      branchId: query.branchId,
+      teammateId: query.teammateId,
+      date: query.date,
+      fromDate: query.fromDate,
+      toDate: query.toDate,
+    });
+  }
+  markAttendance(body: Body) {
+    return this.post('/attendance/mark', body);
+  }
+  overrideAttendance(body: Body) {
+    return this.post('/attendance', body);
+  }
+  checkins(query: { branchId?: string | null; forDate?: string | null }) {
+    return this.get('/checkins', { branchId: query.branchId, forDate: query.forDate });
+  }
+  submitCheckin(body: Body) {
+    return this.post('/checkins', body);
+  }
+
+  // Leave.
+
+  leaves(query: { teammateId?: string | null; status?: string | null }) {
+    return this.get('/leaves', { teammateId: query.teammateId, status: query.status });
+  }
+  createLeave(body: Body) {
+    return this.post('/leaves', body);
+  }
+
+  // Tickets.
+
+  tickets(query: { status?: string | null; type?: string | null; q?: string | null } = {}) {
+    return this.get('/tickets', { status: query.status, type: query.type, q: query.q });
+  }
+  ticket(id: Id) {
+    return this.get(`/tickets/${seg(id)}`);
+  }
+  createTicket(body: Body) {
+    return this.post('/tickets', body);
+  }
+  setTicketStatus(id: Id, body: Body) {
+    return this.post(`/tickets/${seg(id)}/status`, body);
+  }
+  ticketComments(id: Id) {
+    return this.get(`/tickets/${seg(id)}/comments`);
+  }
+  addTicketComment(id: Id, body: Body) {
+    return this.post(`/tickets/${seg(id)}/comments`, body);
+  }
+
+  // Disputes.
+
+  disputes(
+    query: {
+      status?: string | null;
+      category?: string | null;
+      fromBranchId?: string | null;
+      q?: string | null;
+    } = {},
+  ) {
+    return this.get('/disputes', {
+      status: query.status,
+      category: query.category,
+      fromBranchId: query.fromBranchId,
+      q: query.q,
+    });
+  }
+  dispute(id: Id) {
+    return this.get(`/disputes/${seg(id)}`);
+  }
+  createDispute(body: Body) {
+    return this.post('/disputes', body);
+  }
+  setDisputeStatus(id: Id, body: Body) {
+    return this.post(`/disputes/${seg(id)}/status`, body);
+  }
+  disputeComments(id: Id) {
+    return this.get(`/disputes/${seg(id)}/comments`);
+  }
+  addDisputeComment(id: Id, body: Body) {
+    return this.post(`/disputes/${seg(id)}/comments`, body);
+  }
+
+  // Maintenance.
+
+  maintenance(
+    query: {
+      status?: string | null;
+      category?: string | null;
+      branchId?: string | null;
+      q?: string | null;
+    } = {},
+  ) {
+    return this.get('/maintenance', {
+      status: query.status,
+      category: query.category,
+      branchId: query.branchId,
+      q: query.q,
+    });
+  }
+  maintenanceOne(id: Id) {
+    return this.get(`/maintenance/${seg(id)}`);
+  }
+  createMaintenance(body: Body) {
+    return this.post('/maintenance', body);
+  }
+  setMaintenanceStatus(id: Id, body: Body) {
+    return this.post(`/maintenance/${seg(id)}/status`, body);
+  }
+  maintenanceComments(id: Id) {
+    return this.get(`/maintenance/${seg(id)}/comments`);
+  }
+  addMaintenanceComment(id: Id, body: Body) {
+    return this.post(`/maintenance/${seg(id)}/comments`, body);
+  }
+
+  // Tasks and goals.
+
+  tasks(query: {
+    assignedToId?: string | null;
+    status?: string | null;
+    branchId?: string | null;
+    q?: string | null;
+  }) {
+    return this.get('/tasks', {
+      assignedToId: query.assignedToId,
+      status: query.status,
+      branchId: query.branchId,
+      q: query.q,
+    });
+  }
+  completeTask(id: Id, body: Body) {
+    return this.post(`/tasks/${seg(id)}/complete`, body);
+  }
+  setTaskStatus(id: Id, body: Body) {
+    return this.patch(`/tasks/${seg(id)}/status`, body);
+  }
+  goals(query: { teammateId?: string | null; ownerId?: string | null; status?: string | null }) {
+    return this.get('/goals', {
+      teammateId: query.teammateId,
+      ownerId: query.ownerId,
+      status: query.status,
+    });
+  }
+  submitGoal(id: Id) {
+    return this.post(`/goals/${seg(id)}/submit`);
+  }
+
+  // Pay, profile and feedback.
+
+  myPayslips() {
+    return this.get('/me/payslips');
+  }
+  mySalaryHistory() {
+    return this.get('/me/salary-history');
+  }
+  myBankDetails() {
+    return this.get('/me/bank');
+  }
+  createTeamFeedback(body: Body) {
+    return this.post('/feedback/team', body);
+  }
+
+  // Feed and notices.
+
+  feed() {
+    return this.get('/feed');
+  }
+  announcements() {
+    return this.get('/announcements');
+  }
+  markAnnouncementRead(id: Id) {
+    return this.post(`/announcements/${seg(id)}/read`);
+  }
+  notifications(query: { scope?: string | null }) {
+    return this.get('/notifications', { scope: query.scope });
+  }
+  markNotificationRead(id: Id) {
+    return this.post(`/notifications/${seg(id)}/read`);
+  }
+  markAllNotificationsRead() {
+    return this.post('/notifications/read-all');
+  }
+}
+
+/**
+ * The one place that differs by platform: React Native's FormData takes a file reference, a
+ * browser needs the bytes as a Blob, and Node (the tests) reads the file itself.
+ */
+async function appendFile(
+  form: FormData,
+  filePath: string,
+  fileName: string,
+  type: string,
+): Promise<void> {
+  if (Platform.OS === 'web') {
+    const source = await (await fetch(filePath)).blob();
+    form.append('file', new Blob([source], { type }), fileName);
+    return;
+  }
+  const fs = nodeBuiltin<typeof import('node:fs')>('node:fs');
+  if (fs) {
+    const bytes = await fs.promises.readFile(filePath);
+    form.append('file', new Blob([bytes], { type }), fileName);
+    return;
+  }
+  form.append('file', { uri: filePath, name: fileName, type } as unknown as Blob);
+}

@@ -1,0 +1,61 @@
+import {
+  asBool,
+  asDouble,
+  asInt,
+  asMap,
+  asMapList,
+  asString,
+  asStringList,
+  asStringOrNull,
+} from './json';
+
+const object = { a: 1 };
+
+describe('coercion helpers', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['asString of null is the fallback', () => asString(null, 'x'), 'x'],
+    ['asString of undefined is ""', () => asString(undefined), ''],
+    ['asString of 12', () => asString(12), '12'],
+    ['asString of true', () => asString(true), 'true'],
+    ['asString of "" stays "" despite a fallback', () => asString('', 'open'), ''],
+    ['asStringOrNull of null', () => asStringOrNull(null), null],
+    ['asStringOrNull of undefined', () => asStringOrNull(undefined), null],
+    ['asStringOrNull of 0', () => asStringOrNull(0), '0'],
+    ['asInt of 7', () => asInt(7), 7],
+    ['asInt of "7"', () => asInt('7'), 7],
+    ['asInt of "-7"', () => asInt('-7'), -7],
+    ['asInt of "+7"', () => asInt('+7'), 7],
+    ['asInt of "7.0"', () => asInt('7.0', 1), 1],
+    ['asInt of "2.5"', () => asInt('2.5', 1), 1],
+    ['asInt of ""', () => asInt('', 1), 1],
+    ['asInt of " 7"', () => asInt(' 7', 1), 1],
+    ['asInt of 7.9', () => asInt(7.9), 7],
+    ['asInt of -7.9', () => asInt(-7.9), -7],
+    ['asInt of null', () => asInt(null, 1), 1],
+    ['asInt of true', () => asInt(true, 1), 1],
+    ['asInt of NaN', () => asInt(Number.NaN, 1), 1],
+    ['asDouble of 2', () => asDouble(2), 2],
+    ['asDouble of "2.5"', () => asDouble('2.5'), 2.5],
+    ['asDouble of "-1e3"', () => asDouble('-1e3'), -1000],
+    ['asDouble of "abc"', () => asDouble('abc'), 0],
+    ['asDouble of "0x10"', () => asDouble('0x10'), 0],
+    ['asDouble of true', () => asDouble(true), 0],
+    ['asDouble of null', () => asDouble(null), 0],
+    ['asBool of true', () => asBool(true), true],
+    ['asBool of "true"', () => asBool('true'), true],
+    ['asBool of "TRUE"', () => asBool('TRUE'), false],
+    ['asBool of "True"', () => asBool('True'), false],
+    ['asBool of "1"', () => asBool('1'), false],
+    ['asBool of 1', () => asBool(1), false],
+    ['asMap of an object is that object', () => asMap(object) === object, true],
+    ['asMap of an array', () => asMap([1]), {}],
+    ['asMap of text', () => asMap('x'), {}],
+    ['asMap of null is frozen', () => Object.isFrozen(asMap(null)), true],
+    ['asMapList keeps the objects only', () => asMapList([3, { a: 1 }, null, [], 'x']), [{ a: 1 }]],
+    ['asMapList of an object', () => asMapList({ a: 1 }), []],
+    ['asStringList', () => asStringList(['a', 3, null]), ['a', '3', 'null']],
+    ['asStringList of text', () => asStringList('a'), []],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+});

@@ -1,0 +1,22 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ApiClient } from '../api/api_client';
+import { ReferenceData } from '../models/reference';
+
+export class ReferenceRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  async fetch(): Promise<ReferenceData> {
+    return ReferenceData.fromJson(await this.apiClient.reference());
+  }
+}
+
+/** The same for every user, so it sits outside the session scope and survives sign-out. */
+export const referenceQueryKey = ['reference'] as const;
+
+export function referenceProvider(repository: ReferenceRepository) {
+  return queryOptions({
+    queryKey: referenceQueryKey,
+    queryFn: () => repository.fetch(),
+  });
+}
