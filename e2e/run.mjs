@@ -11,7 +11,7 @@ if (!chromium) {
   );
   process.exit(0);
 }
-ensureWebBuild({ quiet: true });
+ensureWebBuild();
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },

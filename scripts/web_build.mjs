@@ -41,7 +41,7 @@ function inputHash() {
   return hash.digest('hex');
 }
 
-export function ensureWebBuild({ quiet = false } = {}) {
+export function ensureWebBuild({ quiet = true } = {}) {
   const hash = inputHash();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
     if (!quiet) console.log('Web build is up to date.');
@@ -51,6 +51,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
+    // Expo lists every asset it writes; keep only its warnings and errors unless asked.
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, CI: '1' },
   });
@@ -59,4 +60,4 @@ export function ensureWebBuild({ quiet = false } = {}) {
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild();
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild({ quiet: false });

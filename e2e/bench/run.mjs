@@ -9,7 +9,7 @@ if (!chromium) {
   console.log('No Chromium found (install `chromium` or set CHROMIUM_PATH).');
   process.exit(1);
 }
-ensureWebBuild({ quiet: true });
+ensureWebBuild();
 const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/cold_start.ts'], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -104,6 +104,7 @@ test('a wide window shows the app as a 460-wide column', async ({ page }) => {
   await page.setViewportSize({ width: 1000, height: 800 });
   await page.goto('/');
   await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(page).toHaveTitle('Tarnel Core');
   const column = page.getByTestId('app-frame-column');
   const box = await column.boundingBox();
   expect(box?.width).toBe(460);

@@ -1,12 +1,11 @@
 import type { TextStyle } from 'react-native';
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} from '@expo-google-fonts/inter';
+// One import per weight: the package's index would bundle all eighteen Inter files.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 
-/** The font files the root loads with `useFonts` before showing anything. */
+/** The font files the root loads with `useFonts`. */
 export const AppFonts = {
   Inter_400Regular,
   Inter_500Medium,

@@ -1,0 +1,7 @@
+// Icon fonts count as loaded in tests: otherwise every icon re-renders itself after its font
+// "arrives", outside the test's act() scope, and buries real warnings in noise.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
