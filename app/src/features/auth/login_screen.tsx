@@ -159,7 +159,7 @@ export function LoginScreen() {
               disabled={busy}
               style={[outlined.style, styles.demoButton]}
               contentStyle={styles.demoContent}
-              labelStyle={[AppText.button, styles.demoLabel]}
+              labelStyle={[AppText.value, styles.demoLabel]}
               accessibilityLabel={account.label}
             >
               {busyRole === account.roleId ? (
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
   demoRow: { flexDirection: 'row', gap: 10 },
   demoButton: { flex: 1 },
   demoContent: { minHeight: 40 },
-  demoLabel: { marginHorizontal: 8 },
+  demoLabel: { marginHorizontal: 6 },
 });
