@@ -110,3 +110,19 @@ test('a wide window shows the app as a 460-wide column', async ({ page }) => {
   expect(box?.width).toBe(460);
   expect(Math.round((box?.x ?? 0) + 230)).toBe(500);
 });
+
+test('locations resolve to their screens with their parameters as written', async ({ page }) => {
+  await signInWithDemo(page, 'Branch Incharge');
+  const cases: [string, string, string | null][] = [
+    ['/disputes/new', 'Raise a dispute', null],
+    ['/disputes/abc', 'Dispute', 'abc'],
+    ['/salary/2025-03', 'Payslip', '2025-03'],
+  ];
+  for (const [location, title, parameter] of cases) {
+    await openInApp(page, location);
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    if (parameter) await expect(page.getByText(parameter, { exact: true })).toBeVisible();
+    // Pushed screens cover the shell, tab bar included.
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  }
+});
