@@ -1,12 +1,7 @@
+import { userJson } from '../../test_support/fixtures';
 import { Session } from './session';
 
-const user = {
-  sub: 't1',
-  role: 'branch-incharge',
-  roleLabel: 'Branch incharge',
-  type: 'Branch',
-  name: 'Asha Rao',
-};
+const user = userJson;
 
 describe('Session', () => {
   it.each<[string, string]>([

@@ -17,19 +17,13 @@ import {
   type Handler,
   type TestServer,
 } from '../../test_support/http_server';
+import { userJson } from '../../test_support/fixtures';
 import { AuthController, AuthState, AuthStatus, type AuthState as State } from './auth_controller';
 
 const offlineMessage = 'Cannot reach the server. Check the API URL and your connection.';
 const expiredMessage =
   'You were signed out because your session expired. Sign in again to continue.';
-const user = {
-  sub: 't1',
-  role: 'branch-incharge',
-  roleLabel: 'Branch incharge',
-  type: 'Branch',
-  name: 'Asha Rao',
-  branchId: 'b1',
-};
+const user = { ...userJson, branchId: 'b1' };
 
 /** A small stand-in for the service: one password, a session cookie, and 401 without it. */
 const service: Handler = (request, res) => {

@@ -3,16 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionExpiredMessage } from './auth_controller';
 import { LoginScreen } from './login_screen';
+import { userJson } from '../../test_support/fixtures';
 import { renderInApp } from '../../test_support/render_app';
 import { sendJson, startTestServer, type TestServer } from '../../test_support/http_server';
 
-const user = {
-  sub: 'tm-1',
-  role: 'branch-incharge',
-  roleLabel: 'Branch Incharge',
-  type: 'Branch',
-  name: 'Asha Rao',
-};
+const user = userJson;
 
 describe('LoginScreen', () => {
   let server: TestServer;

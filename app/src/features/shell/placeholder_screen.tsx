@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 
 interface Props {
@@ -18,9 +18,9 @@ export function PlaceholderScreen({ title, detail, pushed = false }: Props) {
   return (
     <View style={styles.page}>
       {pushed ? (
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
-          <Appbar.Content title={title} titleStyle={AppText.button} />
+        <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style}>
+          <Appbar.BackAction onPress={goBack} color={appBar.color} accessibilityLabel="Back" />
+          <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
         </Appbar.Header>
       ) : null}
       <ScrollView contentContainerStyle={styles.body}>
@@ -32,6 +32,8 @@ export function PlaceholderScreen({ title, detail, pushed = false }: Props) {
   );
 }
 
+const appBar = AppTheme.components.appBar;
+
 function goBack() {
   if (router.canGoBack()) router.back();
   else router.replace('/home');
@@ -39,7 +41,6 @@ function goBack() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0 },
   body: { padding: 16, gap: 8 },
   ink: { color: AppColors.text },
   muted: { color: AppColors.mutedText },

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shellTabs, type ShellTab, type TabIcon } from '../../core/router/app_router';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 
 export const tabBarHeight = 64;
+
+const look = AppTheme.components.bottomNavigation;
 
 interface Props {
   /** Route name of the tab shown now. */
@@ -21,7 +23,7 @@ export function ShellTabBar({ current, onSelect }: Props) {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {shellTabs.map((tab) => {
         const selected = tab.name === current;
-        const colour = selected ? AppColors.brand : AppColors.mutedText;
+        const colour = selected ? look.activeColor : look.inactiveColor;
         return (
           <Pressable
             key={tab.name}
@@ -69,7 +71,7 @@ function playSelectionClick() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: look.backgroundColor,
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
   },
@@ -81,5 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  indicatorSelected: { backgroundColor: AppColors.brandTint },
+  indicatorSelected: { backgroundColor: look.indicatorColor },
 });
