@@ -60,7 +60,7 @@ export async function startService(): Promise<ServiceProcess> {
       DEMO_LOGIN: 'on',
       SCRYPT_COST: '10',
       LOGIN_RATE_LIMIT: '1000',
-      WEB_DIR: join(root, 'app', 'dist'),
+      WEB_DIR: process.env.WEB_BUILD_DIR ?? join(root, 'app', 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,12 +2,13 @@
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const appDir = join(root, 'app');
-export const webDir = join(appDir, 'dist');
+// WEB_BUILD_DIR lets parallel checkouts or test runs keep builds of their own.
+export const webDir = process.env.WEB_BUILD_DIR ? resolve(process.env.WEB_BUILD_DIR) : join(appDir, 'dist');
 const stampFile = join(webDir, '.build-stamp');
 const inputs = [
   'src',
@@ -49,7 +50,7 @@ export function ensureWebBuild({ quiet = true } = {}) {
   }
   console.log('Building the web app (expo export)…');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: appDir,
     // Expo lists every asset it writes; keep only its warnings and errors unless asked.
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import { startService } from '../service_process';
 
 const runs = Number(process.env.RUNS ?? 7);
-const webDir = join(import.meta.dirname, '..', '..', 'app', 'dist');
+const webDir = process.env.WEB_BUILD_DIR ?? join(import.meta.dirname, '..', '..', 'app', 'dist');
 
 function bundleFigures() {
   const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
