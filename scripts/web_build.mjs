@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const appDir = join(root, 'app');
 // WEB_BUILD_DIR lets parallel checkouts or test runs keep builds of their own.
-export const webDir = process.env.WEB_BUILD_DIR ? resolve(process.env.WEB_BUILD_DIR) : join(appDir, 'dist');
+export const webDir = process.env.WEB_BUILD_DIR
+  ? resolve(process.env.WEB_BUILD_DIR)
+  : join(appDir, 'dist');
 const stampFile = join(webDir, '.build-stamp');
 const inputs = [
   'src',
