@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useQueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -123,5 +123,44 @@ describe('providers', () => {
       result.current.queryClient.getQueryData(sessionKey(session, 'payslips')),
     ).toBeUndefined();
     expect(result.current.reference.data?.today).toBe('2025-03-14');
+  });
+});
+
+describe('createQueryClient', () => {
+  function versionedQuery() {
+    let version = 0;
+    const queryFn = jest.fn(async () => `v${++version}`);
+    const queryClient = createQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    const watch = () => renderHook(() => useQuery({ queryKey: ['version'], queryFn }), { wrapper });
+    return { queryClient, queryFn, watch };
+  }
+
+  it('fetches an invalidated value again when a screen next shows it', async () => {
+    const { queryClient, queryFn, watch } = versionedQuery();
+    const first = watch();
+    await waitFor(() => expect(first.result.current.data).toBe('v1'));
+    first.unmount();
+
+    await act(() => queryClient.invalidateQueries({ queryKey: ['version'] }));
+    const second = watch();
+
+    await waitFor(() => expect(second.result.current.data).toBe('v2'));
+    expect(queryFn).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a fresh value again without fetching it', async () => {
+    const { queryFn, watch } = versionedQuery();
+    const first = watch();
+    await waitFor(() => expect(first.result.current.data).toBe('v1'));
+    first.unmount();
+
+    const second = watch();
+    expect(second.result.current.data).toBe('v1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(second.result.current.data).toBe('v1');
+    expect(queryFn).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,7 +18,11 @@ function buildRepositories(apiClient: ApiClient): Repositories {
   };
 }
 
-/** Values change only when invalidated or when their key changes; offline calls fail at once. */
+/**
+ * Values change only when invalidated or when their key changes; offline calls fail at once.
+ * `refetchOnMount` keeps its default: with an infinite stale time only an invalidated value is
+ * stale, so the next screen to show it fetches again and a fresh one is never refetched.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -29,7 +33,6 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
