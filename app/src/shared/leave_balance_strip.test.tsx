@@ -27,7 +27,9 @@ describe('LeaveBalanceStrip', () => {
     );
     const texts = screen
       .getByTestId('leave-balance-strip')
-      .findAll((node) => typeof node.props.children === 'string' && node.type === 'Text')
+      .findAll(
+        (node) => typeof node.props.children === 'string' && (node.type as unknown) === 'Text',
+      )
       .map((node) => node.props.children as string);
     expect(texts).toEqual([
       '12',
