@@ -3,18 +3,30 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import { ApiClient } from '../data/api/api_client';
 import type { Session } from '../data/models/session';
+import { AnnouncementsRepository } from '../data/repositories/announcements_repository';
+import { GoalsRepository } from '../data/repositories/goals_repository';
+import { NotificationsRepository } from '../data/repositories/notifications_repository';
 import { ReferenceRepository, referenceProvider } from '../data/repositories/reference_repository';
+import { TasksRepository } from '../data/repositories/tasks_repository';
 import { AuthController, type AuthState } from '../features/auth/auth_controller';
 import type { DioClient } from './network/dio_client';
 
 /** Every feature's repository, built once. Add one line per feature. */
 export interface Repositories {
   readonly reference: ReferenceRepository;
+  readonly tasks: TasksRepository;
+  readonly goals: GoalsRepository;
+  readonly announcements: AnnouncementsRepository;
+  readonly notifications: NotificationsRepository;
 }
 
 function buildRepositories(apiClient: ApiClient): Repositories {
   return {
     reference: new ReferenceRepository(apiClient),
+    tasks: new TasksRepository(apiClient),
+    goals: new GoalsRepository(apiClient),
+    announcements: new AnnouncementsRepository(apiClient),
+    notifications: new NotificationsRepository(apiClient),
   };
 }
 

@@ -1,0 +1,37 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { sessionKey, sessionScope } from '../../core/providers';
+import type { ApiClient } from '../api/api_client';
+import { Announcement } from '../models/announcements';
+import { asMapList } from '../models/json';
+import type { Session } from '../models/session';
+
+export class AnnouncementsRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** What the service shows this user, in its order; older services answer under `items`. */
+  async list(): Promise<readonly Announcement[]> {
+    const answer = await this.apiClient.announcements();
+    const items = answer.announcements !== undefined ? answer.announcements : answer.items;
+    return asMapList(items).map((json) => Announcement.fromJson(json));
+  }
+
+  async markRead(id: string): Promise<void> {
+    await this.apiClient.markAnnouncementRead(id);
+  }
+}
+
+export const announcementsKeys = {
+  all: (session: Session | null) =>
+    session ? sessionKey(session, 'announcements') : [...sessionScope, null, 'announcements'],
+};
+
+export function announcementsProvider(
+  repository: AnnouncementsRepository,
+  session: Session | null,
+) {
+  return queryOptions({
+    queryKey: announcementsKeys.all(session),
+    queryFn: () => repository.list(),
+  });
+}

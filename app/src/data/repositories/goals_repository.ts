@@ -1,0 +1,33 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { sessionKey } from '../../core/providers';
+import type { ApiClient } from '../api/api_client';
+import { Goal } from '../models/goals';
+import { asMapList } from '../models/json';
+import type { Session } from '../models/session';
+
+export class GoalsRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** The goals of one teammate, in service order. */
+  async mine(teammateId: string): Promise<readonly Goal[]> {
+    const answer = await this.apiClient.goals({ teammateId });
+    return asMapList(answer.goals).map((json) => Goal.fromJson(json));
+  }
+
+  async submit(id: string): Promise<void> {
+    await this.apiClient.submitGoal(id);
+  }
+}
+
+export const goalsKeys = {
+  ofTeammate: (session: Session, teammateId: string) => sessionKey(session, 'goals', teammateId),
+};
+
+/** One teammate's goals, fetched as the signed-in user. */
+export function myGoalsProvider(repository: GoalsRepository, session: Session, teammateId: string) {
+  return queryOptions({
+    queryKey: goalsKeys.ofTeammate(session, teammateId),
+    queryFn: () => repository.mine(teammateId),
+  });
+}

@@ -1,0 +1,42 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { sessionKey, sessionScope } from '../../core/providers';
+import type { ApiClient } from '../api/api_client';
+import { asMapList } from '../models/json';
+import { AppNotification, NotificationsResult } from '../models/notifications';
+import type { Session } from '../models/session';
+
+export class NotificationsRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** The notifications addressed to the teammate themself, in service order. */
+  async list(): Promise<NotificationsResult> {
+    const answer = await this.apiClient.notifications({ scope: 'teammate' });
+    return new NotificationsResult(
+      asMapList(answer.notifications).map((json) => AppNotification.fromJson(json)),
+    );
+  }
+
+  async markRead(id: string): Promise<void> {
+    await this.apiClient.markNotificationRead(id);
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.apiClient.markAllNotificationsRead();
+  }
+}
+
+export const notificationsKeys = {
+  all: (session: Session | null) =>
+    session ? sessionKey(session, 'notifications') : [...sessionScope, null, 'notifications'],
+};
+
+export function notificationsProvider(
+  repository: NotificationsRepository,
+  session: Session | null,
+) {
+  return queryOptions({
+    queryKey: notificationsKeys.all(session),
+    queryFn: () => repository.list(),
+  });
+}

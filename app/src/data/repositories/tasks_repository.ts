@@ -1,0 +1,41 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { sessionKey, sessionScope } from '../../core/providers';
+import type { ApiClient } from '../api/api_client';
+import { asMap, asMapList } from '../models/json';
+import type { Session } from '../models/session';
+import { TaskInstance, type TaskStatus } from '../models/tasks';
+
+export class TasksRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** The tasks assigned to one teammate, in service order. */
+  async list(assignedToId: string): Promise<readonly TaskInstance[]> {
+    const answer = await this.apiClient.tasks({ assignedToId });
+    return asMapList(answer.tasks).map((json) => TaskInstance.fromJson(json));
+  }
+
+  async complete(id: string): Promise<TaskInstance> {
+    const answer = await this.apiClient.completeTask(id, { photos: [] });
+    return TaskInstance.fromJson(asMap(answer.task));
+  }
+
+  async setStatus(id: string, status: TaskStatus): Promise<void> {
+    await this.apiClient.setTaskStatus(id, { status });
+  }
+}
+
+export const tasksKeys = {
+  /** Signed out, the key still sits under the session prefix and holds the empty list. */
+  mine: (session: Session | null) =>
+    session ? sessionKey(session, 'tasks', 'mine') : [...sessionScope, null, 'tasks', 'mine'],
+};
+
+/** The signed-in user's tasks; nobody signed in gives the empty list without a request. */
+export function myTasksProvider(repository: TasksRepository, session: Session | null) {
+  return queryOptions({
+    queryKey: tasksKeys.mine(session),
+    queryFn: (): Promise<readonly TaskInstance[]> =>
+      session ? repository.list(session.sub) : Promise.resolve([]),
+  });
+}
