@@ -3,9 +3,15 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import { ApiClient } from '../data/api/api_client';
 import type { Session } from '../data/models/session';
+import { DisputesRepository } from '../data/repositories/disputes_repository';
+import { MaintenanceRepository } from '../data/repositories/maintenance_repository';
+import { TicketsRepository } from '../data/repositories/tickets_repository';
 import { AnnouncementsRepository } from '../data/repositories/announcements_repository';
+import { FeedRepository } from '../data/repositories/feed_repository';
+import { FeedbackRepository } from '../data/repositories/feedback_repository';
 import { GoalsRepository } from '../data/repositories/goals_repository';
 import { NotificationsRepository } from '../data/repositories/notifications_repository';
+import { BankRepository } from '../data/repositories/profile_repository';
 import { ReferenceRepository, referenceProvider } from '../data/repositories/reference_repository';
 import { TasksRepository } from '../data/repositories/tasks_repository';
 import { AuthController, type AuthState } from '../features/auth/auth_controller';
@@ -14,6 +20,12 @@ import type { DioClient } from './network/dio_client';
 /** Every feature's repository, built once. Add one line per feature. */
 export interface Repositories {
   readonly reference: ReferenceRepository;
+  readonly tickets: TicketsRepository;
+  readonly disputes: DisputesRepository;
+  readonly maintenance: MaintenanceRepository;
+  readonly bank: BankRepository;
+  readonly feedback: FeedbackRepository;
+  readonly feed: FeedRepository;
   readonly tasks: TasksRepository;
   readonly goals: GoalsRepository;
   readonly announcements: AnnouncementsRepository;
@@ -23,6 +35,12 @@ export interface Repositories {
 function buildRepositories(apiClient: ApiClient): Repositories {
   return {
     reference: new ReferenceRepository(apiClient),
+    tickets: new TicketsRepository(apiClient),
+    disputes: new DisputesRepository(apiClient),
+    maintenance: new MaintenanceRepository(apiClient),
+    bank: new BankRepository(apiClient),
+    feedback: new FeedbackRepository(apiClient),
+    feed: new FeedRepository(apiClient),
     tasks: new TasksRepository(apiClient),
     goals: new GoalsRepository(apiClient),
     announcements: new AnnouncementsRepository(apiClient),

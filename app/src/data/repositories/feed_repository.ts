@@ -1,0 +1,31 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { sessionScope } from '../../core/providers';
+import type { ApiClient } from '../api/api_client';
+import { asMapList } from '../models/json';
+import { FeedItem } from '../models/feed';
+import type { Session } from '../models/session';
+
+export class FeedRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** The posts in the service's order; older services answer under `items`. */
+  async list(): Promise<readonly FeedItem[]> {
+    const answer = await this.apiClient.feed();
+    const items = answer.feed !== undefined ? answer.feed : answer.items;
+    return asMapList(items).map(FeedItem.fromJson);
+  }
+}
+
+export const feedKeys = {
+  list: (session: Session | null) => [...sessionScope, session?.sub ?? null, 'feed'] as const,
+};
+
+/** The feed as the signed-in user sees it; nothing is fetched while nobody is signed in. */
+export function feedProvider(repository: FeedRepository, session: Session | null) {
+  return queryOptions({
+    queryKey: feedKeys.list(session),
+    queryFn: () => repository.list(),
+    enabled: session !== null,
+  });
+}

@@ -1,0 +1,30 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { sessionScope } from '../../core/providers';
+import type { ApiClient } from '../api/api_client';
+import { BankDetails } from '../models/bank';
+import { requireMap } from '../models/json';
+import type { Session } from '../models/session';
+
+export class BankRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** The caller's own account; an answer without a `bank` object fails. */
+  async fetchMine(): Promise<BankDetails> {
+    const answer = await this.apiClient.myBankDetails();
+    return BankDetails.fromJson(requireMap(answer.bank, 'bank'));
+  }
+}
+
+export const bankKeys = {
+  mine: (session: Session | null) => [...sessionScope, session?.sub ?? null, 'bank'] as const,
+};
+
+/** One user's bank details, kept until invalidated or until that user signs out. */
+export function myBankDetailsProvider(repository: BankRepository, session: Session | null) {
+  return queryOptions({
+    queryKey: bankKeys.mine(session),
+    queryFn: () => repository.fetchMine(),
+    enabled: session !== null,
+  });
+}
