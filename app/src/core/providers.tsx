@@ -3,6 +3,14 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import { ApiClient } from '../data/api/api_client';
 import type { Session } from '../data/models/session';
+import {
+  CheckinRepository,
+  checkinRepositoryProvider,
+} from '../data/repositories/checkin_repository';
+import {
+  DashboardRepository,
+  dashboardRepositoryProvider,
+} from '../data/repositories/dashboard_repository';
 import { DisputesRepository } from '../data/repositories/disputes_repository';
 import { MaintenanceRepository } from '../data/repositories/maintenance_repository';
 import { TicketsRepository } from '../data/repositories/tickets_repository';
@@ -10,9 +18,11 @@ import { AnnouncementsRepository } from '../data/repositories/announcements_repo
 import { FeedRepository } from '../data/repositories/feed_repository';
 import { FeedbackRepository } from '../data/repositories/feedback_repository';
 import { GoalsRepository } from '../data/repositories/goals_repository';
+import { LeavesRepository, leavesRepositoryProvider } from '../data/repositories/leaves_repository';
 import { NotificationsRepository } from '../data/repositories/notifications_repository';
 import { BankRepository } from '../data/repositories/profile_repository';
 import { ReferenceRepository, referenceProvider } from '../data/repositories/reference_repository';
+import { SalaryRepository, salaryRepositoryProvider } from '../data/repositories/salary_repository';
 import { TasksRepository } from '../data/repositories/tasks_repository';
 import { AuthController, type AuthState } from '../features/auth/auth_controller';
 import type { DioClient } from './network/dio_client';
@@ -30,6 +40,10 @@ export interface Repositories {
   readonly goals: GoalsRepository;
   readonly announcements: AnnouncementsRepository;
   readonly notifications: NotificationsRepository;
+  readonly checkin: CheckinRepository;
+  readonly leaves: LeavesRepository;
+  readonly salary: SalaryRepository;
+  readonly dashboard: DashboardRepository;
 }
 
 function buildRepositories(apiClient: ApiClient): Repositories {
@@ -45,6 +59,10 @@ function buildRepositories(apiClient: ApiClient): Repositories {
     goals: new GoalsRepository(apiClient),
     announcements: new AnnouncementsRepository(apiClient),
     notifications: new NotificationsRepository(apiClient),
+    checkin: checkinRepositoryProvider(apiClient),
+    leaves: leavesRepositoryProvider(apiClient),
+    salary: salaryRepositoryProvider(apiClient),
+    dashboard: dashboardRepositoryProvider(apiClient),
   };
 }
 

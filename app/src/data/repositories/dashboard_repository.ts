@@ -1,0 +1,49 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ApiClient } from '../api/api_client';
+import { MyDashboard, DashboardNote } from '../models/dashboard';
+import { asMap, asMapList, type JsonMap } from '../models/json';
+import type { Session } from '../models/session';
+import { userKey } from './checkin_repository';
+
+export class DashboardRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  async mine(): Promise<MyDashboard> {
+    const answer = await this.apiClient.myDashboard();
+    return MyDashboard.fromJson(asMap(answer.dashboard));
+  }
+
+  /** The text goes as typed; the caller trims it. */
+  async addNote(body: string): Promise<DashboardNote[]> {
+    return DashboardRepository.notes(await this.apiClient.addMyNote({ body }));
+  }
+
+  async deleteNote(id: string): Promise<DashboardNote[]> {
+    return DashboardRepository.notes(await this.apiClient.deleteMyNote(id));
+  }
+
+  private static notes(answer: JsonMap): DashboardNote[] {
+    return asMapList(answer.notes).map(DashboardNote.fromJson);
+  }
+}
+
+export function dashboardRepositoryProvider(apiClient: ApiClient): DashboardRepository {
+  return new DashboardRepository(apiClient);
+}
+
+export const dashboardKeys = {
+  all: (session: Session | null | undefined) => userKey(session, 'dashboard'),
+  mine: (session: Session | null | undefined) => [...dashboardKeys.all(session), 'mine'],
+};
+
+/** Null without a request while nobody is signed in. */
+export function myDashboardProvider(
+  repository: DashboardRepository,
+  session: Session | null | undefined,
+) {
+  return queryOptions({
+    queryKey: dashboardKeys.mine(session),
+    queryFn: async (): Promise<MyDashboard | null> => (session ? repository.mine() : null),
+  });
+}

@@ -1,0 +1,57 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { ApiClient } from '../api/api_client';
+import { asMap, asMapList } from '../models/json';
+import { LeaveRequest, type LeaveType } from '../models/leave';
+import type { Session } from '../models/session';
+import { userKey } from './checkin_repository';
+
+export class LeavesRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** In the service's order. */
+  async list(teammateId: string): Promise<LeaveRequest[]> {
+    const answer = await this.apiClient.leaves({ status: null, teammateId });
+    return asMapList(answer.leaves).map(LeaveRequest.fromJson);
+  }
+
+  /** The answer's type is the service's decision, which may differ from the one asked. */
+  async create(request: {
+    branchId: string | null;
+    fromDate: string;
+    reason: string;
+    teammateId: string | null;
+    toDate: string;
+    type: LeaveType;
+  }): Promise<LeaveRequest> {
+    const body: Record<string, unknown> = {};
+    if (request.teammateId !== null) body.teammateId = request.teammateId;
+    if (request.branchId !== null) body.branchId = request.branchId;
+    body.fromDate = request.fromDate;
+    body.toDate = request.toDate;
+    body.reason = request.reason;
+    body.type = request.type;
+    const answer = await this.apiClient.createLeave(body);
+    return LeaveRequest.fromJson(asMap(answer.leave));
+  }
+}
+
+export function leavesRepositoryProvider(apiClient: ApiClient): LeavesRepository {
+  return new LeavesRepository(apiClient);
+}
+
+export const leavesKeys = {
+  all: (session: Session | null | undefined) => userKey(session, 'leaves'),
+  mine: (session: Session | null | undefined) => [...leavesKeys.all(session), 'mine'],
+};
+
+/** The signed-in user's requests, unsorted; empty without a request while signed out. */
+export function myLeavesProvider(
+  repository: LeavesRepository,
+  session: Session | null | undefined,
+) {
+  return queryOptions({
+    queryKey: leavesKeys.mine(session),
+    queryFn: async (): Promise<LeaveRequest[]> => (session ? repository.list(session.sub) : []),
+  });
+}
