@@ -100,6 +100,7 @@ export class Fmt {
   /** "₹" and the amount in Indian digit grouping; a minus sign stays after the symbol. */
   static rupees(amount: number): string {
     rupeeFormat ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-    return `₹${rupeeFormat.format(amount)}`;
+    // -0, or a tiny negative that rounds to zero, would otherwise print as "₹-0".
+    return `₹${rupeeFormat.format(amount).replace(/^-(?=[0.,]*$)/, '')}`;
   }
 }

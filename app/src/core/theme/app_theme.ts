@@ -26,12 +26,40 @@ export type AppColor = (typeof AppColors)[keyof typeof AppColors];
 /** A Material icon name from the @expo/vector-icons set. */
 export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** `#RRGGBB` at the given opacity (0..1), as an `rgba()` string. */
-export function withOpacity(hex: string, opacity: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h, 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+/**
+ * A colour at the given opacity (0..1), as an `rgba()` string. Takes `#RGB`, `#RGBA`, `#RRGGBB`,
+ * `#RRGGBBAA`, `rgb()` and `rgba()`; a colour's own alpha is multiplied, not replaced. Any other
+ * form (a colour name) is returned unchanged.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const rgba = parseColor(color.trim());
+  if (!rgba) return color;
+  const [r, g, b, a] = rgba;
+  const alpha = Math.round(a * Math.min(1, Math.max(0, opacity)) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+function parseColor(color: string): [number, number, number, number] | null {
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color)?.[1];
+  if (hex) {
+    const pairs =
+      hex.length <= 4 ? [...hex].map((digit) => digit + digit) : (hex.match(/../g) as string[]);
+    const [r, g, b, a = 255] = pairs.map((pair) => parseInt(pair, 16));
+    return [r, g, b, a / 255];
+  }
+  const fn = /^rgba?\(([^)]*)\)$/i.exec(color)?.[1];
+  if (!fn) return null;
+  const parts = fn.split(/\s*[,/]\s*|\s+/).filter((part) => part !== '');
+  if (parts.length !== 3 && parts.length !== 4) return null;
+  const channels = parts.slice(0, 3).map(Number);
+  const alpha = parts[3] === undefined ? 1 : alphaOf(parts[3]);
+  if (channels.some((c) => !Number.isFinite(c) || c < 0 || c > 255) || alpha === null) return null;
+  return [channels[0], channels[1], channels[2], alpha];
+}
+
+function alphaOf(text: string): number | null {
+  const value = text.endsWith('%') ? Number(text.slice(0, -1)) / 100 : Number(text);
+  return Number.isFinite(value) && value >= 0 && value <= 1 ? value : null;
 }
 
 const fieldRadius = 10;

@@ -49,9 +49,13 @@ export function asInt(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** Spaces around a number in a string are forgiven: " 2.5" is plainly 2.5. */
 export function asDouble(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && decimalNumber.test(value)) return Number(value);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (decimalNumber.test(text)) return Number(text);
+  }
   return 0;
 }
 
