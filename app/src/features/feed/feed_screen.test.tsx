@@ -1,0 +1,155 @@
+/** @jest-environment node */
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { FeedItem } from '../../data/models/feed';
+import { FeedRepository } from '../../data/repositories/feed_repository';
+import { ApiClient } from '../../data/api/api_client';
+import { DioClient } from '../../core/network/dio_client';
+import { userJson } from '../../test_support/fixtures';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { feedBadgeLabel, feedCountsLine } from './feed_card';
+import { FeedScreen } from './feed_screen';
+
+describe('feed counts line and badge', () => {
+  it.each([
+    [1, 0, '1 like'],
+    [0, 3, '3 comments'],
+    [2, 1, '2 likes · 1 comment'],
+    [0, 0, null],
+    [-2, 1, '1 comment'],
+    [1, -1, '1 like'],
+  ])('likes %p and comments %p give %p', (likes, comments, line) => {
+    expect(feedCountsLine(likes, comments)).toBe(line);
+  });
+
+  it.each([
+    ['appreciation', 'Appreciation'],
+    ['post', null],
+    ['', null],
+    ['Appreciation', null],
+    ['announcement', null],
+  ])('type %p has badge %p', (type, badge) => {
+    expect(feedBadgeLabel(type)).toBe(badge);
+  });
+});
+
+describe('FeedRepository.list', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['feed', { feed: [{ body: 'from feed' }] }, ['from feed']],
+    ['items', { items: [{ body: 'from items' }] }, ['from items']],
+    ['both, feed wins', { feed: [{ body: 'a' }], items: [{ body: 'b' }] }, ['a']],
+    ['neither', {}, []],
+  ])('reads %s', async (_, answer, bodies) => {
+    server.handler = jsonRoutes({ 'GET /feed': answer });
+    const dio = await DioClient.create({ baseUrl: server.apiRoot, useCookieJar: false });
+    const items = await new FeedRepository(new ApiClient(dio)).list();
+    expect(items.map((i) => i.body)).toEqual(bodies);
+    expect(server.requests[0].url).toBe('/api/v1/feed');
+  });
+
+  it('parses an item with defaults for what is missing or mistyped', () => {
+    expect(FeedItem.fromJson({ likes: '4', comments: 2.7, image: null })).toEqual(
+      new FeedItem({
+        authorId: '',
+        type: 'post',
+        body: '',
+        postedAt: '',
+        likes: 4,
+        comments: 2,
+        image: null,
+      }),
+    );
+  });
+});
+
+describe('FeedScreen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const feed = {
+    feed: [
+      {
+        id: 'p1',
+        authorId: 't2',
+        type: 'appreciation',
+        body: 'Great work on the audit',
+        postedAt: '2026-03-14T10:30:00+05:30',
+        likes: 2,
+        comments: 1,
+        image: '',
+      },
+      {
+        id: 'p2',
+        authorId: 'ghost',
+        type: 'post',
+        body: 'Stock count at 6',
+        postedAt: '2026-03-15T09:00:00+05:30',
+        likes: 0,
+        image: '/uploads/feed-1.jpg',
+      },
+    ],
+  };
+
+  async function signedIn(reference: unknown) {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user: userJson },
+      'GET /reference': reference,
+      'GET /feed': feed,
+    });
+    const view = await renderInApp(<FeedScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    return view;
+  }
+
+  it('names authors from the reference data, shows the badge and the counts', async () => {
+    await signedIn({ teammates: [{ id: 't2', name: 'Ravi Kumar' }] });
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    // The unknown author: the name and the avatar's initial.
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getAllByText('Appreciation')).toHaveLength(1);
+    expect(screen.getByText('2 likes · 1 comment')).toBeTruthy();
+    expect(screen.getByText('14 Mar · 10:30 AM')).toBeTruthy();
+    // Only the second post has a photo; the first's empty image string leaves no placeholder.
+    expect(screen.getAllByLabelText('Post image')).toHaveLength(1);
+    expect(screen.getAllByTestId('post-image-loading')).toHaveLength(1);
+  });
+
+  it('calls every author "Teammate" while the reference data is unavailable', async () => {
+    await signedIn({ status: 500, body: { error: 'down' } });
+    expect(await screen.findByText('Great work on the audit')).toBeTruthy();
+    await waitFor(() => expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(1));
+    expect(screen.getAllByText('Teammate')).toHaveLength(2);
+  });
+
+  it('shows the empty state for an empty feed', async () => {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user: userJson },
+      'GET /reference': {},
+      'GET /feed': { feed: [] },
+    });
+    const view = await renderInApp(<FeedScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    expect(await screen.findByText('No posts yet')).toBeTruthy();
+    expect(
+      screen.getByText('Appreciations and team posts from your branch appear here.'),
+    ).toBeTruthy();
+  });
+
+  it('makes no request while nobody is signed in', async () => {
+    server.handler = jsonRoutes({ 'GET /feed': feed, 'GET /reference': {} });
+    await renderInApp(<FeedScreen />, server.apiRoot);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestsTo(server.requests, 'GET', '/feed')).toHaveLength(0);
+  });
+});
