@@ -1,0 +1,252 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQueries, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import type { ComponentProps } from 'react';
+
+import { AppModule, isLive } from '../../core/config/modules';
+import { useAuthState, useRepositories, type Repositories } from '../../core/providers';
+import type { Dispute } from '../../data/models/disputes';
+import { disputeStatusBadge } from '../../data/models/disputes';
+import { LeaveType, leaveBadge, type LeaveRequest } from '../../data/models/leave';
+import { maintenanceStatusBadge, type MaintenanceRequest } from '../../data/models/maintenance';
+import type { Session } from '../../data/models/session';
+import type { Ticket } from '../../data/models/tickets';
+import { disputesProvider } from '../../data/repositories/disputes_repository';
+import { myLeavesProvider } from '../../data/repositories/leaves_repository';
+import { maintenanceListProvider } from '../../data/repositories/maintenance_repository';
+import { ticketsProvider } from '../../data/repositories/tickets_repository';
+import type { BadgeVariantName } from '../../shared/app_badge';
+
+export type KindIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface RequestKindInfo {
+  readonly name: 'leave' | 'maintenance' | 'dispute' | 'ticket';
+  readonly label: string;
+  readonly icon: KindIconName;
+  /** The raise screen. */
+  readonly newRoute: string;
+  readonly module: AppModule;
+}
+
+/** The four kinds in declaration order, which is also the order of chips, sheet and merge. */
+export const RequestKind = {
+  leave: {
+    name: 'leave',
+    label: 'Leave',
+    icon: 'umbrella-beach-outline',
+    newRoute: '/leaves/new',
+    module: AppModule.leave,
+  },
+  maintenance: {
+    name: 'maintenance',
+    label: 'Maintenance',
+    icon: 'wrench-outline',
+    newRoute: '/maintenance/new',
+    module: AppModule.maintenance,
+  },
+  dispute: {
+    name: 'dispute',
+    label: 'Dispute',
+    icon: 'alert-outline',
+    newRoute: '/disputes/new',
+    module: AppModule.disputes,
+  },
+  ticket: {
+    name: 'ticket',
+    label: 'Ticket',
+    icon: 'ticket-outline',
+    newRoute: '/tickets/new',
+    module: AppModule.tickets,
+  },
+} as const satisfies Record<string, RequestKindInfo>;
+export type RequestKind = (typeof RequestKind)[keyof typeof RequestKind];
+
+export const requestKinds: readonly RequestKind[] = [
+  RequestKind.leave,
+  RequestKind.maintenance,
+  RequestKind.dispute,
+  RequestKind.ticket,
+];
+
+/** One row of the unified list. */
+export interface RequestSummary {
+  readonly kind: RequestKind;
+  readonly title: string;
+  readonly statusLabel: string;
+  readonly variant: BadgeVariantName;
+  /** The source's raw date or timestamp: sorted as text, formatted only for display. */
+  readonly date: string;
+  readonly route: string;
+  readonly subtitle: string | null;
+}
+
+/** The kinds whose module the catalogue releases, in declaration order. */
+export function liveRequestKindsProvider(
+  live: (module: AppModule) => boolean = isLive,
+): readonly RequestKind[] {
+  return requestKinds.filter((kind) => live(kind.module));
+}
+
+export function fromLeave(leave: LeaveRequest): RequestSummary {
+  const badge = leaveBadge(leave.status);
+  return {
+    kind: RequestKind.leave,
+    title: leave.fromDate === leave.toDate ? leave.fromDate : `${leave.fromDate} → ${leave.toDate}`,
+    statusLabel: badge.label,
+    variant: badge.variant,
+    date: leave.fromDate,
+    // A leave record has no page of its own.
+    route: '/leaves',
+    subtitle: LeaveType.label(leave.type),
+  };
+}
+
+export function fromMaintenance(request: MaintenanceRequest): RequestSummary {
+  const badge = maintenanceStatusBadge(request.status);
+  return {
+    kind: RequestKind.maintenance,
+    title: request.subCategory === '' ? request.category : request.subCategory,
+    statusLabel: badge.label,
+    variant: badge.variant,
+    date: request.raisedAt,
+    route: `/maintenance/${request.id}`,
+    subtitle: request.category,
+  };
+}
+
+export function fromDispute(dispute: Dispute): RequestSummary {
+  const badge = disputeStatusBadge(dispute.status);
+  return {
+    kind: RequestKind.dispute,
+    title: dispute.subCategory === '' ? dispute.category : dispute.subCategory,
+    statusLabel: badge.label,
+    variant: badge.variant,
+    date: dispute.raisedAt,
+    route: `/disputes/${dispute.id}`,
+    subtitle: dispute.category,
+  };
+}
+
+/** Only "closed" reads as closed here; every other status, unknown ones included, is open. */
+export function fromTicket(ticket: Ticket): RequestSummary {
+  const closed = ticket.status === 'closed';
+  return {
+    kind: RequestKind.ticket,
+    title: ticket.title,
+    statusLabel: closed ? 'Closed' : 'Open',
+    variant: closed ? 'success' : 'info',
+    date: ticket.raisedAt,
+    route: `/tickets/${ticket.id}`,
+    subtitle: null,
+  };
+}
+
+type SourceOptions = UseQueryOptions<unknown, Error, RequestSummary[], readonly unknown[]>;
+
+// Module-level, so that each source converts only when its records change.
+const leaveRows = (rows: LeaveRequest[]) => rows.map(fromLeave);
+const maintenanceRows = (rows: MaintenanceRequest[]) => rows.map(fromMaintenance);
+const disputeRows = (rows: Dispute[]) => rows.map(fromDispute);
+const ticketRows = (rows: Ticket[]) => rows.map(fromTicket);
+
+/** The list each kind takes part with, already converted to rows. */
+export function requestSource(
+  kind: RequestKind,
+  repositories: Repositories,
+  session: Session,
+): SourceOptions {
+  switch (kind.name) {
+    case 'leave':
+      return {
+        ...myLeavesProvider(repositories.leaves, session),
+        select: leaveRows,
+      } as SourceOptions;
+    case 'maintenance':
+      return {
+        ...maintenanceListProvider(repositories.maintenance, session),
+        select: maintenanceRows,
+      } as SourceOptions;
+    case 'dispute':
+      return {
+        ...disputesProvider(repositories.disputes, session),
+        select: disputeRows,
+      } as SourceOptions;
+    case 'ticket':
+      return {
+        ...ticketsProvider(repositories.tickets, session),
+        select: ticketRows,
+      } as SourceOptions;
+  }
+}
+
+/** Newest first by plain code-unit comparison, so a date sorts after a timestamp of its day. */
+export function newestFirst(rows: readonly RequestSummary[]): RequestSummary[] {
+  return [...rows].sort((a, b) => (b.date < a.date ? -1 : b.date > a.date ? 1 : 0));
+}
+
+/** The state of the merged list, shaped as the one query `AsyncValueView` expects. */
+export type MergedRequests = UseQueryResult<RequestSummary[]>;
+
+/**
+ * Joins the sources: loading while any source has nothing yet; in error, with the first error
+ * to occur, only once every source has finished; otherwise the rows, newest first. A refetch of
+ * a source keeps the earlier rows on screen.
+ */
+export function mergeSources(results: readonly UseQueryResult<RequestSummary[]>[]): MergedRequests {
+  const finished = results.every((r) => !r.isFetching);
+  const failed = results.filter((r) => r.isError);
+  const errorUpdatedAt = Math.max(0, ...results.map((r) => r.errorUpdatedAt));
+  const errorUpdateCount = results.reduce((sum, r) => sum + r.errorUpdateCount, 0);
+  const shared = {
+    isFetching: !finished,
+    errorUpdatedAt,
+    errorUpdateCount,
+    dataUpdatedAt: Math.max(0, ...results.map((r) => r.dataUpdatedAt)),
+  };
+  let state: Partial<MergedRequests>;
+  if (failed.length > 0 && finished) {
+    const first = [...failed].sort((a, b) => a.errorUpdatedAt - b.errorUpdatedAt)[0];
+    state = {
+      status: 'error',
+      isError: true,
+      isPending: false,
+      isSuccess: false,
+      error: first.error,
+    };
+    state.data = undefined;
+  } else if (results.every((r) => r.data !== undefined)) {
+    state = {
+      status: 'success',
+      isError: false,
+      isPending: false,
+      isSuccess: true,
+      error: null,
+      data: newestFirst(results.flatMap((r) => r.data ?? [])),
+    };
+  } else {
+    state = { status: 'pending', isError: false, isPending: true, isSuccess: false, error: null };
+    state.data = undefined;
+  }
+  // Only the fields above are read by the views; the rest of a query's surface has no meaning here.
+  return { ...shared, ...state } as MergedRequests;
+}
+
+/**
+ * The merged list as what the view watches: one source per live kind, combined. Not-live kinds are
+ * neither watched nor fetched; signed out, there is nothing to fetch and the list is empty.
+ */
+export function myRequestsProvider(
+  repositories: Repositories,
+  session: Session | null,
+  kinds: readonly RequestKind[],
+) {
+  return {
+    queries: session ? kinds.map((kind) => requestSource(kind, repositories, session)) : [],
+    combine: (results: UseQueryResult<RequestSummary[]>[]) => mergeSources(results),
+  };
+}
+
+export function useMyRequests(
+  kinds: readonly RequestKind[] = liveRequestKindsProvider(),
+): MergedRequests {
+  return useQueries(myRequestsProvider(useRepositories(), useAuthState().session, kinds));
+}
