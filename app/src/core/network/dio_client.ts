@@ -7,6 +7,7 @@ import { AppConfig } from '../config/app_config';
 import { PersistentCookieStore, type CookieFiles } from './cookie_store';
 import { defaultCookieDir, expoCookieFiles } from './expo_cookie_files';
 import { nodeBuiltin } from './node_builtin';
+import { abortWhenSilent } from './silence_limit';
 
 export interface DioClientOptions {
   /** The engine's base URL; the API root by default. */
@@ -54,6 +55,7 @@ export class DioClient {
       const dir = options.cookieDir ?? defaultCookieDir();
       store = new PersistentCookieStore(options.cookieFiles ?? expoCookieFiles, dir);
     }
+    const agents = connectTimeoutAgents(connectTimeoutMs);
     const http = axios.create({
       baseURL: options.baseUrl ?? AppConfig.apiRoot,
       headers: { 'Content-Type': 'application/json' },
@@ -61,8 +63,10 @@ export class DioClient {
       // Only the connection is limited; a slow answer is waited for.
       timeout: 0,
       validateStatus: (status) => status != null && status < 500,
-      ...connectTimeoutAgents(connectTimeoutMs),
+      ...agents,
     });
+    // Without Node's agents (a device, a browser) the platform has no connection limit of its own.
+    if (!agents.httpAgent) abortWhenSilent(http, connectTimeoutMs);
     return new DioClient(http, store && new CookieJar(store), store);
   }
 
@@ -134,8 +138,8 @@ type NodeAgent = InstanceType<NodeHttp['Agent']>;
 /**
  * axios's `timeout` limits the whole request, which would cut off slow answers. Under Node
  * (the tests) agents limit only the connection, TLS handshake included. On a device and in a
- * browser XMLHttpRequest offers a whole-request timeout only, so none is set there and the
- * platform's own connection limit applies.
+ * browser XMLHttpRequest offers a whole-request timeout only (Android applies it to the whole
+ * call, iOS as an idle limit), so there `abortWhenSilent` stands in for it.
  */
 export function connectTimeoutAgents(ms: number): {
   httpAgent?: NodeAgent;
