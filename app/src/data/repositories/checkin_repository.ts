@@ -132,6 +132,11 @@ export const checkinKeys = {
   myToday: (session: Session | null | undefined) => [...checkinKeys.all(session), 'my-today'],
 };
 
+/** The service's today as a key part; the reference data still loading is a key of its own. */
+function dayOf(reference: ReferenceData | undefined): string | null {
+  return reference === undefined ? 'awaiting-reference' : reference.today;
+}
+
 /** The signed-in branch's report for the service's today, or null. */
 export function todayCheckinProvider(
   repository: CheckinRepository,
@@ -140,12 +145,12 @@ export function todayCheckinProvider(
 ) {
   const branchId = session?.branchId ?? null;
   return queryOptions({
-    queryKey: [...checkinKeys.today(session), branchId, reference?.today ?? null],
+    queryKey: [...checkinKeys.today(session), branchId, dayOf(reference)],
     enabled: branchId === null || reference !== undefined,
     queryFn: async (): Promise<DailyCheckin | null> => {
-      if (branchId === null) return null;
+      if (branchId === null || reference === undefined) return null;
       // Without a date the service is asked for the branch alone.
-      const reports = await repository.list(branchId, reference?.today ?? null);
+      const reports = await repository.list(branchId, reference.today);
       return reports[0] ?? null;
     },
   });
@@ -159,7 +164,7 @@ export function previousDayAttendanceProvider(
 ) {
   const branchId = session?.branchId ?? null;
   return queryOptions({
-    queryKey: [...checkinKeys.previousDay(session), branchId, reference?.today ?? null],
+    queryKey: [...checkinKeys.previousDay(session), branchId, dayOf(reference)],
     enabled: branchId === null || reference !== undefined,
     queryFn: async (): Promise<ReadonlyMap<string, AttendanceStatus>> => {
       const today = reference?.today ?? null;
@@ -181,7 +186,7 @@ export function myTodayAttendanceProvider(
 ) {
   const asked = session != null && canSelfCheckin(session.type);
   return queryOptions({
-    queryKey: [...checkinKeys.myToday(session), reference?.today ?? null],
+    queryKey: [...checkinKeys.myToday(session), dayOf(reference)],
     enabled: !asked || reference !== undefined,
     queryFn: async (): Promise<AttendanceEntry | null> => {
       const today = reference?.today ?? null;
