@@ -1,0 +1,21 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useAuthState, useRepositories } from '../../core/providers';
+import { bankKeys, myBankDetailsProvider } from '../../data/repositories/profile_repository';
+import { referenceQueryKey } from '../../data/repositories/reference_repository';
+
+export function useMyBankDetails() {
+  const { session } = useAuthState();
+  return useQuery(myBankDetailsProvider(useRepositories().bank, session));
+}
+
+/** Pull-to-refresh of the Me tab: the reference data and the bank details. */
+export function useRefreshProfile(): () => void {
+  const queryClient = useQueryClient();
+  const { session } = useAuthState();
+  return useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: referenceQueryKey });
+    void queryClient.invalidateQueries({ queryKey: bankKeys.mine(session) });
+  }, [queryClient, session]);
+}

@@ -1,0 +1,177 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Dialog } from 'react-native-paper';
+
+import { AppModule } from '../../core/config/modules';
+import { userJson } from '../../test_support/fixtures';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { liveProfileMenu } from './profile_menu';
+import { leaveBalanceText, ProfileScreen } from './profile_screen';
+
+const me = {
+  id: userJson.sub,
+  name: userJson.name,
+  mobile: '9845010001',
+  email: 'asha@tarnel.example',
+  city: 'Bengaluru',
+  type: 'Field',
+  since: '2021-06-01',
+  leaveBalance: { accrued: 2.5, perMonth: 1.5, lopTaken: 0 },
+  documents: { resume: true, aadhar: 'true', pan: true, offerLetter: true, interviewForm: 1 },
+};
+
+const fullBank = {
+  bankAccountNumber: '50100012345678',
+  bankName: 'HDFC Bank',
+  bankIfsc: 'HDFC0001234',
+  bankBranchName: 'Indiranagar',
+  bankAccountHolder: 'Asha Rao',
+};
+
+describe('leaveBalanceText', () => {
+  it.each([
+    [2.5, 1.5, '2.5 available · 1.5 earned/mo'],
+    [3, 1, '3 available · 1 earned/mo'],
+    [1.26, 0, '1.3 available · 0 earned/mo'],
+  ])('accrued %p and %p a month read %p', (accrued, perMonth, text) => {
+    expect(leaveBalanceText(accrued, perMonth)).toBe(text);
+  });
+});
+
+describe('profile menu', () => {
+  it('shows only live entries, in order', () => {
+    expect(liveProfileMenu().map((e) => e.label)).toEqual(['Team feed', 'Onboarding & policies']);
+    const withGoals = (m: AppModule) => m === AppModule.goals || m === AppModule.feed;
+    expect(liveProfileMenu(withGoals).map((e) => e.location)).toEqual(['/goals', '/feed']);
+  });
+});
+
+describe('ProfileScreen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  async function show(routes: Record<string, unknown>, user: object = userJson) {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user },
+      'POST /auth/logout': {},
+      ...routes,
+    });
+    const view = await renderInApp(<ProfileScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    return view;
+  }
+
+  it('shows the header, menu, details, employment and the full account', async () => {
+    await show({ 'GET /reference': { teammates: [me] }, 'GET /me/bank': { bank: fullBank } });
+    expect(await screen.findByText('50100012345678')).toBeTruthy();
+    expect(screen.getByText(userJson.roleLabel)).toBeTruthy();
+    expect(screen.getByLabelText('Team feed')).toBeTruthy();
+    expect(screen.getByLabelText('Onboarding & policies')).toBeTruthy();
+    for (const value of [
+      '9845010001',
+      'asha@tarnel.example',
+      'Bengaluru',
+      '2021-06-01',
+      '2.5 available · 1.5 earned/mo',
+      '4/6 verified',
+      'HDFC Bank',
+      'HDFC0001234',
+      'Indiranagar',
+    ]) {
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [
+      'an empty account number, even with a bank name',
+      { status: 200, body: { bank: { ...fullBank, bankAccountNumber: '' } } },
+      ['No bank details on file — Accounts adds these.'],
+      ['HDFC Bank'],
+    ],
+    [
+      'no branch name and no bank name',
+      { status: 200, body: { bank: { ...fullBank, bankBranchName: '', bankName: null } } },
+      ['50100012345678', '—'],
+      ['Branch'],
+    ],
+    [
+      'a failed fetch',
+      { status: 500, body: { error: 'down' } },
+      ["Couldn't load bank details — pull down to refresh."],
+      [],
+    ],
+    [
+      'an answer without a bank object',
+      { status: 200, body: { bank: 'none' } },
+      ["Couldn't load bank details — pull down to refresh."],
+      [],
+    ],
+  ])('with %s the bank card reads right', async (_, bank, shown, absent) => {
+    await show({ 'GET /reference': { teammates: [me] }, 'GET /me/bank': bank });
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    // The rest of the screen is unaffected.
+    expect(screen.getByText('4/6 verified')).toBeTruthy();
+  });
+
+  it.each([
+    ['the reference data fails', { status: 500, body: { error: 'down' } }],
+    ['the user is not in it', { teammates: [{ ...me, id: 'someone-else' }] }],
+  ])('leaves out details and employment when %s', async (_, reference) => {
+    await show({ 'GET /reference': reference, 'GET /me/bank': { bank: fullBank } });
+    expect(await screen.findByText('50100012345678')).toBeTruthy();
+    await waitFor(() => expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(1));
+    expect(screen.queryByText('DETAILS')).toBeNull();
+    expect(screen.queryByText('EMPLOYMENT')).toBeNull();
+    expect(screen.getByText('MENU')).toBeTruthy();
+    expect(screen.getByText('Sign out')).toBeTruthy();
+  });
+
+  it('shows no role badge for an empty role label', async () => {
+    await show(
+      { 'GET /reference': {}, 'GET /me/bank': { bank: {} } },
+      { ...userJson, roleLabel: '' },
+    );
+    expect(await screen.findByText('No bank details on file — Accounts adds these.')).toBeTruthy();
+    expect(screen.getByText(userJson.name)).toBeTruthy();
+    expect(screen.queryByText(userJson.roleLabel)).toBeNull();
+  });
+
+  describe('sign-out', () => {
+    async function openDialog() {
+      const view = await show({ 'GET /reference': {}, 'GET /me/bank': { bank: fullBank } });
+      await screen.findByText('50100012345678');
+      fireEvent.press(screen.getByText('Sign out'));
+      expect(await screen.findByText('Sign out?')).toBeTruthy();
+      expect(screen.getByText('You will need to sign in again to use the app.')).toBeTruthy();
+      return view;
+    }
+
+    it.each([
+      ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('sign-out-dialog-backdrop'))],
+    ])('%s keeps the user signed in', async (_, dismiss) => {
+      const view = await openDialog();
+      await act(async () => dismiss());
+      // The dialog animates out; what matters is that it was told to close.
+      expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+      expect(requestsTo(server.requests, 'POST', '/auth/logout')).toHaveLength(0);
+      expect(view.auth.state.status).toBe('authenticated');
+    });
+
+    it('"Sign out" in the dialog signs out', async () => {
+      const view = await openDialog();
+      const buttons = screen.getAllByText('Sign out');
+      await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+      await waitFor(() => expect(view.auth.state.status).toBe('unauthenticated'));
+      expect(requestsTo(server.requests, 'POST', '/auth/logout')).toHaveLength(1);
+    });
+  });
+});
