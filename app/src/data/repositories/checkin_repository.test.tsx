@@ -1,7 +1,11 @@
 /** @jest-environment node */
-import { QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { useQuery, QueryClientProvider } from '@tanstack/react-query';
+import {
+  QueryClient,
+  QueryClientProvider,
+  useQuery,
+  type FetchQueryOptions,
+} from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -243,7 +247,9 @@ describe('attendance providers', () => {
       null,
     ],
   ])('%s: empty without a request', async (_, options, empty) => {
-    await expect(queryClient.fetchQuery(options())).resolves.toEqual(empty);
+    await expect(
+      queryClient.fetchQuery(options() as unknown as FetchQueryOptions<unknown>),
+    ).resolves.toEqual(empty);
     expect(server.requests).toEqual([]);
   });
 

@@ -14,7 +14,7 @@ import {
   useRepositories,
 } from '../../core/providers';
 import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { startTestServer, type SeenRequest, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import {
   todayCheckinProvider,
@@ -54,7 +54,7 @@ beforeEach(() => {
     { month: '2025-02', netPay: 1 },
   ];
   server.handler = jsonRoutes({
-    'POST /auth/demo-login': (request) => {
+    'POST /auth/demo-login': (request: SeenRequest) => {
       signedIn = (request.json as { roleId: string }).roleId;
       return { status: 200, body: { user: users[signedIn] } };
     },
