@@ -19,6 +19,7 @@ import {
 } from '../../test_support/http_server';
 import { userJson } from '../../test_support/fixtures';
 import { AuthController, AuthState, AuthStatus, type AuthState as State } from './auth_controller';
+import { pendingSignOutKey, storedPendingSignOut } from './pending_sign_out';
 
 const offlineMessage = 'Cannot reach the server. Check the API URL and your connection.';
 const expiredMessage =
@@ -306,6 +307,105 @@ describe('AuthController leaving a session', () => {
     await dio.clearSession();
     await api.myPayslips().catch(() => undefined);
     expect(controller.state.status).toBe(AuthStatus.authenticated);
+  });
+});
+
+describe('AuthController where the browser keeps the cookie', () => {
+  /** One page load: a session without a jar of its own, over storage that outlives it. */
+  async function pageLoad(storage: Map<string, string>, apiRoot = server.apiRoot) {
+    const dio = await DioClient.create({ baseUrl: apiRoot, useCookieJar: false });
+    const pending = storedPendingSignOut({
+      getItem: (key) => storage.get(key) ?? null,
+      setItem: (key, value) => void storage.set(key, value),
+      removeItem: (key) => void storage.delete(key),
+    });
+    return new AuthController(new ApiClient(dio), dio, undefined, pending);
+  }
+  const calls = () => server.requests.map((r) => `${r.method} ${r.url}`);
+
+  it.each<[string, Handler | 'unreachable', boolean]>([
+    ['remembers a sign-out that found no service', 'unreachable', true],
+    ['remembers a sign-out the service failed (500)', (_, res) => sendJson(res, 500, {}), true],
+    ['forgets a sign-out the service answered', service, false],
+    [
+      'forgets a sign-out of a session already gone (401)',
+      (_, res) => sendJson(res, 401, {}),
+      false,
+    ],
+  ])('%s', async (_name, handler, remembered) => {
+    const storage = new Map<string, string>();
+    if (handler !== 'unreachable') server.handler = handler;
+    const controller = await pageLoad(
+      storage,
+      handler === 'unreachable' ? `${await refusedOrigin()}/api/v1` : undefined,
+    );
+    await controller.logout();
+    expect(controller.state.status).toBe(AuthStatus.unauthenticated);
+    expect(storage.has(pendingSignOutKey)).toBe(remembered);
+  });
+
+  it('sends the remembered sign-out before anything else at the next start', async () => {
+    const storage = new Map([[pendingSignOutKey, '1']]);
+    const controller = await pageLoad(storage);
+    await controller.bootstrap();
+    expect(calls()).toEqual(['POST /api/v1/auth/logout', 'GET /api/v1/auth/me']);
+    expect(storage.has(pendingSignOutKey)).toBe(false);
+    expect(controller.state.status).toBe(AuthStatus.unauthenticated);
+
+    server.requests.length = 0;
+    await (await pageLoad(storage)).bootstrap();
+    expect(calls()).toEqual(['GET /api/v1/auth/me']);
+  });
+
+  it.each<[string, Handler | 'unreachable', ReturnType<typeof plain>]>([
+    ['unreachable', 'unreachable', { status: 'unknown', sub: null, message: offlineMessage }],
+    [
+      'failing',
+      (_, res) => sendJson(res, 503, {}),
+      { status: 'unauthenticated', sub: null, message: null },
+    ],
+  ])(
+    'does not ask who is signed in while the remembered sign-out finds the service %s',
+    async (_name, handler, state) => {
+      const storage = new Map([[pendingSignOutKey, '1']]);
+      if (handler !== 'unreachable') server.handler = handler;
+      const controller = await pageLoad(
+        storage,
+        handler === 'unreachable' ? `${await refusedOrigin()}/api/v1` : undefined,
+      );
+      await controller.bootstrap();
+      expect(plain(controller.state)).toEqual(state);
+      expect(calls()).not.toContain('GET /api/v1/auth/me');
+      expect(storage.has(pendingSignOutKey)).toBe(true);
+    },
+  );
+
+  it('ends the old session before a new sign-in, and forgets it once signed in', async () => {
+    const storage = new Map([[pendingSignOutKey, '1']]);
+    const controller = await pageLoad(storage);
+    await controller.login('9800000001', ' open sesame ');
+    expect(calls()).toEqual(['POST /api/v1/auth/logout', 'POST /api/v1/auth/login']);
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+    expect(storage.has(pendingSignOutKey)).toBe(false);
+  });
+
+  it('keeps the sign-out for this page when storage refuses it', async () => {
+    const refusing = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+      setItem: () => {
+        throw new Error('blocked');
+      },
+      removeItem: () => {
+        throw new Error('blocked');
+      },
+    };
+    const pending = storedPendingSignOut(refusing);
+    pending.set();
+    expect(pending.isSet()).toBe(true);
+    pending.clear();
+    expect(pending.isSet()).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import type { DioClient } from '../../core/network/dio_client';
 import type { ApiClient } from '../../data/api/api_client';
 import { requireMap } from '../../data/models/json';
 import { Session } from '../../data/models/session';
+import { storedPendingSignOut, type PendingSignOut } from './pending_sign_out';
 
 export const AuthStatus = {
   /** Start-up, or the service could not be reached. */
@@ -57,6 +58,7 @@ export class AuthController {
     private readonly apiClient: ApiClient,
     private readonly dioClient: DioClient,
     private readonly onSessionEnded?: () => void,
+    private readonly pendingSignOut: PendingSignOut = storedPendingSignOut(),
   ) {
     dioClient.onSessionExpired = this.sessionExpired;
   }
@@ -77,6 +79,16 @@ export class AuthController {
   /** Restores the session at start-up; never fails. */
   async bootstrap(): Promise<void> {
     this.set(new AuthState());
+    const unsent = await this.sendPendingSignOut();
+    if (unsent) {
+      // Asking who is signed in now could bring the ended session back.
+      this.set(
+        unsent.statusCode === null
+          ? new AuthState({ status: AuthStatus.unknown, message: unsent.message })
+          : new AuthState({ status: AuthStatus.unauthenticated }),
+      );
+      return;
+    }
     try {
       const answer = await this.apiClient.me();
       const session = Session.fromJson(requireMap(answer.session, 'session'));
@@ -98,12 +110,16 @@ export class AuthController {
     return this.signIn(() => this.apiClient.demoLogin(roleId));
   }
 
-  /** Ends the session here even when the service cannot be told. */
+  /**
+   * Ends the session here even when the service cannot be told. Where the browser keeps the
+   * cookie, a sign-out the service did not get is remembered and sent first at the next start.
+   */
   async logout(): Promise<void> {
     try {
       await this.apiClient.logout();
-    } catch {
+    } catch (error) {
       // The local sign-out does not depend on the service.
+      if (!this.dioClient.cookieJar && !answeredFinally(error)) this.pendingSignOut.set();
     }
     await this.dioClient.clearSession();
     this.set(new AuthState({ status: AuthStatus.unauthenticated }));
@@ -117,11 +133,28 @@ export class AuthController {
     }
   }
 
+  /** Tells the service of a remembered sign-out; the failure when it could not be told. */
+  private async sendPendingSignOut(): Promise<ApiException | null> {
+    if (!this.pendingSignOut.isSet()) return null;
+    try {
+      await this.apiClient.logout();
+    } catch (error) {
+      if (!answeredFinally(error)) {
+        return error instanceof ApiException ? error : new ApiException(String(error));
+      }
+    }
+    this.pendingSignOut.clear();
+    return null;
+  }
+
   private async signIn(call: () => Promise<Readonly<Record<string, unknown>>>): Promise<void> {
     this.set(this.current.copyWith());
+    // The new session replaces the old cookie either way; still end the old one if possible.
+    await this.sendPendingSignOut();
     try {
       const answer = await call();
       const session = Session.fromJson(requireMap(answer.user, 'user'));
+      this.pendingSignOut.clear();
       this.set(new AuthState({ status: AuthStatus.authenticated, session }));
     } catch (error) {
       if (error instanceof ApiException) {
@@ -144,4 +177,9 @@ export class AuthController {
     for (const listener of [...this.listeners]) listener();
     if (left) this.onSessionEnded?.();
   }
+}
+
+/** An answer below 500 means the service heard the sign-out (a 401: that session was gone). */
+function answeredFinally(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== null && error.statusCode < 500;
 }
