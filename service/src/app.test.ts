@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './test_support.js';
+import { sql } from 'kysely';
+import { createTestDatabase, startService, type TestService } from './test_support.js';
 
 const INDEX = '<!doctype html><title>Tarnel Core</title><div id="root"></div>';
 
@@ -83,7 +84,7 @@ describe('server failures', () => {
       const client = service.client();
       await client.post('/api/v1/auth/demo-login', { roleId: 'branch-incharge' });
       // A real database fault on a real route.
-      service.app.db.exec('DROP TABLE branch_licences');
+      await sql`DROP TABLE branch_licences`.execute(service.app.db);
       for (const url of ['/api/v1/reference', '/api/v1/test/throws']) {
         const res = await client.get(url);
         assert.equal(res.status, 500, url);
@@ -99,19 +100,33 @@ describe('server failures', () => {
 describe('restarts', () => {
   it('reopen the same database without migrating or seeding again', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-restart-'));
+    const database = await createTestDatabase();
+    const env: Record<string, string> = database
+      ? { DATABASE_URL: database.url }
+      : { DATA_DIR: dataDir };
     try {
       const snapshots: unknown[] = [];
       for (let start = 0; start < 2; start++) {
-        const service = await startService({ DATA_DIR: dataDir });
+        const service = await startService(env);
         const db = service.app.db;
         snapshots.push({
-          migrations: db.prepare('SELECT name, applied_at FROM schema_migrations').all(),
-          teammates: db.prepare('SELECT id, password_hash FROM teammates ORDER BY id').all(),
+          migrations: await db
+            .selectFrom('schema_migrations')
+            .selectAll()
+            .orderBy('name')
+            .execute(),
+          seeded: await db.selectFrom('seed_steps').selectAll().orderBy('name').execute(),
+          teammates: await db
+            .selectFrom('teammates')
+            .select(['id', 'password_hash'])
+            .orderBy('id')
+            .execute(),
         });
         await service.close();
       }
       assert.deepEqual(snapshots[1], snapshots[0]);
     } finally {
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -5,11 +5,11 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { NOT_FOUND, errorHandler } from './http.js';
+import { serializerCompiler } from 'fastify-type-provider-zod';
+import { NOT_FOUND, errorHandler, zodValidatorCompiler } from './http.js';
 import { databasePlugin } from './plugins/database.js';
 import { sessionPlugin } from './plugins/session.js';
-import { authRoutes } from './routes/auth.js';
-import { referenceRoutes } from './routes/reference.js';
+import { apiRoutes } from './routes/index.js';
 import type { Settings } from './settings.js';
 
 export const API_PREFIX = '/api/v1';
@@ -22,6 +22,9 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
   });
   app.setErrorHandler(errorHandler);
+  // Every schema is zod: requests are checked against it, answers are stripped to it.
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   acceptEmptyJsonBodies(app);
 
   const webIndex = path.join(settings.webDir, 'index.html');
@@ -35,14 +38,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(databasePlugin, { settings });
   await app.register(sessionPlugin);
 
-  // One module per feature; each guards its own routes.
-  await app.register(
-    async (api) => {
-      await api.register(authRoutes, { settings });
-      await api.register(referenceRoutes, { settings });
-    },
-    { prefix: API_PREFIX },
-  );
+  await app.register(apiRoutes, { prefix: API_PREFIX, settings });
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];

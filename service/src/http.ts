@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import type { z } from 'zod';
 
 export const SERVER_FAILURE = 'Something went wrong on our side.';
@@ -19,21 +19,38 @@ export class HttpError extends Error {
   }
 }
 
-/** Validates a JSON body; a mismatch answers 422 with a readable summary and the zod issues. */
-export function parseBody<S extends z.ZodType>(schema: S, request: FastifyRequest): z.output<S> {
-  const result = schema.safeParse(request.body);
-  if (result.success) return result.data;
-  const summary = result.error.issues
+/** The 422 answer: a readable summary and zod's own issues. */
+export function invalidInput(error: z.ZodError): HttpError {
+  const summary = error.issues
     .map((issue) =>
       issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
     )
     .join('; ');
-  throw new HttpError(422, summary, { issues: result.error.issues });
+  return new HttpError(422, summary, { issues: error.issues });
+}
+
+/** Validates a value by hand (inside a handler); a mismatch answers 422 like a route schema. */
+export function parseBody<S extends z.ZodType>(schema: S, request: FastifyRequest): z.output<S> {
+  const result = schema.safeParse(request.body);
+  if (result.success) return result.data;
+  throw invalidInput(result.error);
 }
 
 /**
- * Every failure leaves through here. 4xx answers say what was wrong; 5xx answers say nothing
- * about the inside (no stack, no SQL) and the detail goes to the log only.
+ * Route schemas (body, querystring, params) are zod schemas; a mismatch becomes the 422
+ * answer with zod's issues untouched, which the library's own compiler would reshape.
+ */
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (data) => {
+    const result = schema.safeParse(data);
+    return result.success ? { value: result.data } : { error: invalidInput(result.error) };
+  };
+
+/**
+ * Every failure leaves through here in one shape, `{error}` (plus `issues` for 422). 4xx
+ * answers say what was wrong in the service's words, never echoing the request; 5xx answers
+ * say nothing about the inside (no stack, no SQL) and the detail goes to the log only.
  */
 export function errorHandler(
   error: FastifyError | HttpError,
@@ -46,9 +63,25 @@ export function errorHandler(
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    void reply.status(status).send({ error: error.message });
+    void reply.status(status).send({ error: clientErrorText(status) });
     return;
   }
   request.log.error({ err: error }, 'request failed');
   void reply.status(status >= 500 && status < 600 ? status : 500).send({ error: SERVER_FAILURE });
+}
+
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'The request could not be read.',
+  404: NOT_FOUND,
+  405: 'Method not allowed.',
+  408: 'The request took too long to arrive.',
+  413: 'The request is too large.',
+  415: 'That content type is not accepted.',
+  429: 'Too many requests. Try again in a minute.',
+  431: 'The request headers are too large.',
+};
+
+/** Fixed texts per status: a library's message may quote the URL, a header or the body. */
+function clientErrorText(status: number): string {
+  return CLIENT_ERRORS[status] ?? 'The request was refused.';
 }

@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { DEMO_ROLE_IDS } from './db/seed.js';
+import { DEMO_ROLE_IDS } from './roles.js';
 import { DEMO_SEED_PASSWORD, SettingsError, loadSettings, type Settings } from './settings.js';
 
 function readSettings(): Settings {
@@ -29,7 +29,7 @@ console.log(`Tarnel Core is running at http://${settings.host}:${port}`);
 if (settings.demoLogin) {
   console.log('Demo sign-in is on. Demo accounts:');
   for (const roleId of DEMO_ROLE_IDS) {
-    const teammate = app.repos.teammates.firstWithRole(roleId);
+    const teammate = await app.repos.teammates.firstWithRole(roleId);
     if (teammate)
       console.log(
         `  ${teammate.roleLabel.padEnd(20)} ${teammate.name.padEnd(22)} mobile ${teammate.mobile}`,

@@ -9,6 +9,9 @@ describe('loadSettings', () => {
     assert.equal(settings.port, 8080);
     assert.equal(settings.host, '127.0.0.1');
     assert.equal(settings.dataDir, path.resolve('data'));
+    assert.equal(settings.databaseUrl, null);
+    assert.equal(settings.uploadDir, path.resolve('data', 'uploads'));
+    assert.equal(settings.trustProxy, false);
     assert.equal(settings.today, null);
     assert.equal(settings.timeZone, 'Asia/Kolkata');
     assert.equal(settings.demoLogin, true);
@@ -24,6 +27,9 @@ describe('loadSettings', () => {
       PORT: '0',
       HOST: '0.0.0.0',
       DATA_DIR: '/tmp/x',
+      DATABASE_URL: 'postgresql://tarnel@db.internal:5432/tarnel',
+      UPLOAD_DIR: '/srv/shared/uploads',
+      TRUST_PROXY: '10.0.0.0/8, 192.168.1.7,::1',
       TODAY: '2024-02-29',
       TIME_ZONE: 'Europe/Berlin',
       DEMO_LOGIN: 'off',
@@ -39,6 +45,9 @@ describe('loadSettings', () => {
         port: 0,
         host: '0.0.0.0',
         dataDir: '/tmp/x',
+        databaseUrl: 'postgresql://tarnel@db.internal:5432/tarnel',
+        uploadDir: '/srv/shared/uploads',
+        trustProxy: ['10.0.0.0/8', '192.168.1.7', '::1'],
         today: '2024-02-29',
         timeZone: 'Europe/Berlin',
         demoLogin: false,
@@ -57,6 +66,13 @@ describe('loadSettings', () => {
     assert.equal(loadSettings(production).demoLogin, false);
     assert.equal(loadSettings({ ...production, DEMO_LOGIN: 'on' }).demoLogin, true);
     assert.equal(loadSettings(production).seedPassword, 'chosen');
+  });
+
+  it('puts uploads in the data folder unless told otherwise, and reads a proxy hop count', () => {
+    const settings = loadSettings({ DATA_DIR: '/srv/tarnel', TRUST_PROXY: '2' });
+    assert.equal(settings.uploadDir, '/srv/tarnel/uploads');
+    assert.equal(settings.trustProxy, 2);
+    assert.equal(loadSettings({ TRUST_PROXY: 'off' }).trustProxy, false);
   });
 
   const bad: [string, Record<string, string>][] = [
@@ -78,6 +94,15 @@ describe('loadSettings', () => {
     ['SCRYPT_COST', { SCRYPT_COST: 'high' }],
     ['LOGIN_RATE_LIMIT', { LOGIN_RATE_LIMIT: '0' }],
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://db/tarnel' }],
+    ['DATABASE_URL', { DATABASE_URL: 'postgres://db' }],
+    ['DATABASE_URL', { DATABASE_URL: 'not a url' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'yes' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '0' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/33' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'proxy.internal' }],
+    // Below 2^15 in production a stolen hash is too cheap to guess at.
+    ['SCRYPT_COST', { NODE_ENV: 'production', SEED_PASSWORD: 'chosen', SCRYPT_COST: '14' }],
   ];
   for (const [name, env] of bad) {
     it(`refuses ${JSON.stringify(env)} naming ${name}`, () => {
@@ -87,6 +112,13 @@ describe('loadSettings', () => {
       );
     });
   }
+
+  it('never repeats a database URL, which may hold a password', () => {
+    assert.throws(
+      () => loadSettings({ DATABASE_URL: 'mysql://admin:s3cret-pw@db/x' }),
+      (error: unknown) => error instanceof SettingsError && !error.message.includes('s3cret-pw'),
+    );
+  });
 
   it('lists every problem at once and never repeats the password', () => {
     const env = { PORT: 'x', TODAY: 'y', SEED_PASSWORD: 'hunter2-secret' };

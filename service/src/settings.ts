@@ -1,5 +1,9 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/** Below 2^15 a stolen hash falls to guessing too cheaply. */
+export const MIN_PRODUCTION_SCRYPT_COST = 15;
 
 /** The seeded teammates' password outside production, as the README documents it. */
 export const DEMO_SEED_PASSWORD = 'tarnel-demo';
@@ -12,6 +16,15 @@ export interface Settings {
   readonly host: string;
   /** Absolute folder of the SQLite file. */
   readonly dataDir: string;
+  /** A postgres:// URL: the service then keeps its data on PostgreSQL instead of SQLite. */
+  readonly databaseUrl: string | null;
+  /** Absolute folder of the files the service keeps outside the database (uploads). */
+  readonly uploadDir: string;
+  /**
+   * Which proxies' X-Forwarded-For / -Proto to believe: false (none), a hop count, or a list
+   * of addresses and CIDR ranges. Fastify's `trustProxy` option takes it as it is.
+   */
+  readonly trustProxy: boolean | number | string[];
   /** A fixed service date ("yyyy-MM-dd"), or null for the real date in `timeZone`. */
   readonly today: string | null;
   readonly timeZone: string;
@@ -65,6 +78,15 @@ export function loadSettings(env: Env = process.env): Settings {
   const host = read('HOST') ?? '127.0.0.1';
   const dataDir = path.resolve(read('DATA_DIR') ?? 'data');
 
+  const databaseUrl = read('DATABASE_URL') ?? null;
+  if (databaseUrl !== null && !isPostgresUrl(databaseUrl))
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL.');
+
+  const uploadRaw = read('UPLOAD_DIR');
+  const uploadDir = uploadRaw ? path.resolve(uploadRaw) : path.join(dataDir, 'uploads');
+
+  const trustProxy = readTrustProxy(read('TRUST_PROXY'), problems);
+
   const timeZone = read('TIME_ZONE') ?? 'Asia/Kolkata';
   if (!isTimeZone(timeZone))
     problems.push(`TIME_ZONE must be an IANA time zone such as Asia/Kolkata, not "${timeZone}".`);
@@ -89,6 +111,10 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const scryptCost = integer('SCRYPT_COST', 17, 1, 20);
+  if (production && scryptCost < MIN_PRODUCTION_SCRYPT_COST)
+    problems.push(
+      `SCRYPT_COST must be at least ${MIN_PRODUCTION_SCRYPT_COST} in production, not ${scryptCost}.`,
+    );
 
   const webRaw = read('WEB_DIR');
   const webDir = webRaw ? path.resolve(webRaw) : path.resolve(serviceDir, '../app/dist');
@@ -105,6 +131,9 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host,
     dataDir,
+    databaseUrl,
+    uploadDir,
+    trustProxy,
     today,
     timeZone,
     demoLogin,
@@ -115,6 +144,37 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: logLevel ?? 'warn',
     signInLimit,
   });
+}
+
+function isPostgresUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (
+      (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.pathname.length > 1
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** An address or a CIDR range such as 10.0.0.0/8. */
+function isAddressOrRange(text: string): boolean {
+  const [address, bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(raw: string | undefined, problems: string[]): Settings['trustProxy'] {
+  if (raw === undefined || raw === 'off') return false;
+  if (/^\d+$/.test(raw) && Number(raw) >= 1 && Number(raw) <= 10) return Number(raw);
+  const list = raw.split(',').map((part) => part.trim());
+  if (list.every(isAddressOrRange)) return list;
+  problems.push(
+    `TRUST_PROXY must be "off", a hop count from 1 to 10, or a comma-separated list of proxy addresses, not "${raw}".`,
+  );
+  return false;
 }
 
 function isTimeZone(zone: string): boolean {

@@ -1,8 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from './app.js';
+import type { SessionJson } from './plugins/session.js';
+import type { RoleId } from './roles.js';
 import { loadSettings, type Settings } from './settings.js';
 
 export const TEST_TODAY = '2025-03-14';
@@ -15,19 +19,70 @@ export interface TestService {
   origin: string;
   /** A new client without cookies. */
   client(): TestClient;
+  /**
+   * A new client signed in as a demo role's account or as the teammate with a mobile
+   * (with the test password unless one is given). Throws when the sign-in is refused.
+   */
+  signedIn(who: RoleId | { mobile: string; password?: string }): Promise<SignedInClient>;
   close(): Promise<void>;
 }
 
+export type SignedInClient = TestClient & { user: SessionJson };
+
+/** A database of its own on the server of `DATABASE_URL`, or null when tests run on SQLite. */
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
 /**
- * Starts the service on a fresh database in a temporary folder, on a free port.
- * `env` overrides the test settings; `prepare` may add routes before it listens.
+ * Creates an empty database on the PostgreSQL server named by the environment's
+ * `DATABASE_URL`, so that test files running in parallel never share one. Byte-order
+ * collation ("C") keeps ORDER BY on text the same as SQLite's.
+ */
+export async function createTestDatabase(
+  serverUrl: string | undefined = process.env.DATABASE_URL,
+): Promise<TestDatabase | null> {
+  if (!serverUrl) return null;
+  const name = `tarnel_test_${randomBytes(6).toString('hex')}`;
+  await onServer(serverUrl, (client) =>
+    client.query(
+      `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
+    ),
+  );
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      onServer(serverUrl, (client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
+  };
+}
+
+async function onServer(serverUrl: string, run: (client: pg.Client) => Promise<unknown>) {
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    await run(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Starts the service on a fresh database, on a free port: a SQLite file in a temporary
+ * folder, or, when the environment has `DATABASE_URL`, a new database on that server that
+ * is dropped at close. `env` overrides the test settings (a `DATABASE_URL` in it is used as
+ * it is, to share one database); `prepare` may add routes before it listens.
  */
 export async function startService(
   env: Record<string, string> = {},
   prepare?: (app: FastifyInstance) => void,
 ): Promise<TestService> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-service-'));
+  const own = 'DATABASE_URL' in env ? null : await createTestDatabase();
   const settings = loadSettings({
+    ...(own ? { DATABASE_URL: own.url } : {}),
     DATA_DIR: path.join(tmp, 'data'),
     WEB_DIR: path.join(tmp, 'no-web-build'),
     SCRYPT_COST: '10',
@@ -37,9 +92,19 @@ export async function startService(
     LOGIN_RATE_LIMIT: '1000',
     ...env,
   });
-  const app = await buildApp(settings);
-  prepare?.(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const cleanUp = async () => {
+    await own?.drop();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings);
+    prepare?.(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no TCP address');
   const origin = `http://127.0.0.1:${address.port}`;
@@ -48,9 +113,22 @@ export async function startService(
     settings,
     origin,
     client: () => new TestClient(origin),
+    signedIn: async (who) => {
+      const client = new TestClient(origin);
+      const res =
+        typeof who === 'string'
+          ? await client.post('/api/v1/auth/demo-login', { roleId: who })
+          : await client.post('/api/v1/auth/login', {
+              mobile: who.mobile,
+              password: who.password ?? TEST_PASSWORD,
+            });
+      if (res.status !== 200)
+        throw new Error(`sign-in as ${JSON.stringify(who)} answered ${res.status}: ${res.text}`);
+      return Object.assign(client, { user: res.body.user as SessionJson });
+    },
     close: async () => {
       await app.close();
-      fs.rmSync(tmp, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

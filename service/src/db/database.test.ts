@@ -3,97 +3,186 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { DB_FILE, migrate, openDatabase } from './database.js';
-import { seedIfEmpty } from './seed.js';
+import { sql } from 'kysely';
+import { DB_FILE, openDatabase, openSqliteFile, type Db, type OpenedDatabase } from './database.js';
+import { migrate, type Migration } from './migrate.js';
+import { migrations } from './migrations/index.js';
+import { seed, type SeedStep } from './seed/index.js';
+import { loadSettings } from '../settings.js';
+import { createTestDatabase, type TestDatabase } from '../test_support.js';
 
 let tmp: string;
-beforeEach(() => {
+let server: TestDatabase | null;
+beforeEach(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-db-'));
+  server = await createTestDatabase();
 });
-afterEach(() => {
+afterEach(async () => {
+  await server?.drop();
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-function recorded(dataDir: string): string[] {
-  const db = openDatabase(dataDir);
+/** The store under test: PostgreSQL when the environment names a server, else SQLite. */
+function open(): OpenedDatabase {
+  return openDatabase({ dataDir: tmp, databaseUrl: server?.url ?? null });
+}
+
+async function withDb<T>(run: (opened: OpenedDatabase) => Promise<T>): Promise<T> {
+  const opened = open();
   try {
-    return db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all() as string[];
+    return await run(opened);
   } finally {
-    db.close();
+    await opened.db.destroy();
   }
 }
 
-describe('database', () => {
-  it('creates its folder and file, in WAL mode with foreign keys on', () => {
+function recorded({ db }: OpenedDatabase): Promise<string[]> {
+  return db
+    .selectFrom('schema_migrations')
+    .select('name')
+    .orderBy('name')
+    .execute()
+    .then((rows) => rows.map((row) => row.name));
+}
+
+async function tables(db: Db): Promise<string[]> {
+  return (await db.introspection.getTables()).map((table) => table.name);
+}
+
+const provider = (list: Record<string, Migration>) => ({ getMigrations: async () => list });
+const createTable = (name: string, references?: string): Migration => ({
+  up: async (db) => {
+    await db.schema
+      .createTable(name)
+      .addColumn('id', 'text', (col) =>
+        references ? col.references(references) : col.primaryKey(),
+      )
+      .execute();
+  },
+});
+
+describe('the SQLite file', () => {
+  it('is created with its folder, owner-only, in WAL mode with foreign keys on', () => {
     const dataDir = path.join(tmp, 'nested', 'data');
-    const db = openDatabase(dataDir);
+    const database = openSqliteFile(dataDir);
     try {
       assert.ok(fs.existsSync(path.join(dataDir, DB_FILE)));
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.equal(fs.statSync(dataDir).mode & 0o777, 0o700);
+      assert.equal(fs.statSync(path.join(dataDir, DB_FILE)).mode & 0o777, 0o600);
+      assert.equal(database.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(database.pragma('foreign_keys', { simple: true }), 1);
     } finally {
-      db.close();
+      database.close();
     }
   });
+});
 
-  it('records each migration once: a second start applies nothing', () => {
+describe('migrations', () => {
+  it('are recorded once: a second start applies nothing', async () => {
     for (const expected of [['001_initial'], []]) {
-      const db = openDatabase(tmp);
-      assert.deepEqual(migrate(db), expected);
-      db.close();
+      await withDb(async ({ db, store }) => {
+        assert.deepEqual(await migrate(db, store, migrations), expected);
+      });
     }
-    assert.deepEqual(recorded(tmp), ['001_initial']);
+    assert.deepEqual(await withDb(recorded), ['001_initial']);
   });
 
-  it('applies in file-name order and rolls back a failing migration whole', () => {
-    const dir = path.join(tmp, 'migrations');
-    fs.mkdirSync(dir);
-    // Written out of order: 002 needs the table of 001.
-    fs.writeFileSync(
-      path.join(dir, '002_notes.sql'),
-      'CREATE TABLE notes (id TEXT REFERENCES things(id));',
-    );
-    fs.writeFileSync(
-      path.join(dir, '001_things.sql'),
-      'CREATE TABLE things (id TEXT PRIMARY KEY);',
-    );
-    fs.writeFileSync(
-      path.join(dir, '003_broken.sql'),
-      'CREATE TABLE extras (id TEXT); INSERT INTO missing_table VALUES (1);',
-    );
+  it('apply in name order and roll back a failing one whole', async () => {
+    const broken: Migration = {
+      up: async (db) => {
+        await db.schema.createTable('extras').addColumn('id', 'text').execute();
+        await sql`INSERT INTO missing_table VALUES (1)`.execute(db);
+      },
+    };
+    // Listed out of order: 002 needs the table of 001.
+    const list = {
+      '002_notes': createTable('notes', 'things.id'),
+      '001_things': createTable('things'),
+      '003_broken': broken,
+    };
+    await withDb(async ({ db, store }) => {
+      await assert.rejects(migrate(db, store, provider(list)), /missing_table/);
+      const names = await tables(db);
+      assert.ok(names.includes('notes'));
+      assert.ok(!names.includes('extras'), 'the failed migration left a table behind');
+    });
+    assert.deepEqual(await withDb(recorded), ['001_things', '002_notes']);
 
-    const db = openDatabase(tmp);
-    assert.throws(() => migrate(db, dir), /missing_table/);
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
-    assert.ok(tables.includes('notes'));
-    assert.ok(!tables.includes('extras'), 'the failed migration left a table behind');
-    db.close();
-    assert.deepEqual(recorded(tmp), ['001_things', '002_notes']);
-
-    fs.writeFileSync(path.join(dir, '003_broken.sql'), 'CREATE TABLE extras (id TEXT);');
-    const again = openDatabase(tmp);
-    assert.deepEqual(migrate(again, dir), ['003_broken']);
-    again.close();
+    const mended = { ...list, '003_broken': createTable('extras') };
+    await withDb(async ({ db, store }) => {
+      assert.deepEqual(await migrate(db, store, provider(mended)), ['003_broken']);
+    });
   });
 
-  it('refuses migration files that are not named NNN_name.sql', () => {
-    const dir = path.join(tmp, 'migrations');
-    fs.mkdirSync(dir);
-    fs.writeFileSync(path.join(dir, '1_first.sql'), 'SELECT 1;');
-    const db = openDatabase(tmp);
-    assert.throws(() => migrate(db, dir), /1_first\.sql/);
-    db.close();
+  it('refuse names that are not NNN_name', async () => {
+    await withDb(async ({ db, store }) => {
+      await assert.rejects(
+        migrate(db, store, provider({ '1_first': createTable('first') })),
+        /1_first/,
+      );
+    });
+  });
+});
+
+describe('seed steps', () => {
+  const settings = loadSettings({ SEED_PASSWORD: 'pw', SCRYPT_COST: '4', TODAY: '2025-03-14' });
+  const ctx = {
+    today: '2025-03-14',
+    hashSeedPassword: async () => 'not-a-hash',
+    settings,
+  };
+
+  it('run once each, and a step added later still runs on a seeded database', async () => {
+    const calls: string[] = [];
+    const step =
+      (name: string): SeedStep =>
+      async () => {
+        calls.push(name);
+      };
+    await withDb(async ({ db, store }) => {
+      await migrate(db, store, migrations);
+      assert.deepEqual(await seed(db, store, ctx, [['first', step('first')]]), ['first']);
+      assert.deepEqual(await seed(db, store, ctx, [['first', step('first')]]), []);
+      const later: [string, SeedStep][] = [
+        ['first', step('first')],
+        ['second', step('second')],
+      ];
+      assert.deepEqual(await seed(db, store, ctx, later), ['second']);
+    });
+    assert.deepEqual(calls, ['first', 'second']);
   });
 
-  it('seeds only an empty database', async () => {
-    const db = openDatabase(tmp);
-    migrate(db);
-    const options = { seedPassword: 'pw', scryptCost: 4 };
-    const hashes = () => db.prepare('SELECT id, password_hash FROM teammates ORDER BY id').all();
-    assert.equal(await seedIfEmpty(db, options), true);
-    const first = hashes();
-    assert.equal(await seedIfEmpty(db, options), false);
-    assert.deepEqual(hashes(), first);
-    db.close();
+  it('roll back a failing step and leave it unrecorded', async () => {
+    const failing: SeedStep = async (db) => {
+      await db.insertInto('seed_steps').values({ name: 'inside', applied_at: 'x' }).execute();
+      throw new Error('step failed');
+    };
+    await withDb(async ({ db, store }) => {
+      await migrate(db, store, migrations);
+      await assert.rejects(seed(db, store, ctx, [['failing', failing]]), /step failed/);
+      assert.deepEqual(await db.selectFrom('seed_steps').selectAll().execute(), []);
+    });
+  });
+
+  it('seed the organisation with its fixed numbers', async () => {
+    await withDb(async ({ db, store }) => {
+      await migrate(db, store, migrations);
+      await seed(db, store, ctx);
+      const branch = await db
+        .selectFrom('branches')
+        .selectAll()
+        .where('id', '=', 'br-blr-01')
+        .executeTakeFirstOrThrow();
+      // Coordinates keep their decimals on both stores.
+      assert.deepEqual(
+        [branch.lat, branch.lng, branch.rating, branch.rating_count],
+        [12.9719, 77.6412, 4.6, 318],
+      );
+      const count = await db
+        .selectFrom('teammates')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      assert.equal(count.n, 20);
+    });
   });
 });

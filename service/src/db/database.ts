@@ -1,58 +1,87 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Settings } from '../settings.js';
+import type { Database } from './tables.js';
 
-export type Db = Database.Database;
+export type Db = Kysely<Database>;
+export type Store = 'sqlite' | 'postgres';
 
 export const DB_FILE = 'tarnel.db';
-export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
-const MIGRATION_NAME = /^(\d{3})_[a-z0-9_]+\.sql$/;
+// OIDs of BIGINT and NUMERIC: pg hands them over as strings unless told otherwise, which
+// would make the same row answer "12" on PostgreSQL and 12 on SQLite.
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
 
-/** Opens (creating it and its folder if needed) the one database file of the data folder. */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return (pg.types.getTypeParser as any)(oid, format);
+  },
+};
+
+export interface OpenedDatabase {
+  db: Db;
+  store: Store;
 }
 
 /**
- * Applies the migrations not yet recorded, in file-name order, each in its own transaction
- * together with its record, so a failing one leaves no half-built schema. Returns the names applied.
+ * Opens the store the settings name: PostgreSQL when `DATABASE_URL` is set, otherwise the
+ * SQLite file in the data folder (created owner-only with its folder).
  */
-export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    name       TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL
-  )`);
-  const files = fs.readdirSync(dir).filter((file) => file.endsWith('.sql'));
-  const misnamed = files.filter((file) => !MIGRATION_NAME.test(file));
-  if (misnamed.length > 0)
-    throw new Error(`Migration files must be named NNN_name.sql: ${misnamed.join(', ')}`);
-  files.sort();
-
-  const applied = new Set(
-    db
-      .prepare('SELECT name FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((name) => String(name)),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
-  const done: string[] = [];
-  for (const file of files) {
-    const name = file.slice(0, -'.sql'.length);
-    if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(dir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name, new Date().toISOString());
-    })();
-    done.push(name);
+export function openDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>): OpenedDatabase {
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      types: pgTypes,
+      max: 10,
+      connectionTimeoutMillis: 5000,
+    });
+    // An idle client losing its server must not take the process down; the next query reports it.
+    pool.on('error', () => {});
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      store: 'postgres',
+    };
   }
-  return done;
+  return {
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: openSqliteFile(settings.dataDir) }),
+    }),
+    store: 'sqlite',
+  };
+}
+
+export function openSqliteFile(dataDir: string): BetterSqlite3.Database {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, DB_FILE);
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const database = new BetterSqlite3(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  return withStatementCache(database);
+}
+
+/**
+ * Kysely prepares every statement anew; the service runs a small fixed set of queries,
+ * so keeping the prepared statements saves the parse on every request.
+ */
+function withStatementCache(database: BetterSqlite3.Database): BetterSqlite3.Database {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  const prepare = database.prepare.bind(database);
+  database.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (cache.size >= 500) cache.clear();
+      cache.set(source, statement);
+    }
+    return statement;
+  }) as typeof database.prepare;
+  return database;
 }

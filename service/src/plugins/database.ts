@@ -1,5 +1,8 @@
-import { migrate, openDatabase, type Db } from '../db/database.js';
-import { seedIfEmpty } from '../db/seed.js';
+import fs from 'node:fs';
+import { openDatabase, type Db, type Store } from '../db/database.js';
+import { migrate } from '../db/migrate.js';
+import { migrations } from '../db/migrations/index.js';
+import { seed, seedContext } from '../db/seed/index.js';
 import { createRepositories, type Repositories } from '../repositories/index.js';
 import type { Settings } from '../settings.js';
 import { shared } from './shared.js';
@@ -7,23 +10,26 @@ import { shared } from './shared.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    store: Store;
     repos: Repositories;
   }
 }
 
-/** Opens, migrates and (on first start) seeds the database; closes it with the app. */
+/** Opens, migrates and seeds (steps not yet run) the database; closes it with the app. */
 export const databasePlugin = shared<{ settings: Settings }>(async (app, { settings }) => {
-  const db = openDatabase(settings.dataDir);
+  const { db, store } = openDatabase(settings);
   try {
-    migrate(db);
-    await seedIfEmpty(db, settings);
+    await migrate(db, store, migrations);
+    await seed(db, store, seedContext(settings));
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
+  fs.mkdirSync(settings.uploadDir, { recursive: true, mode: 0o700 });
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
   });
   app.decorate('db', db);
+  app.decorate('store', store);
   app.decorate('repos', createRepositories(db));
 });

@@ -15,6 +15,7 @@ export interface SignedIn {
 
 declare module 'fastify' {
   interface FastifyRequest {
+    /** Set by `requireSession` in the signed-in scope; null elsewhere. */
     session: SignedIn | null;
   }
 }
@@ -40,24 +41,25 @@ export function sessionJson(teammate: Teammate): SessionJson {
   };
 }
 
-/** Resolves `request.session` from the cookie on every request; routes decide whether they need it. */
 export const sessionPlugin = shared(async (app) => {
   app.decorateRequest('session', null);
-  app.addHook('onRequest', async (request) => {
-    const token = request.cookies[SESSION_COOKIE];
-    if (!token) return;
-    const session = app.repos.sessions.resolve(token);
-    const teammate = session ? app.repos.teammates.find(session.teammateId) : null;
-    request.session = session && teammate ? { session, teammate } : null;
-  });
 });
 
-/** preHandler for every route that needs a signed-in user. */
+/**
+ * The hook of the signed-in scope: resolves the cookie's session or answers 401, so a
+ * route registered in that scope cannot be reached signed out.
+ */
 export async function requireSession(request: FastifyRequest): Promise<void> {
-  if (!request.session) throw new HttpError(401, NOT_SIGNED_IN);
+  const token = request.cookies[SESSION_COOKIE];
+  if (!token) throw new HttpError(401, NOT_SIGNED_IN);
+  const { repos } = request.server;
+  const session = await repos.sessions.resolve(token);
+  const teammate = session ? await repos.teammates.find(session.teammateId) : null;
+  if (!session || !teammate) throw new HttpError(401, NOT_SIGNED_IN);
+  request.session = { session, teammate };
 }
 
-/** The signed-in user of a route guarded by `requireSession`. */
+/** The signed-in user of a route in the signed-in scope. */
 export function signedIn(request: FastifyRequest): SignedIn {
   if (!request.session) throw new HttpError(401, NOT_SIGNED_IN);
   return request.session;

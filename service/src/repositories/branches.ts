@@ -23,51 +23,32 @@ export interface Branch {
   ratings: { average: number; count: number };
 }
 
-interface BranchRow {
-  id: string;
-  name: string;
-  city: string;
-  lat: number;
-  lng: number;
-  address: string;
-  pincode: string;
-  phone: string;
-  opened_on: string;
-  rating: number;
-  rating_count: number;
-}
-
-export class BranchRepository {
-  private readonly all;
-  private readonly byId;
-  private readonly licences;
-  private readonly incharges;
-
-  constructor(db: Db) {
-    this.all = db.prepare<[], BranchRow>('SELECT * FROM branches ORDER BY id');
-    this.byId = db.prepare<[string], BranchRow>('SELECT * FROM branches WHERE id = ?');
-    this.licences = db.prepare<
-      [],
-      { branch_id: string; kind: string; number: string; valid_until: string }
-    >('SELECT branch_id, kind, number, valid_until FROM branch_licences ORDER BY branch_id, kind');
-    this.incharges = db.prepare<[], { branch_id: string; id: string }>(
-      "SELECT branch_id, id FROM teammates WHERE role = 'branch-incharge' AND branch_id IS NOT NULL ORDER BY id",
-    );
-  }
-
-  /** All branches, ordered by id. */
-  list(): Branch[] {
-    return this.build(this.all.all());
-  }
-
-  find(id: string): Branch | null {
-    const row = this.byId.get(id);
-    return row ? this.build([row])[0] : null;
-  }
-
-  private build(rows: BranchRow[]): Branch[] {
-    const licences = group(this.licences.all(), (l) => l.branch_id);
-    const incharges = group(this.incharges.all(), (t) => t.branch_id);
+export function createBranchesRepository(db: Db) {
+  async function build(ids: string | null): Promise<Branch[]> {
+    let branches = db.selectFrom('branches').selectAll().orderBy('id');
+    let licences = db
+      .selectFrom('branch_licences')
+      .select(['branch_id', 'kind', 'number', 'valid_until'])
+      .orderBy('branch_id')
+      .orderBy('kind');
+    let incharges = db
+      .selectFrom('teammates')
+      .select(['branch_id', 'id'])
+      .where('role', '=', 'branch-incharge')
+      .where('branch_id', 'is not', null)
+      .orderBy('id');
+    if (ids !== null) {
+      branches = branches.where('id', '=', ids);
+      licences = licences.where('branch_id', '=', ids);
+      incharges = incharges.where('branch_id', '=', ids);
+    }
+    const [rows, licenceRows, inchargeRows] = await Promise.all([
+      branches.execute(),
+      licences.execute(),
+      incharges.execute(),
+    ]);
+    const licencesOf = group(licenceRows, (l) => l.branch_id);
+    const inchargesOf = group(inchargeRows, (t) => t.branch_id ?? '');
     return rows.map((row) => ({
       id: row.id,
       name: row.name,
@@ -78,16 +59,27 @@ export class BranchRepository {
       pincode: row.pincode,
       phone: row.phone,
       openedOn: row.opened_on,
-      licences: (licences.get(row.id) ?? []).map((l) => ({
+      licences: (licencesOf.get(row.id) ?? []).map((l) => ({
         kind: l.kind,
         number: l.number,
         validUntil: l.valid_until,
       })),
-      incharges: (incharges.get(row.id) ?? []).map((t) => t.id),
+      incharges: (inchargesOf.get(row.id) ?? []).map((t) => t.id),
       ratings: { average: row.rating, count: row.rating_count },
     }));
   }
+
+  return {
+    /** All branches, ordered by id. */
+    list: (): Promise<Branch[]> => build(null),
+
+    async find(id: string): Promise<Branch | null> {
+      return (await build(id))[0] ?? null;
+    },
+  };
 }
+
+export type BranchesRepository = ReturnType<typeof createBranchesRepository>;
 
 function group<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
   const groups = new Map<string, T[]>();

@@ -1,19 +1,15 @@
 import type { Db } from '../db/database.js';
-import { BranchRepository } from './branches.js';
-import { SessionRepository } from './sessions.js';
-import { TeammateRepository } from './teammates.js';
+import { createBranchesRepository } from './branches.js';
+import { createSessionsRepository } from './sessions.js';
+import { createTeammatesRepository } from './teammates.js';
 
-/** One repository per feature; a new feature adds its line here. */
-export interface Repositories {
-  teammates: TeammateRepository;
-  branches: BranchRepository;
-  sessions: SessionRepository;
-}
-
-export function createRepositories(db: Db): Repositories {
+/** One repository per feature, built once per app; a new feature adds its line here. */
+export function createRepositories(db: Db) {
   return {
-    teammates: new TeammateRepository(db),
-    branches: new BranchRepository(db),
-    sessions: new SessionRepository(db),
+    teammates: createTeammatesRepository(db),
+    branches: createBranchesRepository(db),
+    sessions: createSessionsRepository(db),
   };
 }
+
+export type Repositories = ReturnType<typeof createRepositories>;

@@ -3,6 +3,8 @@ import type { Db } from '../db/database.js';
 
 export const SESSION_DAYS = 30;
 export const SESSION_MAX_AGE_SECONDS = SESSION_DAYS * 24 * 60 * 60;
+/** Sessions kept per teammate; signing in again past this ends the oldest. */
+export const SESSIONS_PER_TEAMMATE = 10;
 
 export interface SessionRow {
   tokenHash: string;
@@ -16,60 +18,71 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export class SessionRepository {
-  private readonly insert;
-  private readonly byHash;
-  private readonly deleteOne;
-  private readonly deleteExpired;
+export function createSessionsRepository(db: Db, now: () => number = Date.now) {
+  return {
+    /** Opens a session and returns its token, which is stored nowhere. */
+    async create(teammateId: string): Promise<{ token: string; session: SessionRow }> {
+      const at = now();
+      const token = randomBytes(32).toString('base64url');
+      const session: SessionRow = {
+        tokenHash: hashToken(token),
+        teammateId,
+        createdAt: at,
+        expiresAt: at + SESSION_MAX_AGE_SECONDS * 1000,
+      };
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('sessions').where('expires_at', '<=', at).execute();
+        await trx
+          .insertInto('sessions')
+          .values({
+            token_hash: session.tokenHash,
+            teammate_id: teammateId,
+            created_at: session.createdAt,
+            expires_at: session.expiresAt,
+          })
+          .execute();
+        const kept = trx
+          .selectFrom('sessions')
+          .select('token_hash')
+          .where('teammate_id', '=', teammateId)
+          .orderBy('created_at', 'desc')
+          .orderBy('token_hash')
+          .limit(SESSIONS_PER_TEAMMATE);
+        await trx
+          .deleteFrom('sessions')
+          .where('teammate_id', '=', teammateId)
+          .where('token_hash', '!=', session.tokenHash)
+          .where('token_hash', 'not in', kept)
+          .execute();
+      });
+      return { token, session };
+    },
 
-  constructor(
-    db: Db,
-    private readonly now: () => number = Date.now,
-  ) {
-    this.insert = db.prepare<[string, string, number, number]>(
-      'INSERT INTO sessions (token_hash, teammate_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.byHash = db.prepare<
-      [string],
-      { token_hash: string; teammate_id: string; created_at: number; expires_at: number }
-    >('SELECT token_hash, teammate_id, created_at, expires_at FROM sessions WHERE token_hash = ?');
-    this.deleteOne = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
-    this.deleteExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
-  }
+    /** The live session of a token; an expired one is deleted and refused. */
+    async resolve(token: string): Promise<SessionRow | null> {
+      const tokenHash = hashToken(token);
+      const row = await db
+        .selectFrom('sessions')
+        .select(['teammate_id', 'created_at', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .executeTakeFirst();
+      if (!row) return null;
+      if (row.expires_at <= now()) {
+        await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+        return null;
+      }
+      return {
+        tokenHash,
+        teammateId: row.teammate_id,
+        createdAt: row.created_at,
+        expiresAt: row.expires_at,
+      };
+    },
 
-  /** Opens a session and returns its token, which is stored nowhere. */
-  create(teammateId: string): { token: string; session: SessionRow } {
-    const now = this.now();
-    this.deleteExpired.run(now);
-    const token = randomBytes(32).toString('base64url');
-    const session = {
-      tokenHash: hashToken(token),
-      teammateId,
-      createdAt: now,
-      expiresAt: now + SESSION_MAX_AGE_SECONDS * 1000,
-    };
-    this.insert.run(session.tokenHash, session.teammateId, session.createdAt, session.expiresAt);
-    return { token, session };
-  }
-
-  /** The live session of a token; an expired one is deleted and refused. */
-  resolve(token: string): SessionRow | null {
-    const tokenHash = hashToken(token);
-    const row = this.byHash.get(tokenHash);
-    if (!row) return null;
-    if (row.expires_at <= this.now()) {
-      this.deleteOne.run(tokenHash);
-      return null;
-    }
-    return {
-      tokenHash,
-      teammateId: row.teammate_id,
-      createdAt: row.created_at,
-      expiresAt: row.expires_at,
-    };
-  }
-
-  deleteToken(token: string): void {
-    this.deleteOne.run(hashToken(token));
-  }
+    async deleteToken(token: string): Promise<void> {
+      await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+    },
+  };
 }
+
+export type SessionsRepository = ReturnType<typeof createSessionsRepository>;

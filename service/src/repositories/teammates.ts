@@ -1,4 +1,7 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { TeammatesTable } from '../db/tables.js';
+import { fromFlag } from '../db/values.js';
 
 export interface TeammateDocuments {
   resume: boolean;
@@ -35,95 +38,105 @@ export interface Teammate {
   leaveBalance: LeaveBalance;
 }
 
-interface TeammateRow {
-  id: string;
-  name: string;
-  role: string;
-  role_label: string;
-  type: string;
-  branch_id: string | null;
-  city: string;
-  mobile: string;
-  email: string;
-  since: string;
-  status: string;
-  birthday: string;
-  task_completion: number;
-  leave_per_month: number;
-  leave_accrued: number;
-  lop_taken: number;
-  doc_resume: number;
-  doc_aadhar: number;
-  doc_pan: number;
-  doc_offer_letter: number;
-  doc_interview_form: number;
-  doc_background_verification: number;
-}
+type TeammateRow = Omit<Selectable<TeammatesTable>, 'password_hash'>;
 
 // Everything but the password hash, which leaves this module only through `findForSignIn`.
-const COLUMNS = `id, name, role, role_label, type, branch_id, city, mobile, email, since, status, birthday,
-  task_completion, leave_per_month, leave_accrued, lop_taken, doc_resume, doc_aadhar, doc_pan,
-  doc_offer_letter, doc_interview_form, doc_background_verification`;
+const COLUMNS = [
+  'id',
+  'name',
+  'role',
+  'role_label',
+  'type',
+  'branch_id',
+  'city',
+  'mobile',
+  'email',
+  'since',
+  'status',
+  'birthday',
+  'task_completion',
+  'leave_per_month',
+  'leave_accrued',
+  'lop_taken',
+  'doc_resume',
+  'doc_aadhar',
+  'doc_pan',
+  'doc_offer_letter',
+  'doc_interview_form',
+  'doc_background_verification',
+] as const;
 
-export class TeammateRepository {
-  private readonly all;
-  private readonly byId;
-  private readonly byMobile;
-  private readonly firstOfRole;
-  private readonly pastBranchesAll;
-  private readonly pastBranchesOf;
-
-  constructor(db: Db) {
-    this.all = db.prepare<[], TeammateRow>(`SELECT ${COLUMNS} FROM teammates ORDER BY id`);
-    this.byId = db.prepare<[string], TeammateRow>(`SELECT ${COLUMNS} FROM teammates WHERE id = ?`);
-    this.byMobile = db.prepare<[string], TeammateRow & { password_hash: string }>(
-      `SELECT ${COLUMNS}, password_hash FROM teammates WHERE mobile = ?`,
-    );
-    this.firstOfRole = db.prepare<[string], TeammateRow>(
-      `SELECT ${COLUMNS} FROM teammates WHERE role = ? ORDER BY id LIMIT 1`,
-    );
-    this.pastBranchesAll = db.prepare<[], { teammate_id: string; branch_id: string }>(
-      'SELECT teammate_id, branch_id FROM teammate_past_branches ORDER BY teammate_id, position',
-    );
-    this.pastBranchesOf = db
-      .prepare<[string], string>(
-        'SELECT branch_id FROM teammate_past_branches WHERE teammate_id = ? ORDER BY position',
-      )
-      .pluck();
+export function createTeammatesRepository(db: Db) {
+  async function pastBranchesOf(id: string): Promise<string[]> {
+    const rows = await db
+      .selectFrom('teammate_past_branches')
+      .select('branch_id')
+      .where('teammate_id', '=', id)
+      .orderBy('position')
+      .execute();
+    return rows.map((row) => row.branch_id);
   }
 
-  /** All teammates, ordered by id. */
-  list(): Teammate[] {
-    const past = new Map<string, string[]>();
-    for (const row of this.pastBranchesAll.all()) {
-      const ids = past.get(row.teammate_id) ?? [];
-      ids.push(row.branch_id);
-      past.set(row.teammate_id, ids);
-    }
-    return this.all.all().map((row) => toTeammate(row, past.get(row.id) ?? []));
+  async function withPast(row: TeammateRow | undefined): Promise<Teammate | null> {
+    return row ? toTeammate(row, await pastBranchesOf(row.id)) : null;
   }
 
-  find(id: string): Teammate | null {
-    const row = this.byId.get(id);
-    return row ? toTeammate(row, this.pastBranchesOf.all(row.id)) : null;
-  }
+  return {
+    /** All teammates, ordered by id. */
+    async list(): Promise<Teammate[]> {
+      const [rows, pastRows] = await Promise.all([
+        db.selectFrom('teammates').select(COLUMNS).orderBy('id').execute(),
+        db
+          .selectFrom('teammate_past_branches')
+          .select(['teammate_id', 'branch_id'])
+          .orderBy('teammate_id')
+          .orderBy('position')
+          .execute(),
+      ]);
+      const past = new Map<string, string[]>();
+      for (const row of pastRows) {
+        const ids = past.get(row.teammate_id) ?? [];
+        ids.push(row.branch_id);
+        past.set(row.teammate_id, ids);
+      }
+      return rows.map((row) => toTeammate(row, past.get(row.id) ?? []));
+    },
 
-  /** The first teammate (by id) holding a role: the demo account of that role. */
-  firstWithRole(role: string): Teammate | null {
-    const row = this.firstOfRole.get(role);
-    return row ? toTeammate(row, this.pastBranchesOf.all(row.id)) : null;
-  }
+    async find(id: string): Promise<Teammate | null> {
+      return withPast(
+        await db.selectFrom('teammates').select(COLUMNS).where('id', '=', id).executeTakeFirst(),
+      );
+    },
 
-  findForSignIn(mobile: string): { teammate: Teammate; passwordHash: string } | null {
-    const row = this.byMobile.get(mobile);
-    return row
-      ? {
-          teammate: toTeammate(row, this.pastBranchesOf.all(row.id)),
-          passwordHash: row.password_hash,
-        }
-      : null;
-  }
+    /** The first teammate (by id) holding a role: the demo account of that role. */
+    async firstWithRole(role: string): Promise<Teammate | null> {
+      return withPast(
+        await db
+          .selectFrom('teammates')
+          .select(COLUMNS)
+          .where('role', '=', role)
+          .orderBy('id')
+          .limit(1)
+          .executeTakeFirst(),
+      );
+    },
+
+    async findForSignIn(
+      mobile: string,
+    ): Promise<{ teammate: Teammate; passwordHash: string } | null> {
+      const row = await db
+        .selectFrom('teammates')
+        .select([...COLUMNS, 'password_hash'])
+        .where('mobile', '=', mobile)
+        .executeTakeFirst();
+      if (!row) return null;
+      const { password_hash: passwordHash, ...rest } = row;
+      return { teammate: toTeammate(rest, await pastBranchesOf(row.id)), passwordHash };
+    },
+  };
 }
+
+export type TeammatesRepository = ReturnType<typeof createTeammatesRepository>;
 
 function toTeammate(row: TeammateRow, pastBranchIds: string[]): Teammate {
   return {
@@ -142,12 +155,12 @@ function toTeammate(row: TeammateRow, pastBranchIds: string[]): Teammate {
     taskCompletion: row.task_completion,
     pastBranchIds,
     documents: {
-      resume: row.doc_resume === 1,
-      aadhar: row.doc_aadhar === 1,
-      pan: row.doc_pan === 1,
-      offerLetter: row.doc_offer_letter === 1,
-      interviewForm: row.doc_interview_form === 1,
-      backgroundVerification: row.doc_background_verification === 1,
+      resume: fromFlag(row.doc_resume),
+      aadhar: fromFlag(row.doc_aadhar),
+      pan: fromFlag(row.doc_pan),
+      offerLetter: fromFlag(row.doc_offer_letter),
+      interviewForm: fromFlag(row.doc_interview_form),
+      backgroundVerification: fromFlag(row.doc_background_verification),
     },
     leaveBalance: {
       perMonth: row.leave_per_month,

@@ -68,7 +68,9 @@ describe('POST /auth/login', () => {
     const client = service.client();
     await client.post('/api/v1/auth/login', INCHARGE);
     const token = sessionCookie(client);
-    const rows = service.app.db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    const rows = (await service.app.db.selectFrom('sessions').select('token_hash').execute()).map(
+      (row) => row.token_hash,
+    );
     assert.ok(rows.includes(hashToken(token)));
     assert.ok(!rows.includes(token));
   });
@@ -161,18 +163,6 @@ describe('POST /auth/demo-login', () => {
         branchId: 'br-blr-01',
       },
     ],
-    // Staff without a branch: branchId is sent as null.
-    [
-      'area-manager',
-      {
-        sub: 'tm-018',
-        role: 'area-manager',
-        roleLabel: 'Area Manager',
-        type: 'Field',
-        name: 'Anil Menon',
-        branchId: null,
-      },
-    ],
   ];
   for (const [roleId, user] of accounts) {
     it(`signs in as the first ${roleId}`, async () => {
@@ -184,11 +174,28 @@ describe('POST /auth/demo-login', () => {
     });
   }
 
-  it('answers 404 for a role without a demo account', async () => {
-    const res = await service.client().post('/api/v1/auth/demo-login', { roleId: 'ceo' });
-    assert.equal(res.status, 404);
-    assert.deepEqual(res.body, { error: 'No demo account for that role.' });
-    assert.deepEqual(res.setCookies, []);
+  // Real roles that the sign-in screen does not offer are real staff, not demo accounts.
+  for (const roleId of ['ceo', 'area-manager', 'hr-executive', 'Branch-Incharge']) {
+    it(`answers 404 for ${roleId}, which has no demo account`, async () => {
+      const res = await service.client().post('/api/v1/auth/demo-login', { roleId });
+      assert.equal(res.status, 404);
+      assert.deepEqual(res.body, { error: 'No demo account for that role.' });
+      assert.deepEqual(res.setCookies, []);
+    });
+  }
+
+  it('staff without a branch sign in with their password and get branchId null', async () => {
+    const client = await service.signedIn({ mobile: '9845050018' });
+    const user = {
+      sub: 'tm-018',
+      role: 'area-manager',
+      roleLabel: 'Area Manager',
+      type: 'Field',
+      name: 'Anil Menon',
+      branchId: null,
+    };
+    assert.deepEqual(client.user, user);
+    assert.deepEqual((await client.get('/api/v1/auth/me')).body, { session: user });
   });
 
   it('validates its body', async () => {
@@ -254,16 +261,19 @@ describe('GET /auth/me and POST /auth/logout', () => {
     const client = service.client();
     await client.post('/api/v1/auth/login', INCHARGE);
     const tokenHash = hashToken(sessionCookie(client));
-    service.app.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(Date.now() - 1, tokenHash);
+    await service.app.db
+      .updateTable('sessions')
+      .set({ expires_at: Date.now() - 1 })
+      .where('token_hash', '=', tokenHash)
+      .execute();
 
     assert.equal((await client.get('/api/v1/auth/me')).status, 401);
-    const left = service.app.db
-      .prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?')
-      .pluck()
-      .get(tokenHash);
-    assert.equal(left, 0);
+    const left = await service.app.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('token_hash', '=', tokenHash)
+      .execute();
+    assert.equal(left.length, 0);
   });
 });
 

@@ -1,18 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { requireSession } from '../plugins/session.js';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { ReferenceAnswer } from '../schemas/reference.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
 
 /** The organisation in one document: the same for every signed-in user. */
-export const referenceRoutes: FastifyPluginAsync<{ settings: Settings }> = async (
+export const referenceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   app,
   { settings },
 ) => {
-  app.addHook('preHandler', requireSession);
-
-  app.get('/reference', async () => ({
-    teammates: app.repos.teammates.list(),
-    branches: app.repos.branches.list(),
-    today: serviceToday(settings),
-  }));
+  app.get('/reference', { schema: { response: { 200: ReferenceAnswer } } }, async () => {
+    const [teammates, branches] = await Promise.all([
+      app.repos.teammates.list(),
+      app.repos.branches.list(),
+    ]);
+    return { teammates, branches, today: serviceToday(settings) };
+  });
 };

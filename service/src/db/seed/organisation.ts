@@ -1,18 +1,5 @@
-import { hashPassword } from '../passwords.js';
-import type { Db } from './database.js';
-
-/** Role id → display label and kind of teammate. "Branch" staff are marked in by their incharge. */
-export const ROLES = {
-  'branch-incharge': { label: 'Branch Incharge', type: 'Branch' },
-  'pharmacy-assistant': { label: 'Pharmacy Assistant', type: 'Branch' },
-  'area-manager': { label: 'Area Manager', type: 'Field' },
-  'hr-executive': { label: 'HR Executive', type: 'Office' },
-} as const;
-
-export type RoleId = keyof typeof ROLES;
-
-/** The roles the sign-in screen offers as demo accounts; each signs in as its first teammate by id. */
-export const DEMO_ROLE_IDS: readonly RoleId[] = ['branch-incharge', 'pharmacy-assistant'];
+import { ROLES, type RoleId } from '../../roles.js';
+import type { SeedStep } from './index.js';
 
 // The demo organisation. Fixed data, so every fresh database looks the same.
 
@@ -95,84 +82,74 @@ function docFlag(docs: string, index: number): number {
   return docs[index] === 'Y' ? 1 : 0;
 }
 
-/** Seeds the demo organisation into an empty database; a database with teammates is left alone. */
-export async function seedIfEmpty(
-  db: Db,
-  options: { seedPassword: string; scryptCost: number },
-): Promise<boolean> {
-  if (!isEmpty(db)) return false;
+/** The demo organisation: branches with their licences, teammates and their past branches. */
+export const seedOrganisation: SeedStep = async (db, ctx) => {
+  // Databases seeded before steps were recorded already hold it.
+  const existing = await db.selectFrom('teammates').select('id').limit(1).executeTakeFirst();
+  if (existing) return;
 
-  // Hash before the transaction: scrypt is asynchronous, better-sqlite3 transactions are not.
-  const hashes = await Promise.all(
-    TEAMMATES.map(() => hashPassword(options.seedPassword, options.scryptCost)),
-  );
-
-  const insertBranch = db.prepare(`INSERT INTO branches
-    (id, name, city, lat, lng, address, pincode, phone, opened_on, rating, rating_count)
-    VALUES (@id, @name, @city, @lat, @lng, @address, @pincode, @phone, @openedOn, @rating, @ratingCount)`);
-  const insertLicence = db.prepare(
-    'INSERT INTO branch_licences (branch_id, kind, number, valid_until) VALUES (?, ?, ?, ?)',
-  );
-  const insertTeammate = db.prepare(`INSERT INTO teammates
-    (id, name, role, role_label, type, branch_id, city, mobile, email, since, status, birthday, task_completion,
-     password_hash, leave_per_month, leave_accrued, lop_taken, doc_resume, doc_aadhar, doc_pan, doc_offer_letter,
-     doc_interview_form, doc_background_verification)
-    VALUES (@id, @name, @role, @roleLabel, @type, @branchId, @city, @mobile, @email, @since, 'active', @birthday,
-     @taskCompletion, @passwordHash, @perMonth, @accrued, @lopTaken, @d0, @d1, @d2, @d3, @d4, @d5)`);
-  const insertPast = db.prepare(
-    'INSERT INTO teammate_past_branches (teammate_id, branch_id, position) VALUES (?, ?, ?)',
-  );
-
-  return db.transaction(() => {
-    // A second start racing this one may have seeded meanwhile.
-    if (!isEmpty(db)) return false;
-    for (const { licence, ...branch } of BRANCHES) {
-      insertBranch.run(branch);
-      insertLicence.run(
-        branch.id,
-        'Retail drug licence (Form 20)',
-        `${licence}/20`,
-        LICENCE_VALID_UNTIL,
-      );
-      insertLicence.run(
-        branch.id,
-        'Retail drug licence (Form 21)',
-        `${licence}/21`,
-        LICENCE_VALID_UNTIL,
-      );
-    }
-    TEAMMATES.forEach((t, index) => {
-      const role = ROLES[t.role];
-      insertTeammate.run({
+  const hashes = await Promise.all(TEAMMATES.map(() => ctx.hashSeedPassword()));
+  for (const { licence, ...branch } of BRANCHES) {
+    await db
+      .insertInto('branches')
+      .values({
+        id: branch.id,
+        name: branch.name,
+        city: branch.city,
+        lat: branch.lat,
+        lng: branch.lng,
+        address: branch.address,
+        pincode: branch.pincode,
+        phone: branch.phone,
+        opened_on: branch.openedOn,
+        rating: branch.rating,
+        rating_count: branch.ratingCount,
+      })
+      .execute();
+    await db
+      .insertInto('branch_licences')
+      .values(
+        (['20', '21'] as const).map((form) => ({
+          branch_id: branch.id,
+          kind: `Retail drug licence (Form ${form})`,
+          number: `${licence}/${form}`,
+          valid_until: LICENCE_VALID_UNTIL,
+        })),
+      )
+      .execute();
+  }
+  await db
+    .insertInto('teammates')
+    .values(
+      TEAMMATES.map((t, index) => ({
         id: t.id,
         name: t.name,
         role: t.role,
-        roleLabel: role.label,
-        type: role.type,
-        branchId: t.branchId,
+        role_label: ROLES[t.role].label,
+        type: ROLES[t.role].type,
+        branch_id: t.branchId,
         city: t.city,
         mobile: t.mobile,
         email: emailOf(t.name),
         since: t.since,
+        status: 'active',
         birthday: t.birthday,
-        taskCompletion: t.taskCompletion,
-        passwordHash: hashes[index],
-        perMonth: LEAVE_PER_MONTH,
-        accrued: t.accrued,
-        lopTaken: t.lopTaken,
-        d0: docFlag(t.docs, 0),
-        d1: docFlag(t.docs, 1),
-        d2: docFlag(t.docs, 2),
-        d3: docFlag(t.docs, 3),
-        d4: docFlag(t.docs, 4),
-        d5: docFlag(t.docs, 5),
-      });
-      t.past.forEach((branchId, position) => insertPast.run(t.id, branchId, position));
-    });
-    return true;
-  })();
-}
-
-function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT COUNT(*) FROM teammates').pluck().get() === 0;
-}
+        task_completion: t.taskCompletion,
+        password_hash: hashes[index],
+        leave_per_month: LEAVE_PER_MONTH,
+        leave_accrued: t.accrued,
+        lop_taken: t.lopTaken,
+        doc_resume: docFlag(t.docs, 0),
+        doc_aadhar: docFlag(t.docs, 1),
+        doc_pan: docFlag(t.docs, 2),
+        doc_offer_letter: docFlag(t.docs, 3),
+        doc_interview_form: docFlag(t.docs, 4),
+        doc_background_verification: docFlag(t.docs, 5),
+      })),
+    )
+    .execute();
+  const past = TEAMMATES.flatMap((t) =>
+    t.past.map((branchId, position) => ({ teammate_id: t.id, branch_id: branchId, position })),
+  );
+  if (past.length > 0) await db.insertInto('teammate_past_branches').values(past).execute();
+};

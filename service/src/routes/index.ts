@@ -1,0 +1,26 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { requireSession } from '../plugins/session.js';
+import type { Settings } from '../settings.js';
+import { authRoutes, sessionRoutes } from './auth.js';
+import { healthRoutes } from './health.js';
+import { referenceRoutes } from './reference.js';
+
+type RouteOptions = { settings: Settings };
+
+/** Every route module under the API prefix. A feature adds one line to the right list. */
+export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { settings }) => {
+  // Only the settings travel on: the prefix of this scope would otherwise repeat.
+  const options: RouteOptions = { settings };
+
+  // Reachable without a session.
+  await api.register(healthRoutes);
+  await api.register(authRoutes, options);
+
+  // Signed in: the hook answers 401 before any route of this scope runs.
+  await api.register(async (signedInScope) => {
+    signedInScope.addHook('onRequest', requireSession);
+
+    await signedInScope.register(sessionRoutes, options);
+    await signedInScope.register(referenceRoutes, options);
+  });
+};
