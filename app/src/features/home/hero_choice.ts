@@ -1,0 +1,14 @@
+import type { Session } from '../../data/models/session';
+
+export type HeroKind = 'checkin' | 'rollCall' | 'selfCheckin';
+
+/** The attendance hero of the home tab: the first rule that holds, or none. */
+export function heroFor(session: Session | null): HeroKind | null {
+  if (!session) return null;
+  if (session.branchId != null && session.role === 'branch-incharge') return 'checkin';
+  if (session.branchId != null) return 'rollCall';
+  // A session that came without a type reads it as "", which is not "Branch": that user marks
+  // themselves too.
+  if (session.type !== 'Branch') return 'selfCheckin';
+  return null;
+}

@@ -1,0 +1,64 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../core/theme/app_theme';
+import { useFeedback } from '../../shared/feedback';
+import { DashboardAttendanceCard } from './dashboard_attendance_card';
+import { DashboardHeader } from './dashboard_header';
+import { DashboardNotes } from './dashboard_notes';
+import { DashboardProgress } from './dashboard_progress';
+import { DashboardStats } from './dashboard_stats';
+import { DashboardUrgent } from './dashboard_urgent';
+import { useAddNote, useDeleteNote, useMyDashboard } from './home_queries';
+
+/**
+ * The personal dashboard. A failure or a missing session leaves no trace (the rest of the home
+ * tab stands on its own); a refetch keeps the previous dashboard until the new one arrives.
+ */
+export function MyDashboardView() {
+  const dashboard = useMyDashboard();
+  const feedback = useFeedback();
+  const addNote = useAddNote();
+  const deleteNote = useDeleteNote();
+
+  // Both report their own failure and never raise: the notes panel only waits for them.
+  const onAdd = async (text: string) => {
+    try {
+      await addNote.mutateAsync(text);
+    } catch (error) {
+      feedback.showError(error);
+    }
+  };
+  const onDelete = async (id: string) => {
+    try {
+      await deleteNote.mutateAsync(id);
+    } catch (error) {
+      feedback.showError(error);
+    }
+  };
+
+  if (dashboard.isError) return null;
+  if (dashboard.data === undefined) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={AppColors.brand} testID="dashboard-loading" />
+      </View>
+    );
+  }
+  const data = dashboard.data;
+  if (data === null) return null;
+  return (
+    <View style={styles.column} testID="my-dashboard">
+      <DashboardHeader who={data.who} />
+      <DashboardStats dashboard={data} />
+      <DashboardNotes notes={data.notes} onAdd={onAdd} onDelete={onDelete} />
+      <DashboardUrgent items={data.urgent} />
+      <DashboardAttendanceCard attendance={data.attendance} />
+      <DashboardProgress trend={data.attendance.trend} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+  column: { gap: 12 },
+});
