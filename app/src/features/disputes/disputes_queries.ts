@@ -32,7 +32,9 @@ export function useRaiseDispute() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (fields: Parameters<typeof repository.create>[0]) => repository.create(fields),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: disputeKeys.list(session) }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: disputeKeys.list(session) });
+    },
   });
 }
 

@@ -32,7 +32,9 @@ export function useRaiseMaintenance() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (fields: Parameters<typeof repository.create>[0]) => repository.create(fields),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: maintenanceKeys.list(session) }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: maintenanceKeys.list(session) });
+    },
   });
 }
 

@@ -30,7 +30,9 @@ export function useRaiseTicket() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (fields: Parameters<typeof repository.create>[0]) => repository.create(fields),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ticketKeys.list(session) }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: ticketKeys.list(session) });
+    },
   });
 }
 

@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { useFeedback } from '../../shared/feedback';
+import { useCloseTicket } from './tickets_queries';
+
+const filled = AppTheme.components.filledButton;
+
+/** Closes the ticket at once, without asking; the detail reloads and the button goes. */
+export function CloseButton({ id }: { id: string }) {
+  const close = useCloseTicket(id);
+  const feedback = useFeedback();
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await close.mutateAsync();
+    } catch (error) {
+      feedback.showError(error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Button
+      {...filled}
+      buttonColor={AppColors.success}
+      onPress={() => void press()}
+      disabled={busy}
+      accessibilityLabel="Mark closed"
+      icon={({ color }) =>
+        busy ? (
+          <ActivityIndicator size={18} color={AppColors.white} />
+        ) : (
+          <MaterialIcons name="check" size={18} color={color} />
+        )
+      }
+    >
+      Mark closed
+    </Button>
+  );
+}
