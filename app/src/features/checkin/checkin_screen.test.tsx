@@ -1,0 +1,364 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import * as ImagePicker from 'expo-image-picker';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CheckinScreen } from './checkin_screen';
+import { AppConfig } from '../../core/config/app_config';
+import { useAuthState, useReference } from '../../core/providers';
+import { FeedbackHost } from '../../shared/feedback';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+
+const mockNavigation = { dispatch: jest.fn() };
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
+const mockGuard: { prevent: boolean; callback: (e: { data: { action: object } }) => void } = {
+  prevent: false,
+  callback: () => undefined,
+};
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('expo-router/react-navigation', () => ({
+  usePreventRemove: (prevent: boolean, callback: typeof mockGuard.callback) => {
+    mockGuard.prevent = prevent;
+    mockGuard.callback = callback;
+  },
+}));
+// Animations finish outside act(); the selector's look is checked without them.
+jest.mock('../../core/theme/app_motion', () => ({
+  ...jest.requireActual('../../core/theme/app_motion'),
+  useMotionEnabled: () => false,
+}));
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Medium: 'medium' },
+}));
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4 },
+  hasServicesEnabledAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { front: 'front' },
+  launchCameraAsync: jest.fn(),
+}));
+
+const location = Location as jest.Mocked<typeof Location>;
+const camera = ImagePicker.launchCameraAsync as jest.Mock;
+
+const branch = { id: 'br-1', name: 'Jayanagar', city: 'Bengaluru', lat: 12.9, lng: 77.5 };
+const users = {
+  incharge: {
+    sub: 'tm-001',
+    role: 'branch-incharge',
+    roleLabel: 'Branch Incharge',
+    type: 'Branch',
+    name: 'Ramesh Gowda',
+    branchId: 'br-1',
+  },
+  field: {
+    sub: 'tm-018',
+    role: 'area-manager',
+    roleLabel: 'Area Manager',
+    type: 'Field',
+    name: 'Anil Menon',
+  },
+};
+const reference = {
+  today: '2026-03-16',
+  branches: [branch],
+  teammates: [
+    { id: 'tm-001', name: 'Ramesh Gowda', branchId: 'br-1' },
+    { id: 'tm-002', name: 'Priya Nair', branchId: 'br-1' },
+    { id: 'tm-018', name: 'Anil Menon', branchId: null },
+  ],
+};
+
+/** As from the home tab: signed in, with the reference data at hand. */
+function OpenedFromHome() {
+  const { status } = useAuthState();
+  const reference = useReference();
+  return status === 'authenticated' && reference.data ? <CheckinScreen /> : null;
+}
+
+describe('CheckinScreen', () => {
+  let server: TestServer;
+  let dir: string;
+  beforeEach(async () => {
+    server = await startTestServer();
+    dir = mkdtempSync(join(tmpdir(), 'checkin-'));
+    jest.clearAllMocks();
+    location.hasServicesEnabledAsync.mockResolvedValue(true);
+    location.getForegroundPermissionsAsync.mockResolvedValue({
+      granted: true,
+      canAskAgain: true,
+      status: 'granted',
+      expires: 'never',
+    } as Location.LocationPermissionResponse);
+    location.getCurrentPositionAsync.mockResolvedValue({
+      timestamp: 0,
+      coords: { latitude: 12.9, longitude: 77.5, accuracy: 8.4 },
+    } as Location.LocationObject);
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function open(user: object = users.incharge, routes: Record<string, unknown> = {}) {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user },
+      'GET /reference': reference,
+      'GET /checkins': { checkins: [] },
+      'GET /attendance': {
+        attendance: [
+          { teammateId: 'tm-001', status: 'full' },
+          { teammateId: 'tm-002', status: 'full' },
+        ],
+      },
+      'POST /uploads': { status: 201, body: { url: '/uploads/selfie-1.jpg' } },
+      'POST /checkins': { status: 201, body: { checkin: {} } },
+      'POST /attendance': { ok: true },
+      ...routes,
+    });
+    const view = await renderInApp(
+      <>
+        <OpenedFromHome />
+        <FeedbackHost />
+      </>,
+      server.apiRoot,
+    );
+    await act(() => view.auth.demoLogin('x'));
+    return view;
+  }
+
+  const press = (node: Parameters<typeof fireEvent.press>[0]) =>
+    act(async () => fireEvent.press(node));
+  const segment = (testID: string, label: string) =>
+    within(screen.getByTestId(testID)).getByLabelText(label);
+  function selfie(name = 'face.jpg') {
+    const uri = join(dir, name);
+    writeFileSync(uri, Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+    return { canceled: false, assets: [{ uri, width: 900, height: 1200 }] };
+  }
+
+  it.each<[string, () => void, string, string]>([
+    ['inside the branch', () => undefined, 'Inside branch (≈0m)', 'Bengaluru · accuracy 8m'],
+    [
+      'location off on the phone',
+      () => location.hasServicesEnabledAsync.mockResolvedValue(false),
+      'Location error',
+      'Location is turned off. Enable it to verify you are at the branch.',
+    ],
+    [
+      'permission refused for good',
+      () =>
+        location.getForegroundPermissionsAsync.mockResolvedValue({
+          granted: false,
+          canAskAgain: false,
+          status: 'denied',
+          expires: 'never',
+        } as Location.LocationPermissionResponse),
+      'Location error',
+      'Location permission is required to verify your check-in.',
+    ],
+  ])('measures on open: %s', async (_case, arrange, headline, detail) => {
+    arrange();
+    await open();
+    expect(await screen.findByText(headline)).toBeTruthy();
+    expect(screen.getByText(detail)).toBeTruthy();
+    expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('tells staff without a branch who files the report', async () => {
+    await open(users.field);
+    expect(
+      await screen.findByText(
+        'The morning report is filed by Branch Incharges. Your account is not assigned to a branch.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Submit report')).toBeNull();
+  });
+
+  it('shows a filed report with its submitter, and Back closes without asking', async () => {
+    await open(users.incharge, {
+      'GET /checkins': {
+        checkins: [{ id: 'c1', submittedById: 'tm-001', submittedAt: '2026-03-16T03:35:00Z' }],
+      },
+    });
+    expect(await screen.findByText('Today’s report is filed')).toBeTruthy();
+    expect(
+      screen.getByText('By Ramesh Gowda at 9:05 AM. One goes in per branch each day.'),
+    ).toBeTruthy();
+    await press(screen.getByText('Back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('submitting an empty form asks only for the photo and marks both numbers', async () => {
+    await open();
+    await screen.findByText('Inside branch (≈0m)');
+    expect(screen.queryByText('Enter a valid number')).toBeNull();
+    await press(screen.getByText('Submit report'));
+    expect(await screen.findByText('Take the photo first — tap the photo tile.')).toBeTruthy();
+    expect(screen.getAllByText('Enter a valid number')).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '0');
+    expect(screen.getAllByText('Enter a valid number')).toHaveLength(1);
+    expect(requestsTo(server.requests, 'POST', '/checkins')).toHaveLength(0);
+  });
+
+  it('asks before leaving once something changed, and stays on "Keep filling"', async () => {
+    await open();
+    await screen.findByText('Inside branch (≈0m)');
+    expect(mockGuard.prevent).toBe(false);
+    await press(segment('today-tm-002', 'Half day'));
+    expect(mockGuard.prevent).toBe(true);
+    const action = { type: 'GO_BACK' };
+    await act(async () => mockGuard.callback({ data: { action } }));
+    expect(screen.getByText('Leave without submitting?')).toBeTruthy();
+    await press(screen.getByText('Keep filling'));
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('Leave without submitting?')).toBeNull());
+    await act(async () => mockGuard.callback({ data: { action } }));
+    await press(screen.getByText('Discard'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(action);
+  });
+
+  it('keeps the first selfie when a second upload fails, and replaces it once one succeeds', async () => {
+    let uploads = 0;
+    await open(users.incharge, {
+      'POST /uploads': () => {
+        uploads += 1;
+        return uploads === 2
+          ? { status: 413, body: { error: 'Too large' } }
+          : { status: 201, body: { url: `/uploads/s${uploads}.jpg` } };
+      },
+    });
+    camera.mockResolvedValue(selfie());
+    await press(screen.getByTestId('photo-tile'));
+    await screen.findByText('Captured');
+    expect(camera).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'front', quality: 0.7 }),
+    );
+    const names = () =>
+      requestsTo(server.requests, 'POST', '/uploads').map(
+        (r) => /filename="([^"]+)"/.exec(r.body.toString('latin1'))?.[1],
+      );
+    await press(screen.getByTestId('photo-tile'));
+    expect(await screen.findByText('Could not upload photo. Please retry.')).toBeTruthy();
+    expect(screen.queryByText('Too large')).toBeNull();
+    expect(screen.getByText('Captured')).toBeTruthy();
+    await press(screen.getByTestId('photo-tile'));
+    await waitFor(() => expect(uploads).toBe(3));
+    expect(names()).toEqual(['checkin.jpg', 'checkin.jpg', 'checkin.jpg']);
+
+    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '1');
+    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '1');
+    await press(screen.getByText('Submit report'));
+    await waitFor(() => expect(requestsTo(server.requests, 'POST', '/checkins')).toHaveLength(1));
+    expect(requestsTo(server.requests, 'POST', '/checkins')[0].json).toMatchObject({
+      photoUrl: AppConfig.resolveMediaUrl('/uploads/s3.jpg'),
+    });
+  });
+
+  it('files the report, then the correction, says what happened and closes', async () => {
+    await open();
+    await screen.findByText('Inside branch (≈0m)');
+    camera.mockResolvedValue(selfie());
+    await press(screen.getByTestId('photo-tile'));
+    await screen.findByText('Captured');
+    await press(segment('today-tm-002', 'Half day'));
+    await press(segment('correction-tm-001', 'Absent'));
+    expect(screen.getByText('was Full day, now Absent')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Reason for Ramesh Gowda'), 'did not come');
+    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '12,500');
+    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '40');
+    await press(screen.getByText('Add customer feedback'));
+    await press(screen.getByText('Add customer feedback'));
+    fireEvent.changeText(screen.getByLabelText('Customer 1 phone'), '9845000000');
+    fireEvent.changeText(screen.getByLabelText('Customer 2 name'), 'Asha');
+    await press(screen.getByLabelText('Remove customer 1'));
+    expect(screen.getByLabelText('Customer 1 name').props.value).toBe('Asha');
+    await press(screen.getByText('Add customer feedback'));
+    fireEvent.changeText(screen.getByLabelText('Customer 2 phone'), '9845000001');
+
+    await press(screen.getByText('Submit report'));
+    expect(
+      await screen.findByText('Report submitted. Location verified · photo attached.'),
+    ).toBeTruthy();
+    const [report] = requestsTo(server.requests, 'POST', '/checkins');
+    expect(report.json).toEqual({
+      branchId: 'br-1',
+      forDate: '2026-03-16',
+      attendance: [
+        { teammateId: 'tm-001', status: 'full' },
+        { teammateId: 'tm-002', status: 'half' },
+      ],
+      previousDaySale: 12500,
+      previousDayFootfall: 40,
+      previousDayBills: 40,
+      internalRemark: '',
+      photoUrl: AppConfig.resolveMediaUrl('/uploads/selfie-1.jpg'),
+      customerFeedbacks: [{ name: 'Asha', phone: '', remark: '' }],
+    });
+    expect(requestsTo(server.requests, 'POST', '/attendance').map((r) => r.json)).toEqual([
+      {
+        teammateId: 'tm-001',
+        date: '2026-03-15',
+        branchId: 'br-1',
+        from: 'full',
+        to: 'absent',
+        reason: 'did not come',
+      },
+    ]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the teammate whose correction failed, and still closes', async () => {
+    await open(users.incharge, {
+      'POST /attendance': { status: 403, body: { error: 'No' } },
+    });
+    await screen.findByText('Inside branch (≈0m)');
+    camera.mockResolvedValue(selfie());
+    await press(screen.getByTestId('photo-tile'));
+    await screen.findByText('Captured');
+    await press(segment('correction-tm-002', 'Half day'));
+    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '0');
+    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '0');
+    await press(screen.getByText('Submit report'));
+    expect(
+      await screen.findByText(
+        'Report submitted, but Priya Nair’s correction to 2026-03-15 didn’t save. Ask HR to fix it.',
+      ),
+    ).toBeTruthy();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the form and its input when the report is refused', async () => {
+    await open(users.incharge, {
+      'POST /checkins': { status: 409, body: { error: 'Today’s report is already filed.' } },
+    });
+    await screen.findByText('Inside branch (≈0m)');
+    camera.mockResolvedValue(selfie());
+    await press(screen.getByTestId('photo-tile'));
+    await screen.findByText('Captured');
+    await press(segment('correction-tm-002', 'Half day'));
+    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '5');
+    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '6');
+    await press(screen.getByText('Submit report'));
+    expect(await screen.findByText('Today’s report is already filed.')).toBeTruthy();
+    expect(requestsTo(server.requests, 'POST', '/attendance')).toHaveLength(0);
+    expect(screen.getByLabelText("Yesterday's sale (₹)").props.value).toBe('5');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
