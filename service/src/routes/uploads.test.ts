@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { imageTypeOf } from '../image_type.js';
+import { startService, type SignedInClient, type TestService } from '../test_support.js';
+import { MAX_UPLOAD_BYTES, NOT_AN_IMAGE, NOT_MULTIPART, NO_FILE, TOO_LARGE } from './uploads.js';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([1, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+]);
+const heif = (brand: string) =>
+  Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from(`ftyp${brand}`), Buffer.alloc(8)]);
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+
+describe('imageTypeOf', () => {
+  const cases: [string, Buffer, string | null][] = [
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['PNG', PNG, 'image/png'],
+    ['WebP', WEBP, 'image/webp'],
+    ['HEIC', heif('heic'), 'image/heic'],
+    ['HEIF', heif('mif1'), 'image/heif'],
+    ['another ISO media file (MP4)', heif('isom'), null],
+    ['RIFF that is not WebP (WAV)', Buffer.concat([Buffer.from('RIFF....WAVE')]), null],
+    ['HTML', HTML, null],
+    ['GIF', Buffer.from('GIF89a'), null],
+    ['empty', Buffer.alloc(0), null],
+    ['a JPEG cut short', JPEG.subarray(0, 2), null],
+  ];
+  for (const [name, bytes, type] of cases) {
+    it(`${name}: ${type ?? 'refused'}`, () => {
+      assert.equal(imageTypeOf(bytes)?.mediaType ?? null, type);
+    });
+  }
+});
+
+describe('uploads', { concurrency: 1 }, () => {
+  let service: TestService;
+  let incharge: SignedInClient;
+  before(async () => {
+    service = await startService();
+    incharge = await service.signedIn('branch-incharge');
+  });
+  after(() => service.close());
+
+  const cookie = (client: SignedInClient) =>
+    [...client.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+
+  async function upload(
+    bytes: Buffer,
+    options: {
+      field?: string;
+      fileName?: string;
+      type?: string;
+      client?: SignedInClient | null;
+    } = {},
+  ) {
+    const form = new FormData();
+    form.append(
+      options.field ?? 'file',
+      new Blob([bytes], { type: options.type ?? 'image/jpeg' }),
+      options.fileName ?? 'checkin.jpg',
+    );
+    const client = options.client === undefined ? incharge : options.client;
+    const response = await fetch(`${service.origin}/api/v1/uploads`, {
+      method: 'POST',
+      body: form,
+      headers: client ? { cookie: cookie(client) } : {},
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it('keeps each image format under a random name and serves it with its own type', async () => {
+    const formats: [Buffer, string, string][] = [
+      [JPEG, 'image/jpeg', '.jpg'],
+      [PNG, 'image/png', '.png'],
+      [WEBP, 'image/webp', '.webp'],
+      [heif('heic'), 'image/heic', '.heic'],
+    ];
+    const urls = new Set<string>();
+    for (const [bytes, type, extension] of formats) {
+      // The name and the part's header say JPEG every time; the bytes decide.
+      const res = await upload(bytes);
+      assert.equal(res.status, 201);
+      const url = String(res.body.url);
+      assert.match(url, /^\/uploads\/[0-9a-f]{32}\.[a-z]+$/);
+      assert.ok(url.endsWith(extension), url);
+      urls.add(url);
+
+      const served = await fetch(service.origin + url);
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get('content-type'), type);
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+    }
+    assert.equal(urls.size, formats.length);
+    for (const url of urls) {
+      assert.ok(fs.existsSync(path.join(service.settings.uploadDir, path.basename(url))), url);
+    }
+  });
+
+  it('stores the same picture twice under two names', async () => {
+    const a = await upload(JPEG);
+    const b = await upload(JPEG);
+    assert.notEqual(a.body.url, b.body.url);
+  });
+
+  it('refuses what is not an image, whatever its name and type claim', async () => {
+    const before = fs.readdirSync(service.settings.uploadDir).length;
+    for (const bytes of [HTML, Buffer.alloc(0), Buffer.from('%PDF-1.7')]) {
+      const res = await upload(bytes, { fileName: 'photo.jpg', type: 'image/jpeg' });
+      assert.equal(res.status, 415);
+      assert.deepEqual(res.body, { error: NOT_AN_IMAGE });
+    }
+    assert.equal(fs.readdirSync(service.settings.uploadDir).length, before);
+  });
+
+  it('refuses a file over the size limit without keeping any of it', async () => {
+    const before = fs.readdirSync(service.settings.uploadDir).length;
+    const big = Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES)]);
+    const res = await upload(big);
+    assert.equal(res.status, 413);
+    assert.deepEqual(res.body, { error: TOO_LARGE });
+    assert.equal(fs.readdirSync(service.settings.uploadDir).length, before);
+    // Exactly at the limit is fine.
+    const atLimit = Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES - JPEG.length)]);
+    assert.equal((await upload(atLimit)).status, 201);
+  });
+
+  it('wants the picture as the multipart field "file"', async () => {
+    assert.deepEqual(await upload(JPEG, { field: 'photo' }), {
+      status: 400,
+      body: { error: NO_FILE },
+    });
+    const json = await incharge.post('/api/v1/uploads', { file: 'x' });
+    assert.equal(json.status, 415);
+    assert.deepEqual(json.body, { error: NOT_MULTIPART });
+  });
+
+  it('takes uploads only from a signed-in teammate', async () => {
+    const res = await upload(JPEG, { client: null });
+    assert.equal(res.status, 401);
+  });
+
+  it('serves nothing but stored names', async () => {
+    fs.writeFileSync(path.join(service.settings.uploadDir, 'notes.txt'), 'secret');
+    const names = [
+      'notes.txt',
+      '..%2Fdata%2Ftarnel.db',
+      '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd',
+      `${'a'.repeat(32)}.jpg`,
+      `${'a'.repeat(32)}.exe`,
+      'ABCDEF0123456789ABCDEF0123456789.jpg',
+    ];
+    for (const name of names) {
+      const res = await fetch(`${service.origin}/uploads/${name}`);
+      assert.equal(res.status, 404, name);
+      assert.deepEqual(await res.json(), { error: 'Not found' });
+    }
+  });
+});
