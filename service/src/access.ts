@@ -23,3 +23,19 @@ export function canSeeTeammate(
 export function canSeeBranch(viewer: Viewer, branchId: string | null): boolean {
   return viewer.branchId !== null && viewer.branchId === branchId;
 }
+
+/** Whom a ticket, dispute or maintenance job concerns: its branches, raiser and assignee. */
+export interface RequestParties {
+  branchIds: readonly (string | null)[];
+  raisedById: string;
+  assignedToId: string | null;
+}
+
+/** A request is open to its branches' staff, to whoever raised it and to its assignee. */
+export function canSeeRequest(viewer: Viewer, item: RequestParties): boolean {
+  return (
+    viewer.id === item.raisedById ||
+    viewer.id === item.assignedToId ||
+    (viewer.branchId !== null && item.branchIds.includes(viewer.branchId))
+  );
+}

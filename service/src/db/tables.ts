@@ -93,6 +93,82 @@ export interface SessionsTable {
   expires_at: number;
 }
 
+// Requests: tickets, disputes, maintenance jobs and their comment threads
+
+/** The last number handed out per kind ("ticket", "dispute", "maintenance"). */
+export interface RequestCountersTable {
+  kind: string;
+  last: number;
+}
+
+export interface TicketsTable {
+  id: string;
+  /** "TKT-0001" */
+  ticket_no: string;
+  title: string;
+  body: string;
+  /** "branch-order" | "internal-question" | "support" */
+  type: string;
+  /** "open" | "closed" */
+  status: string;
+  from_branch_id: string;
+  /** The branch asked; null for the office. */
+  to_branch_id: string | null;
+  raised_by_id: string;
+  raised_at: string;
+  tat_days: number;
+  closed_at: string | null;
+}
+
+export interface DisputesTable {
+  id: string;
+  /** "DSP-0001" */
+  ticket_no: string;
+  from_branch_id: string;
+  category: string;
+  sub_category: string;
+  remark: string;
+  /** JSON list of photo URLs. */
+  images: string;
+  raised_by_id: string;
+  assigned_to_id: string | null;
+  raised_at: string;
+  tat_days: number;
+  /** "open" | "resolved" | "irrelevant" | "cancelled" */
+  status: string;
+  closed_at: string | null;
+  close_remark: string | null;
+}
+
+export interface MaintenanceRequestsTable {
+  id: string;
+  /** "MNT-0001" */
+  ticket_no: string;
+  branch_id: string;
+  category: string;
+  sub_category: string;
+  remark: string;
+  /** JSON list of photo URLs. */
+  images: string;
+  raised_by_id: string;
+  assigned_to_id: string | null;
+  raised_at: string;
+  tat_days: number;
+  /** "open" | "closed" | "cancelled" */
+  status: string;
+  closed_at: string | null;
+}
+
+export interface RequestCommentsTable {
+  id: string;
+  /** "ticket" | "dispute" | "maintenance" */
+  parent_kind: string;
+  parent_id: string;
+  author_id: string;
+  text: string;
+  posted_at: string;
+}
+
 export interface Database {
   schema_migrations: SchemaMigrationsTable;
   seed_steps: SeedStepsTable;
@@ -102,4 +178,9 @@ export interface Database {
   teammates: TeammatesTable;
   teammate_past_branches: TeammatePastBranchesTable;
   sessions: SessionsTable;
+  request_counters: RequestCountersTable;
+  tickets: TicketsTable;
+  disputes: DisputesTable;
+  maintenance_requests: MaintenanceRequestsTable;
+  request_comments: RequestCommentsTable;
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { createBranchesRepository } from './branches.js';
+import { createRequestsRepository } from './requests.js';
 import { createSessionsRepository } from './sessions.js';
 import { createTeammatesRepository } from './teammates.js';
 
@@ -9,6 +10,7 @@ export function createRepositories(db: Db) {
     teammates: createTeammatesRepository(db),
     branches: createBranchesRepository(db),
     sessions: createSessionsRepository(db),
+    requests: createRequestsRepository(db),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Settings } from '../settings.js';
 import { authRoutes, sessionRoutes } from './auth.js';
 import { healthRoutes } from './health.js';
 import { referenceRoutes } from './reference.js';
+import { requestRoutes } from './requests.js';
 
 type RouteOptions = { settings: Settings };
 
@@ -22,5 +23,6 @@ export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { sett
 
     await signedInScope.register(sessionRoutes, options);
     await signedInScope.register(referenceRoutes, options);
+    await signedInScope.register(requestRoutes, options);
   });
 };

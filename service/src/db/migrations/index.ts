@@ -1,9 +1,11 @@
 import type { Migration, MigrationProvider } from '../migrate.js';
 import * as initial from './001_initial.js';
+import * as requests from './004_requests.js';
 
 /** Every migration by name; a feature adds its line. Applied in name order. */
 const MIGRATIONS: Record<string, Migration> = {
   '001_initial': initial,
+  '004_requests': requests,
 };
 
 export const migrations: MigrationProvider = {

@@ -6,6 +6,7 @@ import type { Db, Store } from '../database.js';
 import { takeStartUpLock } from '../lock.js';
 import type { Database } from '../tables.js';
 import { seedOrganisation } from './organisation.js';
+import { seedRequests } from './requests.js';
 
 export interface SeedContext {
   /** The service's date, "yyyy-MM-dd": seeded history is dated relative to it. */
@@ -25,6 +26,7 @@ export type SeedStep = (db: Transaction<Database>, ctx: SeedContext) => Promise<
  */
 export const SEED_STEPS: readonly [name: string, step: SeedStep][] = [
   ['organisation', seedOrganisation],
+  ['requests', seedRequests],
 ];
 
 export function seedContext(settings: Settings): SeedContext {

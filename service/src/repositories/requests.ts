@@ -1,0 +1,458 @@
+import { randomUUID } from 'node:crypto';
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database } from '../db/tables.js';
+import { fromJsonText, toJsonText } from '../db/values.js';
+
+/** The three kinds that share numbering and comment threads. */
+export type RequestKind = 'ticket' | 'dispute' | 'maintenance';
+
+/** What the service's calendar needs to judge a turnaround time. */
+export interface Calendar {
+  /** The service's date, "yyyy-MM-dd". */
+  today: string;
+  timeZone: string;
+}
+
+/** Whom a list is for: their branch's items, and those they raised or are assigned. */
+export interface RequestViewer {
+  id: string;
+  branchId: string | null;
+}
+
+export interface TicketJson {
+  id: string;
+  ticketNo: string;
+  title: string;
+  body: string;
+  type: string;
+  status: string;
+  fromBranchId: string;
+  toBranchId: string | null;
+  raisedById: string;
+  raisedAt: string;
+  tatDays: number;
+  isOverdue: boolean;
+  ageDays: number;
+  closedAt: string | null;
+}
+
+export interface DisputeJson {
+  id: string;
+  ticketNo: string;
+  fromBranchId: string;
+  toBranchId: string;
+  category: string;
+  subCategory: string;
+  remark: string;
+  images: string[];
+  raisedById: string;
+  assignedToId: string | null;
+  raisedAt: string;
+  tatDays: number;
+  status: string;
+  isOverdue: boolean;
+  ageDays: number;
+  closedAt: string | null;
+  closeRemark: string | null;
+}
+
+export interface MaintenanceJson {
+  id: string;
+  ticketNo: string;
+  branchId: string;
+  category: string;
+  subCategory: string;
+  remark: string;
+  images: string[];
+  raisedById: string;
+  assignedToId: string | null;
+  raisedAt: string;
+  tatDays: number;
+  status: string;
+  isOverdue: boolean;
+  ageDays: number;
+  closedAt: string | null;
+}
+
+export interface CommentJson {
+  id: string;
+  authorId: string;
+  text: string;
+  postedAt: string;
+}
+
+/** Disputes go to the central warehouse, which is no branch. */
+export const WAREHOUSE = 'warehouse';
+
+const PREFIX: Record<RequestKind, string> = { ticket: 'TKT', dispute: 'DSP', maintenance: 'MNT' };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function dateMs(date: string): number {
+  return Date.UTC(
+    Number(date.slice(0, 4)),
+    Number(date.slice(5, 7)) - 1,
+    Number(date.slice(8, 10)),
+  );
+}
+
+function addDays(date: string, days: number): string {
+  return new Date(dateMs(date) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The calendar date of an instant in the service's time zone. */
+export function localDate(at: string, timeZone: string): string {
+  const instant = new Date(at);
+  if (Number.isNaN(instant.getTime())) return at.slice(0, 10);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(instant);
+}
+
+/**
+ * Due on the raise date plus the turnaround days; overdue once today is past that while the
+ * item is still open.
+ */
+export function turnaround(raisedAt: string, tatDays: number, open: boolean, calendar: Calendar) {
+  const raised = localDate(raisedAt, calendar.timeZone);
+  const due = addDays(raised, tatDays);
+  const ageDays = Math.max(0, Math.round((dateMs(calendar.today) - dateMs(raised)) / DAY_MS));
+  return { isOverdue: open && calendar.today > due, ageDays };
+}
+
+type TicketRow = Database['tickets'];
+type DisputeRow = Database['disputes'];
+type MaintenanceRow = Database['maintenance_requests'];
+
+function ticketJson(row: TicketRow, calendar: Calendar): TicketJson {
+  return {
+    id: row.id,
+    ticketNo: row.ticket_no,
+    title: row.title,
+    body: row.body,
+    type: row.type,
+    status: row.status,
+    fromBranchId: row.from_branch_id,
+    toBranchId: row.to_branch_id,
+    raisedById: row.raised_by_id,
+    raisedAt: row.raised_at,
+    tatDays: row.tat_days,
+    ...turnaround(row.raised_at, row.tat_days, row.status === 'open', calendar),
+    closedAt: row.closed_at,
+  };
+}
+
+function disputeJson(row: DisputeRow, calendar: Calendar): DisputeJson {
+  return {
+    id: row.id,
+    ticketNo: row.ticket_no,
+    fromBranchId: row.from_branch_id,
+    toBranchId: WAREHOUSE,
+    category: row.category,
+    subCategory: row.sub_category,
+    remark: row.remark,
+    images: fromJsonText<string[]>(row.images, []),
+    raisedById: row.raised_by_id,
+    assignedToId: row.assigned_to_id,
+    raisedAt: row.raised_at,
+    tatDays: row.tat_days,
+    status: row.status,
+    ...turnaround(row.raised_at, row.tat_days, row.status === 'open', calendar),
+    closedAt: row.closed_at,
+    closeRemark: row.close_remark,
+  };
+}
+
+function maintenanceJson(row: MaintenanceRow, calendar: Calendar): MaintenanceJson {
+  return {
+    id: row.id,
+    ticketNo: row.ticket_no,
+    branchId: row.branch_id,
+    category: row.category,
+    subCategory: row.sub_category,
+    remark: row.remark,
+    images: fromJsonText<string[]>(row.images, []),
+    raisedById: row.raised_by_id,
+    assignedToId: row.assigned_to_id,
+    raisedAt: row.raised_at,
+    tatDays: row.tat_days,
+    status: row.status,
+    ...turnaround(row.raised_at, row.tat_days, row.status === 'open', calendar),
+    closedAt: row.closed_at,
+  };
+}
+
+/** The next number of a kind, taken inside the caller's transaction. */
+export async function nextNumber(trx: Transaction<Database>, kind: RequestKind): Promise<string> {
+  const { last } = await trx
+    .updateTable('request_counters')
+    .set((eb) => ({ last: eb('last', '+', 1) }))
+    .where('kind', '=', kind)
+    .returning('last')
+    .executeTakeFirstOrThrow();
+  return `${PREFIX[kind]}-${String(last).padStart(4, '0')}`;
+}
+
+/** A status change applies only to an open item; otherwise it says why not. */
+export type StatusOutcome = 'changed' | 'missing' | 'not-open';
+
+export interface NewTicket {
+  title: string;
+  body: string;
+  type: string;
+  fromBranchId: string;
+  toBranchId: string | null;
+  raisedById: string;
+  raisedAt: string;
+  tatDays: number;
+}
+
+export interface NewCase {
+  branchId: string;
+  category: string;
+  subCategory: string;
+  remark: string;
+  images: string[];
+  raisedById: string;
+  assignedToId: string | null;
+  raisedAt: string;
+  tatDays: number;
+}
+
+export function createRequestsRepository(db: Db) {
+  async function changeStatus(
+    table: 'tickets' | 'disputes' | 'maintenance_requests',
+    id: string,
+    changes: { status: string; closed_at: string; close_remark?: string | null },
+  ): Promise<StatusOutcome> {
+    // Conditional on "open" in the same statement, so two closers cannot both win.
+    const result = await db
+      .updateTable(table)
+      .set(changes)
+      .where('id', '=', id)
+      .where('status', '=', 'open')
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) > 0) return 'changed';
+    const found = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
+    return found ? 'not-open' : 'missing';
+  }
+
+  return {
+    /** Disputes and maintenance go to the area manager of the branch's city, or the first one. */
+    async assigneeFor(branchId: string): Promise<string | null> {
+      const branch = await db
+        .selectFrom('branches')
+        .select('city')
+        .where('id', '=', branchId)
+        .executeTakeFirst();
+      const managers = await db
+        .selectFrom('teammates')
+        .select(['id', 'city'])
+        .where('role', '=', 'area-manager')
+        .where('status', '=', 'active')
+        .orderBy('id')
+        .execute();
+      return (managers.find((m) => m.city === branch?.city) ?? managers[0])?.id ?? null;
+    },
+
+    tickets: {
+      async list(viewer: RequestViewer, calendar: Calendar): Promise<TicketJson[]> {
+        const rows = await db
+          .selectFrom('tickets')
+          .selectAll()
+          .where((eb) => {
+            const mine = [eb('raised_by_id', '=', viewer.id)];
+            if (viewer.branchId !== null) {
+              mine.push(eb('from_branch_id', '=', viewer.branchId));
+              mine.push(eb('to_branch_id', '=', viewer.branchId));
+            }
+            return eb.or(mine);
+          })
+          .orderBy('raised_at', 'desc')
+          .orderBy('ticket_no', 'desc')
+          .execute();
+        return rows.map((row) => ticketJson(row, calendar));
+      },
+      async find(id: string, calendar: Calendar): Promise<TicketJson | null> {
+        const row = await db
+          .selectFrom('tickets')
+          .selectAll()
+          .where('id', '=', id)
+          .executeTakeFirst();
+        return row ? ticketJson(row, calendar) : null;
+      },
+      async create(input: NewTicket, calendar: Calendar): Promise<TicketJson> {
+        const row = await db.transaction().execute(async (trx) => {
+          const values: TicketRow = {
+            id: randomUUID(),
+            ticket_no: await nextNumber(trx, 'ticket'),
+            title: input.title,
+            body: input.body,
+            type: input.type,
+            status: 'open',
+            from_branch_id: input.fromBranchId,
+            to_branch_id: input.toBranchId,
+            raised_by_id: input.raisedById,
+            raised_at: input.raisedAt,
+            tat_days: input.tatDays,
+            closed_at: null,
+          };
+          await trx.insertInto('tickets').values(values).execute();
+          return values;
+        });
+        return ticketJson(row, calendar);
+      },
+      close(id: string, at: string): Promise<StatusOutcome> {
+        return changeStatus('tickets', id, { status: 'closed', closed_at: at });
+      },
+    },
+
+    disputes: {
+      async list(viewer: RequestViewer, calendar: Calendar): Promise<DisputeJson[]> {
+        const rows = await db
+          .selectFrom('disputes')
+          .selectAll()
+          .where((eb) => {
+            const mine = [eb('raised_by_id', '=', viewer.id), eb('assigned_to_id', '=', viewer.id)];
+            if (viewer.branchId !== null) mine.push(eb('from_branch_id', '=', viewer.branchId));
+            return eb.or(mine);
+          })
+          .orderBy('raised_at', 'desc')
+          .orderBy('ticket_no', 'desc')
+          .execute();
+        return rows.map((row) => disputeJson(row, calendar));
+      },
+      async find(id: string, calendar: Calendar): Promise<DisputeJson | null> {
+        const row = await db
+          .selectFrom('disputes')
+          .selectAll()
+          .where('id', '=', id)
+          .executeTakeFirst();
+        return row ? disputeJson(row, calendar) : null;
+      },
+      async create(input: NewCase, calendar: Calendar): Promise<DisputeJson> {
+        const row = await db.transaction().execute(async (trx) => {
+          const values: DisputeRow = {
+            id: randomUUID(),
+            ticket_no: await nextNumber(trx, 'dispute'),
+            from_branch_id: input.branchId,
+            category: input.category,
+            sub_category: input.subCategory,
+            remark: input.remark,
+            images: toJsonText(input.images),
+            raised_by_id: input.raisedById,
+            assigned_to_id: input.assignedToId,
+            raised_at: input.raisedAt,
+            tat_days: input.tatDays,
+            status: 'open',
+            closed_at: null,
+            close_remark: null,
+          };
+          await trx.insertInto('disputes').values(values).execute();
+          return values;
+        });
+        return disputeJson(row, calendar);
+      },
+      setStatus(id: string, status: string, at: string, closeRemark: string | null) {
+        return changeStatus('disputes', id, { status, closed_at: at, close_remark: closeRemark });
+      },
+    },
+
+    maintenance: {
+      async list(viewer: RequestViewer, calendar: Calendar): Promise<MaintenanceJson[]> {
+        const rows = await db
+          .selectFrom('maintenance_requests')
+          .selectAll()
+          .where((eb) => {
+            const mine = [eb('raised_by_id', '=', viewer.id), eb('assigned_to_id', '=', viewer.id)];
+            if (viewer.branchId !== null) mine.push(eb('branch_id', '=', viewer.branchId));
+            return eb.or(mine);
+          })
+          .orderBy('raised_at', 'desc')
+          .orderBy('ticket_no', 'desc')
+          .execute();
+        return rows.map((row) => maintenanceJson(row, calendar));
+      },
+      async find(id: string, calendar: Calendar): Promise<MaintenanceJson | null> {
+        const row = await db
+          .selectFrom('maintenance_requests')
+          .selectAll()
+          .where('id', '=', id)
+          .executeTakeFirst();
+        return row ? maintenanceJson(row, calendar) : null;
+      },
+      async create(input: NewCase, calendar: Calendar): Promise<MaintenanceJson> {
+        const row = await db.transaction().execute(async (trx) => {
+          const values: MaintenanceRow = {
+            id: randomUUID(),
+            ticket_no: await nextNumber(trx, 'maintenance'),
+            branch_id: input.branchId,
+            category: input.category,
+            sub_category: input.subCategory,
+            remark: input.remark,
+            images: toJsonText(input.images),
+            raised_by_id: input.raisedById,
+            assigned_to_id: input.assignedToId,
+            raised_at: input.raisedAt,
+            tat_days: input.tatDays,
+            status: 'open',
+            closed_at: null,
+          };
+          await trx.insertInto('maintenance_requests').values(values).execute();
+          return values;
+        });
+        return maintenanceJson(row, calendar);
+      },
+      setStatus(id: string, status: string, at: string) {
+        return changeStatus('maintenance_requests', id, { status, closed_at: at });
+      },
+    },
+
+    comments: {
+      /** In the order they were posted. */
+      async list(kind: RequestKind, parentId: string): Promise<CommentJson[]> {
+        const rows = await db
+          .selectFrom('request_comments')
+          .select(['id', 'author_id', 'text', 'posted_at'])
+          .where('parent_kind', '=', kind)
+          .where('parent_id', '=', parentId)
+          .orderBy('posted_at')
+          .orderBy('id')
+          .execute();
+        return rows.map((row) => ({
+          id: row.id,
+          authorId: row.author_id,
+          text: row.text,
+          postedAt: row.posted_at,
+        }));
+      },
+      async add(
+        kind: RequestKind,
+        parentId: string,
+        authorId: string,
+        text: string,
+        postedAt: string,
+      ): Promise<CommentJson> {
+        const id = randomUUID();
+        await db
+          .insertInto('request_comments')
+          .values({
+            id,
+            parent_kind: kind,
+            parent_id: parentId,
+            author_id: authorId,
+            text,
+            posted_at: postedAt,
+          })
+          .execute();
+        return { id, authorId, text, postedAt };
+      },
+    },
+  };
+}
+
+export type RequestsRepository = ReturnType<typeof createRequestsRepository>;
