@@ -13,9 +13,13 @@ import { AppStack } from './core/router/app_stack';
 import { RedirectGate } from './core/router/redirect_gate';
 import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
+import { installTextScaleClamp } from './core/theme/text_scale';
 import { FeedbackHost } from './shared/feedback';
 
 export const appTitle = 'Tarnel Core';
+
+// Before anything is drawn: every text of the app, the libraries' too, keeps to 0.9..1.3.
+installTextScaleClamp();
 
 // One HTTP session per process. The router may remount the root layout (a reset of the whole
 // navigation state does), so the session and everything built on it live outside the component.
@@ -61,20 +65,21 @@ export function TarnelTeammateApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <Head>
-          <title>{appTitle}</title>
-        </Head>
-        <AppFrame>
+      {/* The frame holds the dialogs and sheets too: they belong to the column, not the window. */}
+      <AppFrame>
+        <PaperProvider theme={theme}>
+          <Head>
+            <title>{appTitle}</title>
+          </Head>
           <AppStack>
             <Stack.Screen name="splash" />
             <Stack.Screen name="login" />
             <Stack.Screen name="(app)" />
           </AppStack>
           <FeedbackHost />
-        </AppFrame>
-        <RedirectGate />
-      </PaperProvider>
+          <RedirectGate />
+        </PaperProvider>
+      </AppFrame>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type ScaledSize } from 'react-native';
 
 import { AppColors } from '../theme/app_theme';
+import { PlatformTextScaleContext, clampTextScale } from '../theme/text_scale';
+
+export { clampTextScale };
 
 /** Widest window that the app fills; wider ones get the phone-sized column. */
 export const frameFillMaxWidth = 640;
@@ -12,10 +15,6 @@ export interface FrameSize {
   height: number;
   /** The platform's text scale, clamped to 0.9..1.3. */
   textScale: number;
-}
-
-export function clampTextScale(scale: number): number {
-  return Math.min(1.3, Math.max(0.9, scale));
 }
 
 export function frameFor(window: { width: number; height: number; fontScale: number }): FrameSize {
@@ -32,22 +31,45 @@ export function useFrameSize(): FrameSize {
   return frame ?? frameFor(window);
 }
 
+/**
+ * `useWindowDimensions()` as a page should see it: inside the frame the width is the column's
+ * (460 on a wide window) and the font scale the clamped one. Pages and components ask this, not
+ * the window, for any decision by size.
+ */
+export function useFrameDimensions(): ScaledSize {
+  const window = useWindowDimensions();
+  const frame = useContext(FrameContext) ?? frameFor(window);
+  return useMemo(
+    () => ({
+      width: frame.width,
+      height: frame.height,
+      scale: window.scale,
+      fontScale: frame.textScale,
+    }),
+    [frame.width, frame.height, frame.textScale, window.scale],
+  );
+}
+
 export function AppFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
-  const frame = frameFor(window);
+  const { width, height, textScale } = frameFor(window);
+  // One object per size, so that watchers re-render only when the frame changes.
+  const frame = useMemo(() => ({ width, height, textScale }), [width, height, textScale]);
   const wide = window.width > frameFillMaxWidth;
   return (
-    <FrameContext.Provider value={frame}>
-      {wide ? (
-        <View style={styles.backdrop}>
-          <View style={styles.column} testID="app-frame-column">
-            {children}
+    <PlatformTextScaleContext.Provider value={window.fontScale}>
+      <FrameContext.Provider value={frame}>
+        {wide ? (
+          <View style={styles.backdrop}>
+            <View style={styles.column} testID="app-frame-column">
+              {children}
+            </View>
           </View>
-        </View>
-      ) : (
-        <View style={styles.fill}>{children}</View>
-      )}
-    </FrameContext.Provider>
+        ) : (
+          <View style={styles.fill}>{children}</View>
+        )}
+      </FrameContext.Provider>
+    </PlatformTextScaleContext.Provider>
   );
 }
 
