@@ -89,7 +89,9 @@ describe('lists show what concerns the caller', () => {
     const resolved = byId.get('dsp-seed-2')!;
     assert.equal(resolved.closeRemark, 'Credit note issued for the difference.');
     assert.match(String(resolved.closedAt), /^\d{4}-\d{2}-\d{2}T/);
-    assert.deepEqual(byId.get('dsp-seed-1')!.images, ['/uploads/seed-dispute-1.png']);
+    assert.deepEqual(byId.get('dsp-seed-1')!.images, [
+      '/uploads/5eed0000000000000000000000000001.png',
+    ]);
   });
 
   it('filters by the optional query keys', async () => {
@@ -147,10 +149,7 @@ describe('raising', () => {
   it('numbers the item, assigns it, times it by category and trims the texts', async () => {
     const res = await incharge.post('/api/v1/disputes', {
       ...dispute,
-      images: [
-        '/uploads/abc.jpg',
-        `${service.origin.replace('http://', 'http://')}/uploads/d-e_f.png`,
-      ],
+      images: ['/uploads/abc.jpg', `${service.origin}/uploads/d-e_f.png`],
     });
     assert.equal(res.status, 200, res.text);
     const d = res.body.dispute;

@@ -19,6 +19,11 @@ const PHOTO = Buffer.from(
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** Named like the service's own uploads (32 hex digits), so they are served the same way. */
+function photoName(n: number): string {
+  return `5eed${String(n).padStart(28, '0')}.png`;
+}
+
 /** An instant `daysAgo` days before the service's date, at a UTC time of day ("04:30"). */
 function at(today: string, daysAgo: number, time: string): string {
   const day = new Date(Date.parse(`${today}T00:00:00.000Z`) - daysAgo * DAY_MS);
@@ -162,7 +167,7 @@ export const seedRequests: SeedStep = async (trx, { today, settings }) => {
       remark: 'Invoice shows 10 strips of Azithral 500, the carton had 9.',
       status: 'open',
       daysAgo: 5,
-      photos: ['seed-dispute-1.png'],
+      photos: [photoName(1)],
       by: 'tm-001',
       to: 'tm-018',
     },
@@ -212,7 +217,7 @@ export const seedRequests: SeedStep = async (trx, { today, settings }) => {
       remark: 'Three bottles of cough syrup leaked in transit.',
       status: 'open',
       daysAgo: 1,
-      photos: ['seed-dispute-2.png', 'seed-dispute-3.png'],
+      photos: [photoName(2), photoName(3)],
       by: 'tm-002',
       to: 'tm-018',
     },
@@ -273,7 +278,7 @@ export const seedRequests: SeedStep = async (trx, { today, settings }) => {
       remark: 'The AC above the counter blows warm air since yesterday.',
       status: 'open',
       daysAgo: 6,
-      photos: ['seed-maintenance-1.png'],
+      photos: [photoName(4)],
       by: 'tm-001',
       to: 'tm-018',
     },
