@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -52,6 +53,86 @@ describe('web app and unknown paths', () => {
       assert.deepEqual(res.body, { error: 'Not found' });
     });
   }
+  it('sends the page with no-cache, so a new build is picked up at once', async () => {
+    for (const page of ['/', '/leaves']) {
+      const res = await service.client().get(page);
+      assert.equal(res.headers.get('cache-control'), 'no-cache', page);
+    }
+  });
+
+  // Other cases and encodings of /api are still the API: never the web app's page.
+  const apiLooking = [
+    '/API/V1/REFERENCE',
+    '/Api/v1/auth/me',
+    '/api%2fv1%2freference',
+    '/api%2Fv1%2Fnope',
+    '//api/v1/reference',
+  ];
+  for (const url of apiLooking) {
+    it(`GET ${url} is an API 404, not the web app`, async () => {
+      const res = await service.client().get(url);
+      assert.equal(res.status, 404);
+      assert.deepEqual(res.body, { error: 'Not found' });
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    });
+  }
+
+  const pagesAndAnswers = ['/', '/leaves', '/api/v1/health', '/api/v1/reference', '/api/v1/nope'];
+  for (const url of pagesAndAnswers) {
+    it(`GET ${url} carries the security headers`, async () => {
+      const { headers } = await service.client().get(url);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(headers.get('x-frame-options'), 'DENY');
+      assert.equal(headers.get('referrer-policy'), 'no-referrer');
+      const csp = headers.get('content-security-policy') ?? '';
+      for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'"])
+        assert.ok(csp.includes(directive), `${url}: ${csp}`);
+      if (url.startsWith('/api/')) assert.equal(headers.get('cache-control'), 'no-store', url);
+    });
+  }
+
+  const malformed: [string, string, string | undefined, Record<string, string>, number][] = [
+    ['a bad percent-encoding', '/api/v1/%c0%ZZ', undefined, {}, 400],
+    ['a bad percent-encoding outside the API', '/%E0%A4%A', undefined, {}, 400],
+    ['JSON cut short', '/api/v1/auth/login', '{"mobile":"98', {}, 400],
+    [
+      'an unknown content type',
+      '/api/v1/auth/login',
+      '<x/>',
+      { 'content-type': 'application/xml' },
+      415,
+    ],
+    ['a body over the limit', '/api/v1/auth/login', `"${'x'.repeat(1_100_000)}"`, {}, 413],
+  ];
+  for (const [name, url, body, headers, status] of malformed) {
+    it(`answers ${name} with ${status} in the one error shape, echoing nothing`, async () => {
+      const method = body === undefined ? 'GET' : 'POST';
+      const res = await service.client().request(method, url, body, headers);
+      assert.equal(res.status, status);
+      assert.deepEqual(Object.keys(res.body), ['error']);
+      assert.equal(typeof res.body.error, 'string');
+      for (const echo of ['%c0', 'E0', 'mobile', 'xml', 'login', 'FST_'])
+        assert.ok(!res.text.includes(echo), `${res.text} echoes ${echo}`);
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    });
+  }
+
+  it('answers a request the HTTP parser refuses in the one error shape', async () => {
+    const url = new URL(service.origin);
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(url.port), url.hostname, () => {
+        socket.write('GET /api/v1/<script> HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n');
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.match(raw, /^HTTP\/1\.1 400 /);
+    const body = raw.slice(raw.indexOf('\r\n\r\n') + 4);
+    assert.deepEqual(JSON.parse(body), { error: 'The request could not be read.' });
+    assert.doesNotMatch(raw, /script|Bad Header/);
+  });
 });
 
 describe('without a web build', () => {

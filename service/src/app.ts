@@ -1,25 +1,77 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
-import { NOT_FOUND, errorHandler, zodValidatorCompiler } from './http.js';
+import { NOT_FOUND, clientErrorText, errorHandler, zodValidatorCompiler } from './http.js';
 import { databasePlugin } from './plugins/database.js';
 import { sessionPlugin } from './plugins/session.js';
 import { apiRoutes } from './routes/index.js';
+import { uploadedFileRoutes } from './routes/uploads.js';
 import type { Settings } from './settings.js';
 
 export const API_PREFIX = '/api/v1';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+export interface AppOptions {
+  /**
+   * A connection that sends nothing for this long (a body stopped halfway, a chunked body
+   * that never ends, a silent keep-alive) is closed.
+   */
+  idleTimeoutMs?: number;
+  /** The whole request, body included, must have arrived within this. */
+  requestTimeoutMs?: number;
+}
+
+const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
+// Long enough for the largest upload over a slow phone connection.
+const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+
+// The web build's needs: its own scripts, react-native-web's injected styles, photos
+// previewed from blob: and data: URLs. Nothing may frame it.
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'"],
+    mediaSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
+
 /** Builds the service; the caller listens and closes it (closing also closes the database). */
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    // Client address and scheme come from X-Forwarded-* only behind a trusted proxy.
+    trustProxy: trustProxyOption(settings.trustProxy),
+    connectionTimeout: idleTimeout,
+    requestTimeout: Math.max(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, idleTimeout),
+    // Node checks the request limits only this often (30 s by default).
+    http: { headersTimeout: idleTimeout, connectionsCheckingInterval: Math.min(1000, idleTimeout) },
+    // A malformed URL is refused before any hook runs, so it gets its headers here.
+    frameworkErrors: (error, request, reply) => {
+      void reply.headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+      errorHandler(error, request, reply);
+    },
+    clientErrorHandler: answerClientError,
   });
   app.setErrorHandler(errorHandler);
   // Every schema is zod: requests are checked against it, answers are stripped to it.
@@ -30,27 +82,95 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebApp = fs.existsSync(webIndex);
 
+  await app.register(helmet, {
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+  });
+  // Answers of the API carry personal data: no cache, shared or private, may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(request.url)) void reply.header('cache-control', 'no-store');
+  });
+
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-  if (hasWebApp) await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
+    // The page names the build's hashed files, so it must be revalidated every time.
+    app.get('/', (_request, reply) => sendPage(reply));
+  }
 
   await app.register(databasePlugin, { settings });
   await app.register(sessionPlugin);
 
   await app.register(apiRoutes, { prefix: API_PREFIX, settings });
+  await app.register(uploadedFileRoutes, { settings });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
     // Deep links such as /leaves are the web app's own routes.
-    if (hasWebApp && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (
+      hasWebApp &&
+      !isApiPath(request.url) &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
+      return sendPage(reply);
     }
     return reply.status(404).send({ error: NOT_FOUND });
   });
 
   return app;
+}
+
+function sendPage(reply: FastifyReply) {
+  return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+}
+
+/** Fastify takes a hop count as a function of the hop's position. */
+function trustProxyOption(trust: Settings['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
+/**
+ * Whether a URL is under /api, however it is cased or percent-encoded: such a path never
+ * gets the web app's page, and its answers are never cached.
+ */
+export function isApiPath(url: string): boolean {
+  let pathname = url.split('?')[0];
+  for (let round = 0; round < 3 && pathname.includes('%'); round++) {
+    try {
+      pathname = decodeURIComponent(pathname);
+    } catch {
+      break;
+    }
+  }
+  return /^\/+api(?:$|[/\\])/i.test(pathname);
+}
+
+/**
+ * Errors Node's HTTP parser raises before Fastify sees a request (a malformed request line,
+ * oversized headers, a body that took too long) get the service's one error shape too.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ error: clientErrorText(status) });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Cache-Control: no-store\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }
 
 /**

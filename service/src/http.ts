@@ -12,6 +12,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     extra: Record<string, unknown> = {},
+    /** Headers of the answer, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -58,7 +60,7 @@ export function errorHandler(
   reply: FastifyReply,
 ): void {
   if (error instanceof HttpError) {
-    void reply.status(error.statusCode).send(error.body);
+    void reply.status(error.statusCode).headers(error.headers).send(error.body);
     return;
   }
   const status = error.statusCode ?? 500;
@@ -82,6 +84,6 @@ const CLIENT_ERRORS: Record<number, string> = {
 };
 
 /** Fixed texts per status: a library's message may quote the URL, a header or the body. */
-function clientErrorText(status: number): string {
+export function clientErrorText(status: number): string {
   return CLIENT_ERRORS[status] ?? 'The request was refused.';
 }

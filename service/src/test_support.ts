@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { buildApp } from './app.js';
+import { buildApp, type AppOptions } from './app.js';
 import type { SessionJson } from './plugins/session.js';
 import type { RoleId } from './roles.js';
 import { loadSettings, type Settings } from './settings.js';
@@ -78,6 +78,7 @@ async function onServer(serverUrl: string, run: (client: pg.Client) => Promise<u
 export async function startService(
   env: Record<string, string> = {},
   prepare?: (app: FastifyInstance) => void,
+  options?: AppOptions,
 ): Promise<TestService> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-service-'));
   const own = 'DATABASE_URL' in env ? null : await createTestDatabase();
@@ -98,7 +99,7 @@ export async function startService(
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings);
+    app = await buildApp(settings, options);
     prepare?.(app);
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {

@@ -79,12 +79,14 @@ describe('the SQLite file', () => {
 
 describe('migrations', () => {
   it('are recorded once: a second start applies nothing', async () => {
-    for (const expected of [['001_initial'], []]) {
+    const all = Object.keys(await migrations.getMigrations()).sort();
+    assert.equal(all[0], '001_initial');
+    for (const expected of [all, []]) {
       await withDb(async ({ db, store }) => {
         assert.deepEqual(await migrate(db, store, migrations), expected);
       });
     }
-    assert.deepEqual(await withDb(recorded), ['001_initial']);
+    assert.deepEqual(await withDb(recorded), all);
   });
 
   it('apply in name order and roll back a failing one whole', async () => {

@@ -15,9 +15,9 @@ import { isDemoRole } from '../roles.js';
 import { DemoLoginBody, LoginBody, MeAnswer, SignInAnswer } from '../schemas/auth.js';
 import { Empty } from '../schemas/common.js';
 import type { Settings } from '../settings.js';
+import { createSignInLimit } from '../sign_in_limit.js';
 
 export const WRONG_CREDENTIALS = 'Incorrect mobile number or password.';
-export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Try again in a minute.';
 export const NO_DEMO_ACCOUNT = 'No demo account for that role.';
 
 /** Signing in and out: reachable without a session. */
@@ -28,11 +28,11 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   // Unknown mobiles are checked against this, so they take as long as a wrong password.
   const dummyHash = await hashPassword(randomBytes(16).toString('base64url'), settings.scryptCost);
 
-  // One counter per IP for both ways of signing in.
-  const signInLimit = app.rateLimit({
+  // Counted before the body's schema: a malformed attempt is an attempt too.
+  const signInLimit = createSignInLimit({
     max: settings.signInLimit,
-    timeWindow: 60_000,
-    errorResponseBuilder: () => new HttpError(429, TOO_MANY_ATTEMPTS),
+    store: app.store,
+    db: app.db,
   });
 
   /** Replaces any session the request came with by a new one for the teammate. */
@@ -46,7 +46,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
 
   app.post(
     '/auth/login',
-    { preHandler: signInLimit, schema: { body: LoginBody, response: { 200: SignInAnswer } } },
+    { preValidation: signInLimit, schema: { body: LoginBody, response: { 200: SignInAnswer } } },
     async (request, reply) => {
       const { mobile, password } = request.body;
       const found = await app.repos.teammates.findForSignIn(mobile);
@@ -60,7 +60,10 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   if (settings.demoLogin) {
     app.post(
       '/auth/demo-login',
-      { preHandler: signInLimit, schema: { body: DemoLoginBody, response: { 200: SignInAnswer } } },
+      {
+        preValidation: signInLimit,
+        schema: { body: DemoLoginBody, response: { 200: SignInAnswer } },
+      },
       async (request, reply) => {
         const { roleId } = request.body;
         // Only the accounts the sign-in screen offers; other roles are real staff.

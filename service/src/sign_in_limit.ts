@@ -1,0 +1,110 @@
+import { sql } from 'kysely';
+import type { FastifyRequest } from 'fastify';
+import type { Db, Store } from './db/database.js';
+import { HttpError } from './http.js';
+
+export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Try again in a minute.';
+export const SIGN_IN_WINDOW_MS = 60_000;
+
+interface Count {
+  hits: number;
+  resetAt: number;
+}
+
+/** Counts hits per key in fixed windows. */
+interface AttemptCounter {
+  hit(key: string, now: number): Promise<Count>;
+}
+
+/** One instance on SQLite: the counts live in this process. */
+function memoryCounter(): AttemptCounter {
+  const counts = new Map<string, Count>();
+  let hitsSincePrune = 0;
+  return {
+    async hit(key, now) {
+      if (++hitsSincePrune >= 1000) {
+        hitsSincePrune = 0;
+        for (const [stale, count] of counts) if (count.resetAt <= now) counts.delete(stale);
+      }
+      let count = counts.get(key);
+      if (!count || count.resetAt <= now) {
+        count = { hits: 0, resetAt: now + SIGN_IN_WINDOW_MS };
+        counts.set(key, count);
+      }
+      count.hits += 1;
+      return { ...count };
+    },
+  };
+}
+
+/**
+ * Several instances on one PostgreSQL: the counts live in the database, so a second
+ * instance does not double the allowance. One upsert per hit, atomic under concurrency.
+ */
+function databaseCounter(db: Db): AttemptCounter {
+  let hitsSincePrune = 0;
+  return {
+    async hit(key, now) {
+      if (++hitsSincePrune >= 1000) {
+        hitsSincePrune = 0;
+        await db.deleteFrom('rate_limits').where('reset_at', '<=', now).execute();
+      }
+      const row = await db
+        .insertInto('rate_limits')
+        .values({ key, hits: 1, reset_at: now + SIGN_IN_WINDOW_MS })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet({
+            hits: sql<number>`case when rate_limits.reset_at <= ${now} then 1 else rate_limits.hits + 1 end`,
+            reset_at: sql<number>`case when rate_limits.reset_at <= ${now} then excluded.reset_at else rate_limits.reset_at end`,
+          }),
+        )
+        .returning(['hits', 'reset_at'])
+        .executeTakeFirstOrThrow();
+      return { hits: row.hits, resetAt: row.reset_at };
+    },
+  };
+}
+
+/**
+ * Sign-in attempts allowed per minute, counted twice: per client address and per mobile
+ * number, so neither many addresses at one account nor one address at many accounts get
+ * more than `max` tries. Password and demo sign-in share the counts.
+ */
+export function createSignInLimit(options: {
+  max: number;
+  store: Store;
+  db: Db;
+  now?: () => number;
+}) {
+  const counter = options.store === 'postgres' ? databaseCounter(options.db) : memoryCounter();
+  const now = options.now ?? Date.now;
+
+  /** A preValidation hook: the body is parsed (for the mobile) but not yet checked. */
+  return async function signInLimit(request: FastifyRequest): Promise<void> {
+    const at = now();
+    const keys = [`ip:${request.ip}`];
+    const mobile = mobileOf(request.body);
+    if (mobile) keys.push(`mobile:${mobile}`);
+    const counts = await Promise.all(keys.map((key) => counter.hit(key, at)));
+    const over = counts.filter((count) => count.hits > options.max);
+    if (over.length === 0) return;
+    const resetAt = Math.max(...over.map((count) => count.resetAt));
+    throw new HttpError(
+      429,
+      TOO_MANY_ATTEMPTS,
+      {},
+      {
+        'retry-after': String(Math.max(1, Math.ceil((resetAt - at) / 1000))),
+      },
+    );
+  };
+}
+
+/** The mobile as sign-in will look it up; anything else is left to the body's schema. */
+function mobileOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || !('mobile' in body)) return null;
+  const mobile = (body as { mobile: unknown }).mobile;
+  if (typeof mobile !== 'string') return null;
+  const trimmed = mobile.trim();
+  return trimmed.length > 0 && trimmed.length <= 64 ? trimmed : null;
+}
