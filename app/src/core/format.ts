@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// One module per function: the package's index would bring all of date-fns into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 const dash = '—';
 const dayMs = 24 * 60 * 60 * 1000;

@@ -1,11 +1,11 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import * as ReactNative from 'react-native';
 import { Platform } from 'react-native';
-import { CookieJar } from 'tough-cookie';
+import type { CookieJar } from 'tough-cookie';
 
 import { AppConfig } from '../config/app_config';
-import { PersistentCookieStore, type CookieFiles } from './cookie_store';
-import { defaultCookieDir, expoCookieFiles } from './expo_cookie_files';
+import { openCookieJar } from './cookie_jar';
+import type { CookieFiles, PersistentCookieStore } from './cookie_store';
 import { nodeBuiltin } from './node_builtin';
 import { abortWhenSilent } from './silence_limit';
 
@@ -50,11 +50,7 @@ export class DioClient {
   /** Builds the session; makes no request and opens no file yet. */
   static async create(options: DioClientOptions = {}): Promise<DioClient> {
     const useCookieJar = options.useCookieJar ?? Platform.OS !== 'web';
-    let store: PersistentCookieStore | null = null;
-    if (useCookieJar) {
-      const dir = options.cookieDir ?? defaultCookieDir();
-      store = new PersistentCookieStore(options.cookieFiles ?? expoCookieFiles, dir);
-    }
+    const cookies = useCookieJar ? openCookieJar(options.cookieDir, options.cookieFiles) : null;
     const agents = connectTimeoutAgents(connectTimeoutMs);
     const http = axios.create({
       baseURL: options.baseUrl ?? AppConfig.apiRoot,
@@ -67,7 +63,7 @@ export class DioClient {
     });
     // Without Node's agents (a device, a browser) the platform has no connection limit of its own.
     if (!agents.httpAgent) abortWhenSilent(http, connectTimeoutMs);
-    return new DioClient(http, store && new CookieJar(store), store);
+    return new DioClient(http, cookies?.jar ?? null, cookies?.store ?? null);
   }
 
   /** Forgets every cookie, in memory and on disk. In a browser the service's sign-out does it. */

@@ -2,11 +2,6 @@ import type { ComponentType } from 'react';
 
 import { AppModule, isLive } from '../config/modules';
 import type { AuthStatus } from '../../features/auth/auth_controller';
-import { HomeScreen } from '../../features/home/home_screen';
-import { ProfileScreen } from '../../features/profile/profile_screen';
-import { RequestsScreen } from '../../features/requests/requests_screen';
-import { SalaryScreen } from '../../features/salary/salary_screen';
-import { TasksScreen } from '../../features/tasks/tasks_screen';
 
 export const splashLocation = '/splash';
 export const loginLocation = '/login';
@@ -50,7 +45,11 @@ export interface ShellTab {
   readonly label: string;
   readonly icon: TabIcon;
   readonly selectedIcon: TabIcon;
-  readonly screen: ComponentType;
+  /**
+   * Unset: the tab's route file renders its screen. The table is needed before sign-in, so it
+   * must not bring the tabs' code along (the web build loads a screen's code with its route).
+   */
+  readonly screen?: ComponentType;
 }
 
 /** Every tab the shell can have, in tab order; the catalogue decides which are shown. */
@@ -62,7 +61,6 @@ export const allShellTabs: readonly ShellTab[] = [
     label: 'Home',
     icon: { set: 'community', name: 'home-outline' },
     selectedIcon: { set: 'material', name: 'home' },
-    screen: HomeScreen,
   },
   {
     module: AppModule.tasks,
@@ -71,7 +69,6 @@ export const allShellTabs: readonly ShellTab[] = [
     label: 'Tasks',
     icon: { set: 'material', name: 'checklist' },
     selectedIcon: { set: 'material', name: 'checklist' },
-    screen: TasksScreen,
   },
   {
     module: AppModule.leave,
@@ -80,7 +77,6 @@ export const allShellTabs: readonly ShellTab[] = [
     label: 'Requests',
     icon: { set: 'community', name: 'inbox-outline' },
     selectedIcon: { set: 'material', name: 'inbox' },
-    screen: RequestsScreen,
   },
   {
     module: AppModule.pay,
@@ -89,7 +85,6 @@ export const allShellTabs: readonly ShellTab[] = [
     label: 'Pay',
     icon: { set: 'community', name: 'receipt-text-outline' },
     selectedIcon: { set: 'material', name: 'receipt-long' },
-    screen: SalaryScreen,
   },
   {
     module: AppModule.profile,
@@ -98,7 +93,6 @@ export const allShellTabs: readonly ShellTab[] = [
     label: 'Me',
     icon: { set: 'material', name: 'person-outline' },
     selectedIcon: { set: 'material', name: 'person' },
-    screen: ProfileScreen,
   },
 ];
 
