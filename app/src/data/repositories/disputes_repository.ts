@@ -71,7 +71,12 @@ export const disputeKeys = {
 };
 
 export function disputesProvider(repository: DisputesRepository, session: Session | null) {
-  return queryOptions({ queryKey: disputeKeys.list(session), queryFn: () => repository.list() });
+  return queryOptions({
+    queryKey: disputeKeys.list(session),
+    queryFn: () => repository.list(),
+    // Nothing is asked for while nobody is signed in.
+    enabled: session !== null,
+  });
 }
 
 export function disputeProvider(
@@ -82,6 +87,7 @@ export function disputeProvider(
   return queryOptions({
     queryKey: disputeKeys.one(session, id),
     queryFn: () => repository.get(id),
+    enabled: session !== null,
   });
 }
 
@@ -93,5 +99,6 @@ export function disputeCommentsProvider(
   return queryOptions({
     queryKey: disputeKeys.comments(session, id),
     queryFn: () => repository.comments(id),
+    enabled: session !== null,
   });
 }

@@ -78,6 +78,8 @@ export function maintenanceListProvider(
   return queryOptions({
     queryKey: maintenanceKeys.list(session),
     queryFn: () => repository.list(),
+    // Nothing is asked for while nobody is signed in.
+    enabled: session !== null,
   });
 }
 
@@ -89,6 +91,7 @@ export function maintenanceProvider(
   return queryOptions({
     queryKey: maintenanceKeys.one(session, id),
     queryFn: () => repository.get(id),
+    enabled: session !== null,
   });
 }
 
@@ -100,5 +103,6 @@ export function maintenanceCommentsProvider(
   return queryOptions({
     queryKey: maintenanceKeys.comments(session, id),
     queryFn: () => repository.comments(id),
+    enabled: session !== null,
   });
 }

@@ -58,13 +58,19 @@ export const ticketKeys = {
 };
 
 export function ticketsProvider(repository: TicketsRepository, session: Session | null) {
-  return queryOptions({ queryKey: ticketKeys.list(session), queryFn: () => repository.list() });
+  return queryOptions({
+    queryKey: ticketKeys.list(session),
+    queryFn: () => repository.list(),
+    // Nothing is asked for while nobody is signed in.
+    enabled: session !== null,
+  });
 }
 
 export function ticketProvider(repository: TicketsRepository, session: Session | null, id: string) {
   return queryOptions({
     queryKey: ticketKeys.one(session, id),
     queryFn: () => repository.get(id),
+    enabled: session !== null,
   });
 }
 
@@ -76,5 +82,6 @@ export function ticketCommentsProvider(
   return queryOptions({
     queryKey: ticketKeys.comments(session, id),
     queryFn: () => repository.comments(id),
+    enabled: session !== null,
   });
 }

@@ -1,0 +1,103 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { RequestsScreen } from './requests_screen';
+import { mixedRoutes, referenceJson, requester } from './requests_screen_test_support';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
+
+describe('RequestsScreen with the shipped catalogue', () => {
+  let server: TestServer;
+  beforeEach(() => mockRouter.push.mockClear());
+  afterEach(() => server.close());
+
+  async function show(routes: Record<string, unknown>) {
+    server = await startTestServer(
+      jsonRoutes({
+        'POST /auth/demo-login': { user: requester },
+        'GET /reference': referenceJson,
+        ...routes,
+      }),
+    );
+    const view = await renderInApp(<RequestsScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    return view;
+  }
+
+  it('speaks of leave alone: header, balance, no chips, no kind label, and leave rows open the list', async () => {
+    await show(mixedRoutes);
+    expect(await screen.findByText('MY LEAVE')).toBeTruthy();
+    expect(await screen.findByTestId('leave-balance-strip')).toBeTruthy();
+    expect(screen.getAllByText(/^2026-03-0\d$/).map((n) => n.props.children)).toEqual([
+      '2026-03-09',
+      '2026-03-04',
+      '2026-03-01',
+    ]);
+    expect(screen.queryByText(/^All /)).toBeNull();
+    expect(screen.queryByText(/^Leave ·/)).toBeNull();
+    expect(screen.getByText('9 Mar 2026')).toBeTruthy();
+    // Only the live kind's source is asked for.
+    expect(requestsTo(server.requests, 'GET', '/maintenance')).toHaveLength(0);
+    expect(requestsTo(server.requests, 'GET', '/disputes')).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByRole('button', { name: /^Leave, 2026-03-09/ })[0]);
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply for leave' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves/new');
+    expect(screen.queryByText('What do you need?')).toBeNull();
+  });
+
+  it('with no requests offers the same action in the empty state and no floating button', async () => {
+    await show({ 'GET /leaves': { leaves: [] } });
+    expect(await screen.findByText('No requests yet')).toBeTruthy();
+    expect(screen.getByText('Leave you apply for shows up here with its status.')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Apply for leave' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply for leave' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves/new');
+  });
+
+  it('shows the source’s error and reloads only the live sources on retry', async () => {
+    let fail = true;
+    await show({
+      'GET /leaves': () =>
+        fail
+          ? { status: 500, body: { error: 'Leave is down' } }
+          : { status: 200, body: { leaves: [] } },
+    });
+    expect(await screen.findByText('Leave is down')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apply for leave' })).toBeNull();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(await screen.findByText('No requests yet')).toBeTruthy();
+    expect(requestsTo(server.requests, 'GET', '/leaves')).toHaveLength(2);
+    expect(server.requests.filter((r) => /tickets|disputes|maintenance/.test(r.url))).toEqual([]);
+  });
+});
+
+describe('RequestsScreen loading', () => {
+  it('shows three skeleton rows while the list loads', async () => {
+    const server = await startTestServer(
+      jsonRoutes({
+        'POST /auth/demo-login': { user: requester },
+        'GET /reference': referenceJson,
+        'GET /leaves': () => new Promise(() => undefined),
+      }),
+    );
+    try {
+      const view = await renderInApp(<RequestsScreen />, server.apiRoot);
+      await act(() => view.auth.demoLogin('branch-incharge'));
+      await waitFor(() => expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0));
+      expect(screen.queryByRole('button', { name: 'Apply for leave' })).toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,123 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FeedbackHost } from '../../shared/feedback';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { RequestsScreen } from './requests_screen';
+import { mixedRoutes, referenceJson, requester } from './requests_screen_test_support';
+
+// The catalogue with the three prototype request modules released; nothing else differs.
+jest.mock('../../core/config/modules', () => {
+  const actual = jest.requireActual('../../core/config/modules');
+  const stages = {
+    ...actual.moduleStages,
+    disputes: 'software',
+    maintenance: 'software',
+    tickets: 'software',
+  };
+  return {
+    ...actual,
+    moduleStages: stages,
+    isLive: (module: string, table = stages) => actual.isLive(module, table),
+  };
+});
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
+
+describe('RequestsScreen with every request kind live', () => {
+  let server: TestServer;
+  beforeEach(() => mockRouter.push.mockClear());
+  afterEach(() => server.close());
+
+  async function show(routes: Record<string, unknown>) {
+    server = await startTestServer(
+      jsonRoutes({
+        'POST /auth/demo-login': { user: requester },
+        'GET /reference': referenceJson,
+        ...routes,
+      }),
+    );
+    const view = await renderInApp(
+      <FeedbackHost>
+        <RequestsScreen />
+      </FeedbackHost>,
+      server.apiRoot,
+    );
+    await act(() => view.auth.demoLogin('branch-incharge'));
+  }
+
+  const cards = () =>
+    screen.getAllByRole('button', { name: /^(Leave|Maintenance|Dispute|Ticket), / });
+
+  it('counts the chips on the full list, in catalogue order, and filters by kind', async () => {
+    await show(mixedRoutes);
+    expect(await screen.findByText('MY REQUESTS')).toBeTruthy();
+    const chips = ['All 7', 'Leave 3', 'Maintenance 2', 'Dispute 2'];
+    for (const chip of chips) expect(screen.getByText(chip)).toBeTruthy();
+    expect(screen.queryByText(/^Ticket \d/)).toBeNull();
+    expect(cards()).toHaveLength(7);
+    // Every card names its kind.
+    expect(screen.getAllByText(/^(Leave|Maintenance|Dispute) · /)).toHaveLength(7);
+
+    fireEvent.press(screen.getByText('Maintenance 2'));
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual([
+      'Maintenance, Job m2, Open',
+      'Maintenance, Job m1, Open',
+    ]);
+    expect(screen.getByText('All 7')).toBeTruthy();
+    // The selected chip stays selected when tapped again.
+    fireEvent.press(screen.getByText('Maintenance 2'));
+    expect(cards()).toHaveLength(2);
+    fireEvent.press(screen.getByText('All 7'));
+    expect(cards()).toHaveLength(7);
+  });
+
+  it('shows no chips when every row is of one kind, but still names the kind', async () => {
+    await show({
+      ...mixedRoutes,
+      'GET /maintenance': { requests: [] },
+      'GET /disputes': { disputes: [] },
+    });
+    expect(await screen.findByText('MY REQUESTS')).toBeTruthy();
+    expect(screen.queryByText(/^All /)).toBeNull();
+    expect(screen.getAllByText(/^Leave · /)).toHaveLength(3);
+  });
+
+  it('asks which kind to raise and pushes the chosen raise screen', async () => {
+    await show(mixedRoutes);
+    fireEvent.press(await screen.findByRole('button', { name: 'New request' }));
+    expect(screen.getByText('What do you need?')).toBeTruthy();
+    expect(screen.getByText('Stock, MRP or damage to raise with the warehouse')).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Dispute' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/disputes/new');
+    expect(screen.queryByText('What do you need?')).toBeNull();
+  });
+
+  it('says the wider empty text and offers the sheet from the empty state', async () => {
+    await show({
+      'GET /leaves': { leaves: [] },
+      'GET /maintenance': { requests: [] },
+      'GET /disputes': { disputes: [] },
+      'GET /tickets': { tickets: [] },
+    });
+    expect(
+      await screen.findByText(
+        'Leave, maintenance, disputes and tickets all show up here with their status.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'New request' }));
+    const sheet = screen.getByText('What do you need?');
+    expect(sheet).toBeTruthy();
+    for (const label of ['Leave', 'Maintenance', 'Dispute', 'Ticket']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,132 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useDisputeComments, useSendDisputeComment } from '../features/disputes/disputes_queries';
+import { userJson } from '../test_support/fixtures';
+import { startTestServer, type TestServer } from '../test_support/http_server';
+import { jsonRoutes, requestsTo, type RouteAnswer } from '../test_support/json_routes';
+import { renderInApp } from '../test_support/render_app';
+import { CommentThread } from './comment_thread';
+import { FeedbackHost } from './feedback';
+
+function Thread() {
+  return <CommentThread comments={useDisputeComments('d1')} onSend={useSendDisputeComment('d1')} />;
+}
+
+const reference = {
+  teammates: [
+    { id: 't1', name: 'Asha Rao' },
+    { id: 't2', name: 'Anil Menon' },
+  ],
+  branches: [],
+};
+
+const comments = [
+  { id: 'c1', authorId: 't1', text: 'Carton photo attached', postedAt: '2026-01-05T09:37:00Z' },
+  { id: 'c2', authorId: 't9', text: 'From someone unknown', postedAt: 'yesterday' },
+  { id: 'c3', authorId: 't2', text: 'No time on this one', postedAt: '' },
+];
+
+describe('CommentThread', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  async function show(routes: Record<string, unknown>) {
+    server = await startTestServer(
+      jsonRoutes({ 'POST /auth/demo-login': { user: userJson }, ...routes }),
+    );
+    const view = await renderInApp(
+      <FeedbackHost>
+        <Thread />
+      </FeedbackHost>,
+      server.apiRoot,
+    );
+    await act(() => view.auth.demoLogin('branch-incharge'));
+  }
+
+  const input = () => screen.getByLabelText('Add a comment…');
+  const sendButton = () => screen.getByRole('button', { name: 'Send comment' });
+  const posts = () => requestsTo(server.requests, 'POST', '/disputes/d1/comments');
+
+  it('names authors once the reference data arrives, without fetching the comments again', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const heldReference: RouteAnswer = async () => {
+      await gate;
+      return { status: 200, body: reference };
+    };
+    await show({ 'GET /reference': heldReference, 'GET /disputes/d1/comments': { comments } });
+    expect(await screen.findByText('Carton photo attached')).toBeTruthy();
+    expect(screen.getAllByText('Teammate')).toHaveLength(3);
+    expect(screen.getAllByLabelText('?')).toHaveLength(3);
+
+    await act(async () => release());
+    expect(await screen.findByText('Asha Rao')).toBeTruthy();
+    // An author the reference data does not know reads as a dash.
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(1);
+    expect(screen.getByLabelText('Anil Menon')).toBeTruthy();
+    expect(requestsTo(server.requests, 'GET', '/disputes/d1/comments')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an ISO time, in local time', 'Carton photo attached', '5 Jan · 3:07 PM'],
+    ['a time that is not a date, as sent', 'From someone unknown', 'yesterday'],
+  ])('shows %s', async (_name, text, time) => {
+    await show({ 'GET /reference': reference, 'GET /disputes/d1/comments': { comments } });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(time)).toBeTruthy();
+  });
+
+  it.each([
+    [{ status: 500, body: { error: 'down' } }, 'Couldn’t load comments.'],
+    [{ comments: [] }, 'No comments yet.'],
+  ])('says so when the list is %j', async (answer, text) => {
+    await show({ 'GET /reference': reference, 'GET /disputes/d1/comments': answer });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('down')).toBeNull();
+  });
+
+  it('sends the trimmed text once, clears the input and reloads the thread', async () => {
+    let answer: () => void = () => undefined;
+    const heldPost: RouteAnswer = () =>
+      new Promise((resolve) => (answer = () => resolve({ status: 200, body: { comment: {} } })));
+    await show({
+      'GET /reference': reference,
+      'GET /disputes/d1/comments': { comments: [] },
+      'POST /disputes/d1/comments': heldPost,
+    });
+    await screen.findByText('No comments yet.');
+
+    fireEvent.changeText(input(), '   ');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(posts()).toHaveLength(0);
+
+    fireEvent.changeText(input(), '  Checked the carton  ');
+    await act(async () => fireEvent.press(sendButton()));
+    await act(async () => fireEvent.press(sendButton()));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(sendButton()).toBeDisabled();
+    expect(posts()[0].json).toEqual({ text: 'Checked the carton' });
+
+    await act(async () => answer());
+    await waitFor(() => expect(input().props.value).toBe(''));
+    await waitFor(() =>
+      expect(requestsTo(server.requests, 'GET', '/disputes/d1/comments')).toHaveLength(2),
+    );
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('keeps the text and shows the error when sending fails', async () => {
+    await show({
+      'GET /reference': reference,
+      'GET /disputes/d1/comments': { comments: [] },
+      'POST /disputes/d1/comments': { status: 403, body: { error: 'Not yours to comment on' } },
+    });
+    await screen.findByText('No comments yet.');
+    fireEvent.changeText(input(), 'Hello');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(await screen.findByText('Not yours to comment on')).toBeTruthy();
+    expect(input().props.value).toBe('Hello');
+    expect(sendButton()).toBeEnabled();
+  });
+});
