@@ -188,3 +188,42 @@ describe('seed steps', () => {
     });
   });
 });
+
+describe(
+  'start-up on one PostgreSQL from several instances at once',
+  {
+    skip: !process.env.DATABASE_URL && 'needs DATABASE_URL',
+  },
+  () => {
+    it('applies each migration and runs each seed step once', async () => {
+      let applied = 0;
+      let seeded = 0;
+      // Slow on purpose: without the lock every instance would find nothing recorded yet.
+      const slow: Migration = {
+        up: async (db) => {
+          applied += 1;
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          await db.schema.createTable('things').addColumn('id', 'text').execute();
+        },
+      };
+      const step: SeedStep = async () => {
+        seeded += 1;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      };
+      const instances = [open(), open(), open()];
+      try {
+        const results = await Promise.all(
+          instances.map(async ({ db, store }) => {
+            const done = await migrate(db, store, provider({ '001_things': slow }));
+            return [...done, ...(await seed(db, store, {} as never, [['slow', step]]))];
+          }),
+        );
+        assert.equal(applied, 1);
+        assert.equal(seeded, 1);
+        assert.deepEqual(results.flat().sort(), ['001_things', 'slow']);
+      } finally {
+        await Promise.all(instances.map(({ db }) => db.destroy()));
+      }
+    });
+  },
+);

@@ -306,4 +306,131 @@ describe('sign-in rate limit', () => {
       await limited.close();
     }
   });
+
+  const TOO_MANY = { error: 'Too many sign-in attempts. Try again in a minute.' };
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const wrong = (mobile: string) => ({ mobile, password: 'not-it' });
+
+  it('counts per mobile too: other addresses get no extra tries at one account', async () => {
+    const limited = await startService({ LOGIN_RATE_LIMIT: '3', TRUST_PROXY: '127.0.0.1' });
+    try {
+      const client = limited.client();
+      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+        const res = await client.post('/api/v1/auth/login', wrong(INCHARGE.mobile), from(address));
+        assert.equal(res.status, 401, address);
+      }
+      const fourth = await client.post('/api/v1/auth/login', INCHARGE, from('10.0.0.4'));
+      assert.equal(fourth.status, 429);
+      assert.deepEqual(fourth.body, TOO_MANY);
+      // The same mobile written with spaces is the same account.
+      const spaced = { ...INCHARGE, mobile: ` ${INCHARGE.mobile} ` };
+      assert.equal((await client.post('/api/v1/auth/login', spaced, from('10.0.0.5'))).status, 429);
+      // The new address itself is not spent.
+      const other = await client.post('/api/v1/auth/login', wrong('9845010002'), from('10.0.0.4'));
+      assert.equal(other.status, 401);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  const proxies: [string, Record<string, string>, boolean][] = [
+    [
+      'behind a trusted proxy, each forwarded address has its own count',
+      { TRUST_PROXY: '127.0.0.1' },
+      true,
+    ],
+    ['behind a trusted hop, each forwarded address has its own count', { TRUST_PROXY: '1' }, true],
+    // Anyone can send X-Forwarded-For; believed from an untrusted peer it would reset the count.
+    ['without TRUST_PROXY, forwarded addresses are ignored', {}, false],
+  ];
+  for (const [name, env, separate] of proxies) {
+    it(name, async () => {
+      const limited = await startService({ LOGIN_RATE_LIMIT: '3', ...env });
+      try {
+        const client = limited.client();
+        const mobiles = ['9000000001', '9000000002', '9000000003'];
+        for (const mobile of mobiles) {
+          assert.equal(
+            (await client.post('/api/v1/auth/login', wrong(mobile), from('10.1.1.1'))).status,
+            401,
+          );
+        }
+        assert.equal(
+          (await client.post('/api/v1/auth/login', wrong('9000000004'), from('10.1.1.1'))).status,
+          429,
+        );
+        const elsewhere = await client.post(
+          '/api/v1/auth/login',
+          wrong('9000000005'),
+          from('10.1.1.2'),
+        );
+        assert.equal(elsewhere.status, separate ? 401 : 429);
+      } finally {
+        await limited.close();
+      }
+    });
+  }
+});
+
+describe('the cookie behind a TLS-terminating proxy', () => {
+  const cases: [string, Record<string, string>, boolean][] = [
+    ['is Secure when a trusted proxy says https', { TRUST_PROXY: '127.0.0.1' }, true],
+    ['ignores X-Forwarded-Proto from an untrusted peer', {}, false],
+  ];
+  for (const [name, env, secure] of cases) {
+    it(name, async () => {
+      const proxied = await startService(env);
+      try {
+        const client = proxied.client();
+        const headers = { 'x-forwarded-proto': 'https', 'x-forwarded-for': '203.0.113.9' };
+        const res = await client.post('/api/v1/auth/login', INCHARGE, headers);
+        assert.equal(res.status, 200);
+        assert.equal(parseSetCookie(res.setCookies[0]).attributes.has('secure'), secure);
+        const out = await client.post('/api/v1/auth/logout', undefined, headers);
+        assert.equal(parseSetCookie(out.setCookies[0]).attributes.has('secure'), secure);
+      } finally {
+        await proxied.close();
+      }
+    });
+  }
+});
+
+describe('sessions kept per teammate', () => {
+  async function sessionsOf(teammateId: string): Promise<string[]> {
+    const rows = await service.app.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('teammate_id', '=', teammateId)
+      .execute();
+    return rows.map((row) => row.token_hash);
+  }
+
+  it('are the newest ten: signing in again ends the oldest', async () => {
+    const clients: TestClient[] = [];
+    for (let i = 0; i < 12; i++) clients.push(await service.signedIn({ mobile: INCHARGE.mobile }));
+    const kept = await sessionsOf('tm-001');
+    assert.equal(kept.length, 10);
+    const tokens = clients.map(sessionCookie);
+    assert.deepEqual(
+      tokens.slice(2).map(hashToken).sort(),
+      [...kept].sort(),
+      'the ten newest are the ones kept',
+    );
+    for (const [index, client] of clients.entries()) {
+      const status = (await client.get('/api/v1/auth/me')).status;
+      assert.equal(status, index < 2 ? 401 : 200, `session ${index}`);
+    }
+  });
+
+  it('are cleared of expired rows, whoever signs in next', async () => {
+    const assistant = await service.signedIn('pharmacy-assistant');
+    const hash = hashToken(sessionCookie(assistant));
+    await service.app.db
+      .updateTable('sessions')
+      .set({ expires_at: Date.now() - 1 })
+      .where('token_hash', '=', hash)
+      .execute();
+    await service.signedIn('branch-incharge');
+    assert.ok(!(await sessionsOf('tm-002')).includes(hash));
+  });
 });
