@@ -42,11 +42,18 @@ if (settings.demoLogin) {
   );
 }
 
+// Stop accepting, let requests in flight finish, then close the database. A request that
+// never finishes must not keep a stopping instance alive for ever.
+const SHUTDOWN_GRACE_MS = 15_000;
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
     if (closing) return;
     closing = true;
+    setTimeout(() => {
+      console.error('Tarnel Core: requests still open at shutdown were cut off.');
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
