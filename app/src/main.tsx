@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Head from 'expo-router/head';
@@ -20,6 +20,15 @@ export const appTitle = 'Tarnel Core';
 
 // Before anything is drawn: every text of the app, the libraries' too, keeps to 0.9..1.3.
 installTextScaleClamp();
+
+// The web build loads a screen's code with its route. A cold start always passes through these,
+// so fetch them now, beside the root, instead of one round trip after the other. A failure here
+// is retried by the route itself.
+if (Platform.OS === 'web') {
+  void import('./routes/index').catch(() => undefined);
+  void import('./routes/splash').catch(() => undefined);
+  void import('./routes/login').catch(() => undefined);
+}
 
 // One HTTP session per process. The router may remount the root layout (a reset of the whole
 // navigation state does), so the session and everything built on it live outside the component.
