@@ -1,7 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { MD3LightTheme } from 'react-native-paper';
-import { AppText } from './app_text';
+import { AppText, interFamilyFor } from './app_text';
 import { AppTheme } from './app_theme';
 
 describe('AppText.tabular', () => {
@@ -37,12 +36,70 @@ describe('AppText.tabular', () => {
   });
 });
 
-it('sets every text variant of the theme in Inter, at its weight', () => {
-  const fonts = AppTheme.light().fonts as unknown as Record<string, TextStyle>;
-  for (const [variant, base] of Object.entries(
-    MD3LightTheme.fonts as unknown as Record<string, TextStyle>,
-  )) {
-    const expected = base.fontWeight === '500' ? 'Inter_500Medium' : 'Inter_400Regular';
-    expect([variant, fonts[variant].fontFamily]).toEqual([variant, expected]);
-  }
+describe('the Inter family of each weight', () => {
+  // Written out, not derived: each weight is its own font file.
+  const themeVariants: [string, string][] = [
+    ['displayLarge', 'Inter_400Regular'],
+    ['displayMedium', 'Inter_400Regular'],
+    ['displaySmall', 'Inter_400Regular'],
+    ['headlineLarge', 'Inter_400Regular'],
+    ['headlineMedium', 'Inter_400Regular'],
+    ['headlineSmall', 'Inter_400Regular'],
+    ['titleLarge', 'Inter_400Regular'],
+    ['titleMedium', 'Inter_500Medium'],
+    ['titleSmall', 'Inter_500Medium'],
+    ['labelLarge', 'Inter_500Medium'],
+    ['labelMedium', 'Inter_500Medium'],
+    ['labelSmall', 'Inter_500Medium'],
+    ['bodyLarge', 'Inter_400Regular'],
+    ['bodyMedium', 'Inter_400Regular'],
+    ['bodySmall', 'Inter_400Regular'],
+    ['default', 'Inter_400Regular'],
+  ];
+
+  it.each(themeVariants)('sets the theme variant %s in %s', (variant, family) => {
+    const fonts = AppTheme.light().fonts as unknown as Record<string, TextStyle>;
+    expect(fonts[variant].fontFamily).toBe(family);
+  });
+
+  it('leaves no theme variant in another family', () => {
+    const fonts = AppTheme.light().fonts as unknown as Record<string, TextStyle>;
+    const listed = new Map(themeVariants);
+    for (const [variant, font] of Object.entries(fonts)) {
+      if (typeof font === 'object' && font && 'fontFamily' in font) {
+        expect([variant, font.fontFamily]).toEqual([variant, listed.get(variant)]);
+      }
+    }
+  });
+
+  it.each<[keyof typeof AppText, string]>([
+    ['screenTitle', 'Inter_700Bold'],
+    ['largeName', 'Inter_700Bold'],
+    ['brandTitle', 'Inter_700Bold'],
+    ['button', 'Inter_700Bold'],
+    ['tileTitle', 'Inter_600SemiBold'],
+    ['body', 'Inter_400Regular'],
+    ['value', 'Inter_600SemiBold'],
+    ['secondary', 'Inter_400Regular'],
+    ['strip', 'Inter_500Medium'],
+    ['sectionCaption', 'Inter_700Bold'],
+    ['badge', 'Inter_600SemiBold'],
+    ['hint', 'Inter_400Regular'],
+  ])('draws %s in %s and sets no weight beside it', (name, family) => {
+    const style = AppText[name] as TextStyle;
+    expect(style.fontFamily).toBe(family);
+    expect(style.fontWeight).toBeUndefined();
+  });
+
+  it.each<[TextStyle['fontWeight'] | undefined, string]>([
+    [undefined, 'Inter_400Regular'],
+    ['normal', 'Inter_400Regular'],
+    ['300', 'Inter_400Regular'],
+    ['500', 'Inter_500Medium'],
+    [600, 'Inter_600SemiBold'],
+    ['bold', 'Inter_700Bold'],
+    ['900', 'Inter_700Bold'],
+  ])('maps the weight %p to %s', (weight, family) => {
+    expect(interFamilyFor(weight)).toBe(family);
+  });
 });

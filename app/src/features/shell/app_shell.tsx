@@ -6,7 +6,7 @@ import { useAuthState, useReference } from '../../core/providers';
 import { allShellTabs, isHiddenTabLocation, shellTabs } from '../../core/router/app_router';
 import { NotFoundScreen } from '../../core/router/not_found_screen';
 import { AppColors } from '../../core/theme/app_theme';
-import { BranchBanner } from './branch_banner';
+import { BranchBanner, branchStripName } from './branch_banner';
 import { ShellTabBar } from './shell_tab_bar';
 import { TopBar } from './top_bar';
 
@@ -22,8 +22,7 @@ export function AppShell() {
   // unknown location. The navigator stays mounted so that the location stays what was asked for.
   const hidden = isHiddenTabLocation(pathname);
 
-  const branchName =
-    session?.branchId != null ? (reference.data?.branch(session.branchId)?.name ?? null) : null;
+  const branchName = branchStripName(session?.branchId, reference.data);
 
   return (
     <View style={styles.page}>

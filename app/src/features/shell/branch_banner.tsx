@@ -3,8 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
+import type { ReferenceData } from '../../data/models/reference';
 
 const grey = AppColors.mutedText;
+
+/**
+ * The branch name the strip shows: known only when the user has a branch and the reference data
+ * has loaded and holds it. While it loads, when it failed, or for an unknown branch: none, so the
+ * strip shows the role instead.
+ */
+export function branchStripName(
+  branchId: string | null | undefined,
+  reference: ReferenceData | undefined,
+): string | null {
+  if (branchId == null || !reference) return null;
+  return reference.branch(branchId)?.name ?? null;
+}
 
 /** The strip under the greeting: the user's branch when known, else their role. */
 export function BranchBanner({

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
+import { Branch, ReferenceData } from '../../data/models/reference';
 import { Session } from '../../data/models/session';
-import { BranchBanner } from './branch_banner';
+import { BranchBanner, branchStripName } from './branch_banner';
 import { TopBar } from './top_bar';
 
 describe('TopBar', () => {
@@ -35,5 +36,29 @@ describe('BranchBanner', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     const strip = screen.getByLabelText(branchName ? `Branch ${branchName}` : `Role ${roleLabel}`);
     expect(strip).toHaveStyle({ backgroundColor: background });
+  });
+});
+
+describe('the branch strip’s choice', () => {
+  const kothrud = new Branch({ id: 'b1', name: 'Kothrud', city: 'Pune', lat: 0, lng: 0 });
+  const loaded = new ReferenceData([], [kothrud], '2026-03-16');
+
+  it.each<[string, string | null, ReferenceData | undefined, string]>([
+    ['a known branch', 'b1', loaded, 'Kothrud'],
+    ['no branch', null, loaded, 'Branch Incharge'],
+    ['reference data not loaded (loading or failed)', 'b1', undefined, 'Branch Incharge'],
+    ['a branch the reference data does not hold', 'b9', loaded, 'Branch Incharge'],
+  ])('with %s shows %s', (_name, branchId, reference, shown) => {
+    render(
+      <BranchBanner
+        branchName={branchStripName(branchId, reference)}
+        roleLabel="Branch Incharge"
+      />,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+    const known = shown === 'Kothrud';
+    expect(screen.getByLabelText(known ? 'Branch Kothrud' : 'Role Branch Incharge')).toHaveStyle({
+      backgroundColor: known ? AppColors.brandTint : AppColors.mutedFill,
+    });
   });
 });
