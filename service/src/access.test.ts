@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { canSeeBranch, canSeeTeammate, type Viewer } from './access.js';
+import {
+  canCorrectAttendance,
+  canFileCheckin,
+  canFileLeaveFor,
+  canMarkOwnAttendance,
+  canSeeBranch,
+  canSeeBranchAttendance,
+  canSeeTeammate,
+  type Viewer,
+} from './access.js';
 
 const incharge: Viewer = { id: 'tm-001', role: 'branch-incharge', branchId: 'br-blr-01' };
 const assistant: Viewer = { id: 'tm-002', role: 'pharmacy-assistant', branchId: 'br-blr-01' };
@@ -36,6 +45,73 @@ describe('access rules', () => {
   for (const [name, viewer, branchId, expected] of branchCases) {
     it(`canSeeBranch: ${name} → ${expected}`, () => {
       assert.equal(canSeeBranch(viewer, branchId), expected);
+    });
+  }
+
+  const records: [string, () => boolean, boolean][] = [
+    [
+      'branch attendance, own branch incharge',
+      () => canSeeBranchAttendance(incharge, 'br-blr-01'),
+      true,
+    ],
+    ['branch attendance, assistant', () => canSeeBranchAttendance(assistant, 'br-blr-01'), false],
+    [
+      'self mark, field staff',
+      () => canMarkOwnAttendance({ ...manager, type: 'Field' }, 'tm-018'),
+      true,
+    ],
+    [
+      'self mark, for someone else',
+      () => canMarkOwnAttendance({ ...manager, type: 'Field' }, 'tm-020'),
+      false,
+    ],
+    [
+      'self mark, branch staff',
+      () => canMarkOwnAttendance({ ...assistant, type: 'Branch' }, 'tm-002'),
+      false,
+    ],
+    ['self mark, no type', () => canMarkOwnAttendance({ ...manager, type: '' }, 'tm-018'), false],
+    [
+      'correction, own branch teammate',
+      () => canCorrectAttendance(incharge, 'br-blr-01', { branchId: 'br-blr-01' }),
+      true,
+    ],
+    [
+      'correction, teammate moved away',
+      () => canCorrectAttendance(incharge, 'br-blr-01', { branchId: 'br-blr-02' }),
+      false,
+    ],
+    [
+      'correction, by an assistant',
+      () => canCorrectAttendance(assistant, 'br-blr-01', { branchId: 'br-blr-01' }),
+      false,
+    ],
+    ['report, own branch', () => canFileCheckin(incharge, 'br-blr-01'), true],
+    ['report, unassigned incharge', () => canFileCheckin(unassignedIncharge, 'br-blr-01'), false],
+    [
+      'leave, oneself',
+      () => canFileLeaveFor(assistant, { id: 'tm-002', branchId: 'br-blr-01', status: 'active' }),
+      true,
+    ],
+    [
+      'leave, incharge for an active teammate',
+      () => canFileLeaveFor(incharge, { id: 'tm-003', branchId: 'br-blr-01', status: 'active' }),
+      true,
+    ],
+    [
+      'leave, incharge for a teammate who left',
+      () => canFileLeaveFor(incharge, { id: 'tm-003', branchId: 'br-blr-01', status: 'inactive' }),
+      false,
+    ],
+    [
+      'leave, assistant for a colleague',
+      () => canFileLeaveFor(assistant, { id: 'tm-003', branchId: 'br-blr-01', status: 'active' }),
+      false,
+    ],
+  ];
+  for (const [name, rule, expected] of records) {
+    it(`${name} → ${expected}`, () => {
+      assert.equal(rule(), expected);
     });
   }
 });

@@ -24,6 +24,42 @@ export function canSeeBranch(viewer: Viewer, branchId: string | null): boolean {
   return viewer.branchId !== null && viewer.branchId === branchId;
 }
 
+/** Branch-wide attendance and corrections are the branch incharge's. */
+export function canSeeBranchAttendance(viewer: Viewer, branchId: string): boolean {
+  return isInchargeOf(viewer, branchId);
+}
+
+/** Staff of type "Branch" are marked in the morning report; everybody else marks themselves. */
+export function canMarkOwnAttendance(
+  viewer: Viewer & Pick<Teammate, 'type'>,
+  teammateId: string,
+): boolean {
+  return viewer.id === teammateId && viewer.type !== '' && viewer.type !== 'Branch';
+}
+
+/** Only the branch's incharge corrects a teammate of that branch. */
+export function canCorrectAttendance(
+  viewer: Viewer,
+  branchId: string,
+  teammate: Pick<Teammate, 'branchId'>,
+): boolean {
+  return isInchargeOf(viewer, branchId) && teammate.branchId === branchId;
+}
+
+/** The morning report is filed by the branch's incharge. */
+export function canFileCheckin(viewer: Viewer, branchId: string): boolean {
+  return isInchargeOf(viewer, branchId);
+}
+
+/** Leave is filed for oneself, or by an incharge for an active teammate of their branch. */
+export function canFileLeaveFor(
+  viewer: Viewer,
+  teammate: Pick<Teammate, 'id' | 'branchId' | 'status'>,
+): boolean {
+  if (viewer.id === teammate.id) return true;
+  return isInchargeOf(viewer, teammate.branchId) && teammate.status === 'active';
+}
+
 /** Whom a ticket, dispute or maintenance job concerns: its branches, raiser and assignee. */
 export interface RequestParties {
   branchIds: readonly (string | null)[];

@@ -93,6 +93,150 @@ export interface SessionsTable {
   expires_at: number;
 }
 
+// Records: attendance, morning reports, leave, pay, notes and tasks
+
+/** One teammate's status on one date; at most one row per teammate and date. */
+export interface AttendanceTable {
+  teammate_id: string;
+  date: string;
+  /** "full" | "half" | "absent" | "leave" */
+  status: string;
+  /** The teammate's branch when it was recorded; null for staff without a branch. */
+  branch_id: string | null;
+  /** "checkin" (the morning report), "self" (marked by the teammate) or "seed". */
+  source: string;
+  /** 1 once an incharge has corrected it. */
+  override_flag: Generated<number>;
+  recorded_by_id: string;
+  recorded_at: string;
+}
+
+/** Every correction of a past day, kept with its reason and who made it. */
+export interface AttendanceCorrectionsTable {
+  id: string;
+  teammate_id: string;
+  date: string;
+  branch_id: string;
+  from_status: string;
+  to_status: string;
+  reason: string | null;
+  corrected_by_id: string;
+  corrected_at: string;
+}
+
+/** A branch's morning report; one per branch and date. */
+export interface CheckinsTable {
+  id: string;
+  branch_id: string;
+  for_date: string;
+  submitted_by_id: string;
+  submitted_at: string;
+  previous_day_sale: number;
+  previous_day_footfall: number;
+  previous_day_bills: number;
+  internal_remark: string;
+  photo_url: string | null;
+}
+
+export interface CheckinEntriesTable {
+  checkin_id: string;
+  position: number;
+  teammate_id: string;
+  status: string;
+}
+
+export interface CheckinFeedbacksTable {
+  checkin_id: string;
+  position: number;
+  name: string;
+  phone: string;
+  remark: string;
+}
+
+export interface LeavesTable {
+  id: string;
+  teammate_id: string;
+  branch_id: string | null;
+  from_date: string;
+  to_date: string;
+  /** Calendar days from `from_date` to `to_date`, both included. */
+  days: number;
+  reason: string;
+  /** "paid" | "lop", decided by the service. */
+  type: string;
+  /** "pending" | "approved" | "rejected" */
+  status: string;
+  requested_by_id: string;
+  requested_at: string;
+  decided_by_id: string | null;
+  decided_at: string | null;
+}
+
+/** One finalized month of one teammate; amounts in whole rupees. */
+export interface PayslipsTable {
+  teammate_id: string;
+  /** "yyyy-MM" */
+  month: string;
+  month_label: string;
+  finalized_at: string;
+  gross: number;
+  basic: number;
+  working_days: number;
+  present_days: number;
+  absent_days: number;
+  lop_deduction: number;
+  pf_employee: number;
+  esic_employee: number;
+  tds: number;
+  pt: number;
+  loan_deduction: number;
+  advance_deduction: number;
+  net_pay: number;
+  pf_employer: number;
+  esic_employer: number;
+}
+
+export interface SalaryChangesTable {
+  id: string;
+  teammate_id: string;
+  old_basic: number;
+  new_basic: number;
+  /** "yyyy-MM" */
+  effective_month: string;
+  reason: string | null;
+}
+
+/** A teammate's own lines; `slot` 0 to 4 keeps them at five even under concurrent adds. */
+export interface NotesTable {
+  id: string;
+  teammate_id: string;
+  slot: number;
+  body: string;
+  created_at: string;
+}
+
+export interface TasksTable {
+  id: string;
+  template_id: string;
+  assigned_to_id: string;
+  branch_id: string | null;
+  title: string;
+  due_date: string;
+  /** "pending" | "done" | "overdue" | "open" | "resolved" | "irrelevant" | "cancelled" */
+  status: string;
+  priority: string | null;
+  task_type: string | null;
+  category: string | null;
+  sub_category: string | null;
+  assigned_by_id: string | null;
+  raised_at: string | null;
+  notes: string | null;
+  completion_note: string | null;
+  completed_at: string | null;
+  closed_at: string | null;
+  tat_days: number | null;
+}
+
 // Requests: tickets, disputes, maintenance jobs and their comment threads
 
 /** The last number handed out per kind ("ticket", "dispute", "maintenance"). */
@@ -178,6 +322,16 @@ export interface Database {
   teammates: TeammatesTable;
   teammate_past_branches: TeammatePastBranchesTable;
   sessions: SessionsTable;
+  attendance: AttendanceTable;
+  attendance_corrections: AttendanceCorrectionsTable;
+  checkins: CheckinsTable;
+  checkin_entries: CheckinEntriesTable;
+  checkin_feedbacks: CheckinFeedbacksTable;
+  leaves: LeavesTable;
+  payslips: PayslipsTable;
+  salary_changes: SalaryChangesTable;
+  notes: NotesTable;
+  tasks: TasksTable;
   request_counters: RequestCountersTable;
   tickets: TicketsTable;
   disputes: DisputesTable;

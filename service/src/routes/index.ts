@@ -1,8 +1,13 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { requireSession } from '../plugins/session.js';
 import type { Settings } from '../settings.js';
+import { attendanceRoutes } from './attendance.js';
 import { authRoutes, sessionRoutes } from './auth.js';
+import { checkinRoutes } from './checkins.js';
+import { dashboardRoutes } from './dashboard.js';
 import { healthRoutes } from './health.js';
+import { leaveRoutes } from './leaves.js';
+import { payslipRoutes } from './payslips.js';
 import { referenceRoutes } from './reference.js';
 import { requestRoutes } from './requests.js';
 
@@ -24,5 +29,10 @@ export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { sett
     await signedInScope.register(sessionRoutes, options);
     await signedInScope.register(referenceRoutes, options);
     await signedInScope.register(requestRoutes, options);
+    await signedInScope.register(attendanceRoutes, options);
+    await signedInScope.register(checkinRoutes, options);
+    await signedInScope.register(leaveRoutes, options);
+    await signedInScope.register(payslipRoutes, options);
+    await signedInScope.register(dashboardRoutes, options);
   });
 };

@@ -7,6 +7,7 @@ import { takeStartUpLock } from '../lock.js';
 import type { Database } from '../tables.js';
 import { seedOrganisation } from './organisation.js';
 import { seedRequests } from './requests.js';
+import { seedRecords } from './records.js';
 
 export interface SeedContext {
   /** The service's date, "yyyy-MM-dd": seeded history is dated relative to it. */
@@ -26,6 +27,7 @@ export type SeedStep = (db: Transaction<Database>, ctx: SeedContext) => Promise<
  */
 export const SEED_STEPS: readonly [name: string, step: SeedStep][] = [
   ['organisation', seedOrganisation],
+  ['records', seedRecords],
   ['requests', seedRequests],
 ];
 

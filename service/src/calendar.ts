@@ -1,0 +1,77 @@
+/** Arithmetic on calendar dates ("yyyy-MM-dd") and months ("yyyy-MM"), free of time zones. */
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function utc(date: string): number {
+  return Date.UTC(
+    Number(date.slice(0, 4)),
+    Number(date.slice(5, 7)) - 1,
+    Number(date.slice(8, 10)),
+  );
+}
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+export function addDays(date: string, days: number): string {
+  return iso(utc(date) + days * DAY_MS);
+}
+
+/** Days from `from` to `to`, both included; 1 for a single day. */
+export function daysInclusive(from: string, to: string): number {
+  return Math.round((utc(to) - utc(from)) / DAY_MS) + 1;
+}
+
+export function monthOf(date: string): string {
+  return date.slice(0, 7);
+}
+
+export function addMonths(month: string, months: number): string {
+  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + months;
+  const year = Math.floor(index / 12);
+  return `${year}-${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+export function firstOfMonth(month: string): string {
+  return `${month}-01`;
+}
+
+export function lastOfMonth(month: string): string {
+  return addDays(firstOfMonth(addMonths(month, 1)), -1);
+}
+
+/** "Mar" */
+export function shortMonthLabel(month: string): string {
+  return MONTHS[Number(month.slice(5, 7)) - 1];
+}
+
+/** "March 2025" */
+export function longMonthLabel(month: string): string {
+  return `${LONG_MONTHS[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+}
+
+/** 0 for Sunday … 6 for Saturday. */
+export function weekday(date: string): number {
+  return new Date(utc(date)).getUTCDay();
+}
+
+/** A real calendar date, not only the right shape ("2025-02-30" is not). */
+export function isCalendarDate(date: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(date) && iso(utc(date)) === date;
+}

@@ -1,0 +1,172 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import type { AttendanceTable } from '../db/tables.js';
+import { fromFlag } from '../db/values.js';
+import type { AttendanceEntryJson, AttendanceStatus } from '../schemas/attendance.js';
+import type { Selectable } from 'kysely';
+
+export interface DayRange {
+  date?: string;
+  fromDate?: string;
+  toDate?: string;
+}
+
+export interface MarkInput {
+  teammateId: string;
+  date: string;
+  status: AttendanceStatus;
+  branchId: string | null;
+  source: 'self' | 'checkin' | 'seed';
+  recordedById: string;
+  recordedAt: string;
+}
+
+export interface CorrectionInput {
+  teammateId: string;
+  date: string;
+  branchId: string;
+  from: AttendanceStatus;
+  to: AttendanceStatus;
+  reason: string | null;
+  correctedById: string;
+  correctedAt: string;
+}
+
+/** A correction either applies or finds another status on record (or none). */
+export type CorrectionOutcome =
+  { applied: true } | { applied: false; onRecord: AttendanceStatus | null };
+
+export function toEntry(
+  row: Pick<Selectable<AttendanceTable>, 'teammate_id' | 'date' | 'status' | 'override_flag'>,
+): AttendanceEntryJson {
+  return {
+    teammateId: row.teammate_id,
+    date: row.date,
+    status: row.status as AttendanceStatus,
+    overrideFlag: fromFlag(row.override_flag),
+  };
+}
+
+const ENTRY_COLUMNS = ['teammate_id', 'date', 'status', 'override_flag'] as const;
+
+export function createAttendanceRepository(db: Db) {
+  return {
+    /** One teammate's days, oldest first. */
+    async forTeammate(teammateId: string, range: DayRange): Promise<AttendanceEntryJson[]> {
+      let query = db
+        .selectFrom('attendance')
+        .select(ENTRY_COLUMNS)
+        .where('teammate_id', '=', teammateId);
+      if (range.date) query = query.where('date', '=', range.date);
+      if (range.fromDate) query = query.where('date', '>=', range.fromDate);
+      if (range.toDate) query = query.where('date', '<=', range.toDate);
+      return (await query.orderBy('date').execute()).map(toEntry);
+    },
+
+    /** The days recorded for a branch, by date then teammate. */
+    async forBranch(branchId: string, range: DayRange): Promise<AttendanceEntryJson[]> {
+      let query = db
+        .selectFrom('attendance')
+        .select(ENTRY_COLUMNS)
+        .where('branch_id', '=', branchId);
+      if (range.date) query = query.where('date', '=', range.date);
+      if (range.fromDate) query = query.where('date', '>=', range.fromDate);
+      if (range.toDate) query = query.where('date', '<=', range.toDate);
+      return (await query.orderBy('date').orderBy('teammate_id').execute()).map(toEntry);
+    },
+
+    /** Records a day's status; a second mark of the same day replaces the first. */
+    async mark(input: MarkInput): Promise<AttendanceEntryJson> {
+      const row = {
+        teammate_id: input.teammateId,
+        date: input.date,
+        status: input.status,
+        branch_id: input.branchId,
+        source: input.source,
+        override_flag: 0,
+        recorded_by_id: input.recordedById,
+        recorded_at: input.recordedAt,
+      };
+      await db
+        .insertInto('attendance')
+        .values(row)
+        .onConflict((oc) =>
+          oc.columns(['teammate_id', 'date']).doUpdateSet({
+            status: row.status,
+            branch_id: row.branch_id,
+            source: row.source,
+            override_flag: 0,
+            recorded_by_id: row.recorded_by_id,
+            recorded_at: row.recorded_at,
+          }),
+        )
+        .execute();
+      return toEntry(row);
+    },
+
+    /**
+     * Changes a recorded day only if it still holds `from`, so two corrections made from the
+     * same screen cannot silently overwrite each other; the change is kept with its reason.
+     */
+    async correct(input: CorrectionInput): Promise<CorrectionOutcome> {
+      return db.transaction().execute(async (trx) => {
+        const result = await trx
+          .updateTable('attendance')
+          .set({
+            status: input.to,
+            override_flag: 1,
+            recorded_by_id: input.correctedById,
+            recorded_at: input.correctedAt,
+          })
+          .where('teammate_id', '=', input.teammateId)
+          .where('date', '=', input.date)
+          .where('status', '=', input.from)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) !== 1) {
+          const current = await trx
+            .selectFrom('attendance')
+            .select('status')
+            .where('teammate_id', '=', input.teammateId)
+            .where('date', '=', input.date)
+            .executeTakeFirst();
+          return { applied: false, onRecord: (current?.status as AttendanceStatus) ?? null };
+        }
+        await trx
+          .insertInto('attendance_corrections')
+          .values({
+            id: `ac-${randomUUID()}`,
+            teammate_id: input.teammateId,
+            date: input.date,
+            branch_id: input.branchId,
+            from_status: input.from,
+            to_status: input.to,
+            reason: input.reason,
+            corrected_by_id: input.correctedById,
+            corrected_at: input.correctedAt,
+          })
+          .execute();
+        return { applied: true };
+      });
+    },
+
+    /** The corrections of one teammate's day, oldest first. */
+    async corrections(teammateId: string, date: string) {
+      const rows = await db
+        .selectFrom('attendance_corrections')
+        .select(['from_status', 'to_status', 'reason', 'corrected_by_id', 'corrected_at'])
+        .where('teammate_id', '=', teammateId)
+        .where('date', '=', date)
+        .orderBy('corrected_at')
+        .execute();
+      return rows.map((row) => ({
+        from: row.from_status,
+        to: row.to_status,
+        reason: row.reason,
+        correctedById: row.corrected_by_id,
+        correctedAt: row.corrected_at,
+      }));
+    },
+  };
+}
+
+export type AttendanceRepository = ReturnType<typeof createAttendanceRepository>;

@@ -1,0 +1,272 @@
+import { randomUUID } from 'node:crypto';
+import {
+  addDays,
+  addMonths,
+  firstOfMonth,
+  lastOfMonth,
+  monthOf,
+  shortMonthLabel,
+} from '../calendar.js';
+import type { Db } from '../db/database.js';
+import { isUniqueViolation } from '../db/unique_violation.js';
+import type { AttendanceStatus } from '../schemas/attendance.js';
+import { MAX_NOTES, type DashboardJson, type NoteJson } from '../schemas/dashboard.js';
+import type { Teammate } from './teammates.js';
+
+/** The teammate already keeps five notes. */
+export class TooManyNotes extends Error {
+  constructor() {
+    super('too many notes');
+  }
+}
+
+const OPEN_TASK_STATUSES = ['open', 'pending', 'overdue'];
+const DONE_TASK_STATUSES = ['done', 'resolved'];
+const TREND_MONTHS = 6;
+const RECENT_DAYS = 14;
+const URGENT_TASKS = 3;
+
+function isPresent(status: string | undefined): boolean {
+  return status === 'full' || status === 'half';
+}
+
+function pct(part: number, whole: number): number {
+  return whole > 0 ? Math.floor((part * 100) / whole) : 0;
+}
+
+export function createDashboardRepository(db: Db) {
+  async function notesOf(teammateId: string): Promise<NoteJson[]> {
+    const rows = await db
+      .selectFrom('notes')
+      .select(['id', 'body'])
+      .where('teammate_id', '=', teammateId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return rows.map((row, position) => ({ id: row.id, body: row.body, position }));
+  }
+
+  async function attendanceOf(teammateId: string, today: string) {
+    const month = monthOf(today);
+    const from = firstOfMonth(addMonths(month, -(TREND_MONTHS - 1)));
+    const rows = await db
+      .selectFrom('attendance')
+      .select(['date', 'status'])
+      .where('teammate_id', '=', teammateId)
+      .where('date', '>=', from)
+      .where('date', '<=', today)
+      .execute();
+    const byDate = new Map(rows.map((row) => [row.date, row.status]));
+
+    const count = (first: string, last: string) => {
+      const days = rows.filter((row) => row.date >= first && row.date <= last);
+      return {
+        marked: days.length,
+        present: days.filter((row) => isPresent(row.status)).length,
+        absent: days.filter((row) => row.status === 'absent').length,
+        leave: days.filter((row) => row.status === 'leave').length,
+      };
+    };
+    const thisMonth = count(firstOfMonth(month), today);
+
+    // Consecutive present days up to today, or up to yesterday while today is unmarked.
+    let streak = 0;
+    let day = byDate.has(today) ? today : addDays(today, -1);
+    while (isPresent(byDate.get(day))) {
+      streak += 1;
+      day = addDays(day, -1);
+    }
+
+    const recent = Array.from({ length: RECENT_DAYS }, (_, i) => {
+      const date = addDays(today, i - (RECENT_DAYS - 1));
+      return { date, status: (byDate.get(date) as AttendanceStatus | undefined) ?? null };
+    });
+
+    const trend = Array.from({ length: TREND_MONTHS }, (_, i) => {
+      const m = addMonths(month, i - (TREND_MONTHS - 1));
+      const figures = count(firstOfMonth(m), lastOfMonth(m));
+      return {
+        month: m,
+        label: shortMonthLabel(m),
+        marked: figures.marked,
+        present: figures.present,
+        pct: pct(figures.present, figures.marked),
+      };
+    });
+
+    return {
+      today: (byDate.get(today) as AttendanceStatus | undefined) ?? null,
+      presentDays: thisMonth.present,
+      absentDays: thisMonth.absent,
+      leaveDays: thisMonth.leave,
+      markedDays: thisMonth.marked,
+      presentPct: pct(thisMonth.present, thisMonth.marked),
+      streak,
+      recent,
+      trend,
+    };
+  }
+
+  return {
+    /** The caller's dashboard, assembled from the stored records as of the service's today. */
+    async mine(teammate: Teammate, today: string): Promise<DashboardJson> {
+      const month = monthOf(today);
+      const [branch, attendance, leaves, tasks, reportFiled, notes] = await Promise.all([
+        teammate.branchId
+          ? db
+              .selectFrom('branches')
+              .select('name')
+              .where('id', '=', teammate.branchId)
+              .executeTakeFirst()
+          : Promise.resolve(undefined),
+        attendanceOf(teammate.id, today),
+        db
+          .selectFrom('leaves')
+          .selectAll()
+          .where('teammate_id', '=', teammate.id)
+          .orderBy('requested_at', 'desc')
+          .orderBy('id', 'desc')
+          .execute(),
+        db
+          .selectFrom('tasks')
+          .select(['id', 'title', 'due_date', 'status', 'completed_at'])
+          .where('assigned_to_id', '=', teammate.id)
+          .orderBy('due_date')
+          .orderBy('id')
+          .execute(),
+        teammate.role === 'branch-incharge' && teammate.branchId
+          ? db
+              .selectFrom('checkins')
+              .select('id')
+              .where('branch_id', '=', teammate.branchId)
+              .where('for_date', '=', today)
+              .executeTakeFirst()
+              .then((row) => row !== undefined)
+          : Promise.resolve(true),
+        notesOf(teammate.id),
+      ]);
+
+      const leaveItem = (row: (typeof leaves)[number]) => ({
+        id: row.id,
+        fromDate: row.from_date,
+        toDate: row.to_date,
+        type: row.type,
+        status: row.status,
+        reason: row.reason,
+        days: row.days,
+      });
+      const pending = leaves.filter((row) => row.status === 'pending');
+      const upcoming = leaves
+        .filter((row) => row.status !== 'rejected' && row.to_date >= today)
+        .sort((a, b) => a.from_date.localeCompare(b.from_date));
+
+      const open = tasks.filter((task) => OPEN_TASK_STATUSES.includes(task.status));
+      const overdue = open.filter((task) => task.status === 'overdue' || task.due_date < today);
+      const doneThisMonth = tasks.filter(
+        (task) => DONE_TASK_STATUSES.includes(task.status) && task.completed_at?.startsWith(month),
+      ).length;
+
+      const urgent: DashboardJson['urgent'] = [];
+      if (!reportFiled) {
+        urgent.push({
+          id: 'morning-report',
+          label: 'Morning report due',
+          detail: 'Mark the branch and file yesterday’s numbers by 12:00',
+          href: '/checkin',
+          tone: 'warn',
+        });
+      }
+      for (const task of overdue.slice(0, URGENT_TASKS)) {
+        urgent.push({
+          id: `task-${task.id}`,
+          label: task.title,
+          detail: `Overdue since ${task.due_date}`,
+          href: `/tasks/${task.id}`,
+          tone: 'danger',
+        });
+      }
+      for (const leave of pending) {
+        urgent.push({
+          id: `leave-${leave.id}`,
+          label: 'Leave request pending',
+          detail:
+            leave.from_date === leave.to_date
+              ? leave.from_date
+              : `${leave.from_date} to ${leave.to_date}`,
+          href: `/hrms/leaves/${leave.id}`,
+          tone: 'info',
+        });
+      }
+
+      return {
+        who: {
+          name: teammate.name,
+          roleLabel: teammate.roleLabel,
+          branchName: branch?.name ?? null,
+          todayIso: today,
+        },
+        attendance,
+        leave: {
+          balance: teammate.leaveBalance.accrued,
+          pending: pending.length,
+          upcoming: upcoming.map(leaveItem),
+          recent: leaves.slice(0, 5).map(leaveItem),
+        },
+        work: {
+          openTasks: open.length,
+          overdueTasks: overdue.length,
+          dueToday: open.filter((task) => task.due_date === today).length,
+          doneThisMonth,
+          completionPct: pct(doneThisMonth, doneThisMonth + open.length),
+        },
+        urgent,
+        notes,
+      };
+    },
+
+    notes: notesOf,
+
+    /** Adds a line in a free slot of five; a sixth is refused. */
+    async addNote(teammateId: string, body: string, at: string): Promise<NoteJson[]> {
+      // A concurrent add may take the same slot first; the next free one is tried then.
+      for (let attempt = 0; attempt < MAX_NOTES; attempt += 1) {
+        const taken = await db
+          .selectFrom('notes')
+          .select('slot')
+          .where('teammate_id', '=', teammateId)
+          .execute();
+        const used = new Set(taken.map((row) => row.slot));
+        const slot = Array.from({ length: MAX_NOTES }, (_, i) => i).find((i) => !used.has(i));
+        if (slot === undefined) throw new TooManyNotes();
+        try {
+          await db
+            .insertInto('notes')
+            .values({
+              id: `nt-${randomUUID()}`,
+              teammate_id: teammateId,
+              slot,
+              body,
+              created_at: at,
+            })
+            .execute();
+          return notesOf(teammateId);
+        } catch (error) {
+          if (!isUniqueViolation(error)) throw error;
+        }
+      }
+      throw new TooManyNotes();
+    },
+
+    /** Deletes one of the teammate's own notes; false when they have none with that id. */
+    async deleteNote(teammateId: string, id: string): Promise<boolean> {
+      const result = await db
+        .deleteFrom('notes')
+        .where('id', '=', id)
+        .where('teammate_id', '=', teammateId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) === 1;
+    },
+  };
+}
+
+export type DashboardRepository = ReturnType<typeof createDashboardRepository>;

@@ -1,0 +1,113 @@
+import { randomUUID } from 'node:crypto';
+import { sql, type Selectable } from 'kysely';
+import { daysInclusive } from '../calendar.js';
+import type { Db } from '../db/database.js';
+import type { LeavesTable } from '../db/tables.js';
+import type { LeaveJson } from '../schemas/leaves.js';
+
+export interface LeaveInput {
+  teammateId: string;
+  branchId: string | null;
+  fromDate: string;
+  toDate: string;
+  reason: string;
+  requestedById: string;
+  requestedAt: string;
+}
+
+/** The request overlaps days already asked for and not refused. */
+export class OverlappingLeave extends Error {
+  constructor() {
+    super('overlapping leave');
+  }
+}
+
+export function toLeave(row: Selectable<LeavesTable>): LeaveJson {
+  return {
+    id: row.id,
+    teammateId: row.teammate_id,
+    branchId: row.branch_id,
+    fromDate: row.from_date,
+    toDate: row.to_date,
+    days: row.days,
+    reason: row.reason,
+    type: row.type as LeaveJson['type'],
+    status: row.status as LeaveJson['status'],
+    requestedById: row.requested_by_id,
+    requestedAt: row.requested_at,
+    decidedById: row.decided_by_id,
+    decidedAt: row.decided_at,
+  };
+}
+
+export function createLeavesRepository(db: Db) {
+  return {
+    /** Newest request first. */
+    async list(teammateId: string, status?: string): Promise<LeaveJson[]> {
+      let query = db.selectFrom('leaves').selectAll().where('teammate_id', '=', teammateId);
+      if (status) query = query.where('status', '=', status);
+      const rows = await query
+        .orderBy('requested_at', 'desc')
+        .orderBy('from_date', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return rows.map(toLeave);
+    },
+
+    /**
+     * Files a pending request. The type follows the balance the reference data shows: paid when
+     * the available days cover every day of the request, which are then held from the balance;
+     * loss of pay otherwise. The hold is one conditional update, so two requests filed at once
+     * cannot both spend the same days.
+     */
+    async create(input: LeaveInput): Promise<LeaveJson> {
+      const days = daysInclusive(input.fromDate, input.toDate);
+      return db.transaction().execute(async (trx) => {
+        const overlapping = await trx
+          .selectFrom('leaves')
+          .select('id')
+          .where('teammate_id', '=', input.teammateId)
+          .where('status', '!=', 'rejected')
+          .where('from_date', '<=', input.toDate)
+          .where('to_date', '>=', input.fromDate)
+          .executeTakeFirst();
+        if (overlapping) throw new OverlappingLeave();
+        const held = await trx
+          .updateTable('teammates')
+          .set({ leave_accrued: sql<number>`leave_accrued - ${days}` })
+          .where('id', '=', input.teammateId)
+          .where('leave_accrued', '>=', days)
+          .executeTakeFirst();
+        const row: Selectable<LeavesTable> = {
+          id: `lv-${randomUUID()}`,
+          teammate_id: input.teammateId,
+          branch_id: input.branchId,
+          from_date: input.fromDate,
+          to_date: input.toDate,
+          days,
+          reason: input.reason,
+          type: Number(held.numUpdatedRows) === 1 ? 'paid' : 'lop',
+          status: 'pending',
+          requested_by_id: input.requestedById,
+          requested_at: input.requestedAt,
+          decided_by_id: null,
+          decided_at: null,
+        };
+        await trx.insertInto('leaves').values(row).execute();
+        return toLeave(row);
+      });
+    },
+
+    async pendingCount(teammateId: string): Promise<number> {
+      const row = await db
+        .selectFrom('leaves')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('teammate_id', '=', teammateId)
+        .where('status', '=', 'pending')
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+  };
+}
+
+export type LeavesRepository = ReturnType<typeof createLeavesRepository>;

@@ -1,0 +1,69 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { canFileCheckin, canSeeBranch } from '../access.js';
+import { HttpError } from '../http.js';
+import { signedIn } from '../plugins/session.js';
+import { DuplicateCheckin } from '../repositories/checkins.js';
+import {
+  CheckinAnswer,
+  CheckinBody,
+  CheckinsAnswer,
+  CheckinsQuery,
+} from '../schemas/attendance.js';
+import type { Settings } from '../settings.js';
+import { serviceToday } from '../today.js';
+
+export const ALREADY_FILED = 'Today’s morning report for this branch is already filed.';
+
+/** The branch morning report: read by the branch, filed once a day by its incharge. */
+export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
+  app,
+  { settings },
+) => {
+  app.get(
+    '/checkins',
+    { schema: { querystring: CheckinsQuery, response: { 200: CheckinsAnswer } } },
+    async (request) => {
+      const { teammate: viewer } = signedIn(request);
+      const { branchId, forDate } = request.query;
+      if (!canSeeBranch(viewer, branchId)) {
+        throw new HttpError(403, 'Only the branch’s own teammates see its morning reports.');
+      }
+      return { checkins: await app.repos.checkins.list(branchId, forDate) };
+    },
+  );
+
+  app.post(
+    '/checkins',
+    { schema: { body: CheckinBody, response: { 200: CheckinAnswer } } },
+    async (request) => {
+      const { teammate: viewer } = signedIn(request);
+      const body = request.body;
+      if (!canFileCheckin(viewer, body.branchId)) {
+        throw new HttpError(403, 'Only the branch’s incharge files its morning report.');
+      }
+      if (body.forDate !== serviceToday(settings)) {
+        throw new HttpError(422, 'The morning report is filed for today only.');
+      }
+      const team = new Set(
+        (await app.repos.teammates.list())
+          .filter((teammate) => teammate.branchId === body.branchId)
+          .map((teammate) => teammate.id),
+      );
+      const stranger = body.attendance.find((entry) => !team.has(entry.teammateId));
+      if (stranger) {
+        throw new HttpError(422, `${stranger.teammateId} is not a teammate of this branch.`);
+      }
+      if (await app.repos.checkins.exists(body.branchId, body.forDate)) {
+        throw new HttpError(409, ALREADY_FILED);
+      }
+      try {
+        const checkin = await app.repos.checkins.submit(body, viewer.id, new Date().toISOString());
+        return { checkin };
+      } catch (error) {
+        // Another request filed it between the check and the insert.
+        if (error instanceof DuplicateCheckin) throw new HttpError(409, ALREADY_FILED);
+        throw error;
+      }
+    },
+  );
+};

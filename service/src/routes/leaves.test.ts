@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { addDays } from '../calendar.js';
+import {
+  TEST_TODAY,
+  startService,
+  type SignedInClient,
+  type TestService,
+} from '../test_support.js';
+
+let service: TestService;
+let incharge: SignedInClient; // tm-001, br-blr-01
+let assistant: SignedInClient; // tm-002, br-blr-01
+
+before(async () => {
+  service = await startService();
+  [incharge, assistant] = await Promise.all([
+    service.signedIn('branch-incharge'),
+    service.signedIn('pharmacy-assistant'),
+  ]);
+});
+after(() => service.close());
+
+const day = (n: number) => addDays(TEST_TODAY, n);
+
+async function balanceOf(teammateId: string): Promise<number> {
+  const res = await incharge.get('/api/v1/reference');
+  return res.body.teammates.find((t: { id: string }) => t.id === teammateId).leaveBalance.accrued;
+}
+
+describe('GET /leaves', () => {
+  const refused: [string, () => SignedInClient, string, number][] = [
+    ['a colleague', () => assistant, 'tm-003', 403],
+    ["another branch's teammate", () => incharge, 'tm-006', 403],
+    ['nobody', () => incharge, 'tm-999', 404],
+  ];
+  for (const [name, who, teammateId, status] of refused) {
+    it(`refuses ${name} with ${status}`, async () => {
+      const res = await who().get(`/api/v1/leaves?teammateId=${teammateId}`);
+      assert.equal(res.status, status);
+    });
+  }
+
+  it("lists one's own newest first, and a teammate's to the incharge", async () => {
+    const own = await incharge.get('/api/v1/leaves?teammateId=tm-001');
+    assert.equal(own.status, 200);
+    const requested = own.body.leaves.map((l: { requestedAt: string }) => l.requestedAt);
+    assert.deepEqual(requested, [...requested].sort().reverse());
+    assert.deepEqual(
+      new Set(own.body.leaves.map((l: { status: string }) => l.status)),
+      new Set(['pending', 'approved', 'rejected']),
+    );
+    const teammate = await incharge.get('/api/v1/leaves?teammateId=tm-002');
+    assert.equal(teammate.status, 200);
+  });
+});
+
+describe('POST /leaves', () => {
+  const body = (overrides: Record<string, unknown> = {}) => ({
+    fromDate: day(30),
+    toDate: day(30),
+    reason: 'Family visit',
+    type: 'paid',
+    ...overrides,
+  });
+
+  const refused: [string, () => SignedInClient, Record<string, unknown>, number][] = [
+    ['an assistant for a colleague', () => assistant, { teammateId: 'tm-003' }, 403],
+    ["an incharge for another branch's teammate", () => incharge, { teammateId: 'tm-006' }, 403],
+    ['nobody', () => incharge, { teammateId: 'tm-999' }, 404],
+    ['an end before the start', () => assistant, { fromDate: day(31), toDate: day(30) }, 422],
+    ['a blank reason', () => assistant, { reason: '   ' }, 422],
+    ['a branch that is not the teammate’s', () => assistant, { branchId: 'br-blr-02' }, 422],
+  ];
+  for (const [name, who, overrides, status] of refused) {
+    it(`refuses ${name} with ${status}`, async () => {
+      const res = await who().post('/api/v1/leaves', body(overrides));
+      assert.equal(res.status, status);
+      assert.equal(typeof res.body.error, 'string');
+    });
+  }
+
+  it('decides the type from the balance the reference data shows, and holds paid days', async () => {
+    // Kavya Reddy (tm-004) has 1.5 days; the incharge files for her.
+    assert.equal(await balanceOf('tm-004'), 1.5);
+    const cases: [Record<string, unknown>, string, number][] = [
+      // Asked as loss of pay, but the balance covers it.
+      [{ fromDate: day(40), toDate: day(40), type: 'lop' }, 'paid', 0.5],
+      // Half a day left does not cover a whole one.
+      [{ fromDate: day(42), toDate: day(42), type: 'paid' }, 'lop', 0.5],
+    ];
+    for (const [dates, type, balance] of cases) {
+      const res = await incharge.post(
+        '/api/v1/leaves',
+        body({ teammateId: 'tm-004', reason: ' Exam ', ...dates }),
+      );
+      assert.equal(res.status, 200);
+      assert.deepEqual(
+        {
+          type: res.body.leave.type,
+          status: res.body.leave.status,
+          teammateId: res.body.leave.teammateId,
+          requestedById: res.body.leave.requestedById,
+          branchId: res.body.leave.branchId,
+          reason: res.body.leave.reason,
+        },
+        {
+          type,
+          status: 'pending',
+          teammateId: 'tm-004',
+          requestedById: 'tm-001',
+          branchId: 'br-blr-01',
+          reason: 'Exam',
+        },
+      );
+      assert.equal(await balanceOf('tm-004'), balance);
+    }
+  });
+
+  it('counts every day of a range against the balance', async () => {
+    // Priya Nair (tm-002) has 4.5 days: five are too many, four fit.
+    const five = await assistant.post(
+      '/api/v1/leaves',
+      body({ fromDate: day(50), toDate: day(54) }),
+    );
+    assert.deepEqual([five.body.leave.type, five.body.leave.days], ['lop', 5]);
+    const four = await assistant.post(
+      '/api/v1/leaves',
+      body({ fromDate: day(60), toDate: day(63) }),
+    );
+    assert.deepEqual([four.body.leave.type, four.body.leave.days], ['paid', 4]);
+  });
+
+  it('refuses days already asked for with 409', async () => {
+    const first = await assistant.post(
+      '/api/v1/leaves',
+      body({ fromDate: day(70), toDate: day(71) }),
+    );
+    assert.equal(first.status, 200);
+    const overlap = await assistant.post(
+      '/api/v1/leaves',
+      body({ fromDate: day(71), toDate: day(72) }),
+    );
+    assert.equal(overlap.status, 409);
+  });
+});

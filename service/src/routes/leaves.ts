@@ -1,0 +1,66 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { canFileLeaveFor, canSeeTeammate } from '../access.js';
+import { HttpError } from '../http.js';
+import { signedIn } from '../plugins/session.js';
+import { OverlappingLeave } from '../repositories/leaves.js';
+import { LeaveAnswer, LeaveBody, LeavesAnswer, LeavesQuery } from '../schemas/leaves.js';
+import type { Settings } from '../settings.js';
+import { NO_SUCH_TEAMMATE } from './attendance.js';
+
+/** Leave requests: one's own, and an incharge's for the branch's teammates. */
+export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
+  app.get(
+    '/leaves',
+    { schema: { querystring: LeavesQuery, response: { 200: LeavesAnswer } } },
+    async (request) => {
+      const { teammate: viewer } = signedIn(request);
+      const { teammateId, status } = request.query;
+      const teammate = await app.repos.teammates.find(teammateId);
+      if (!teammate) throw new HttpError(404, NO_SUCH_TEAMMATE);
+      if (!canSeeTeammate(viewer, teammate)) {
+        throw new HttpError(403, 'You may see only your own leave and your branch’s.');
+      }
+      return { leaves: await app.repos.leaves.list(teammateId, status) };
+    },
+  );
+
+  app.post(
+    '/leaves',
+    { schema: { body: LeaveBody, response: { 200: LeaveAnswer } } },
+    async (request) => {
+      const { teammate: viewer } = signedIn(request);
+      const body = request.body;
+      const teammate =
+        body.teammateId === undefined || body.teammateId === viewer.id
+          ? viewer
+          : await app.repos.teammates.find(body.teammateId);
+      if (!teammate) throw new HttpError(404, NO_SUCH_TEAMMATE);
+      if (!canFileLeaveFor(viewer, teammate)) {
+        throw new HttpError(
+          403,
+          'You can apply for your own leave, or as incharge for an active teammate of your branch.',
+        );
+      }
+      if (body.branchId !== undefined && body.branchId !== teammate.branchId) {
+        throw new HttpError(422, 'That branch is not the teammate’s.');
+      }
+      try {
+        const leave = await app.repos.leaves.create({
+          teammateId: teammate.id,
+          branchId: teammate.branchId,
+          fromDate: body.fromDate,
+          toDate: body.toDate,
+          reason: body.reason,
+          requestedById: viewer.id,
+          requestedAt: new Date().toISOString(),
+        });
+        return { leave };
+      } catch (error) {
+        if (error instanceof OverlappingLeave) {
+          throw new HttpError(409, 'Leave is already requested for some of these days.');
+        }
+        throw error;
+      }
+    },
+  );
+};

@@ -1,0 +1,51 @@
+import { z } from 'zod';
+import { isCalendarDate } from '../calendar.js';
+import { CalendarDate } from './common.js';
+
+const Id = z.string().trim().min(1).max(64);
+/** A real date: the shape alone lets "2025-02-30" through. */
+const Day = CalendarDate.refine(isCalendarDate, 'Not a calendar date.');
+
+export const LeaveType = z.enum(['paid', 'lop']);
+export const LeaveStatus = z.enum(['pending', 'approved', 'rejected']);
+
+export const LeaveJson = z.object({
+  id: z.string(),
+  teammateId: z.string(),
+  branchId: z.string().nullable(),
+  fromDate: z.string(),
+  toDate: z.string(),
+  days: z.number(),
+  reason: z.string(),
+  type: LeaveType,
+  status: LeaveStatus,
+  requestedById: z.string(),
+  requestedAt: z.string(),
+  decidedById: z.string().nullable(),
+  decidedAt: z.string().nullable(),
+});
+export type LeaveJson = z.infer<typeof LeaveJson>;
+
+export const LeavesQuery = z.object({
+  teammateId: Id,
+  status: LeaveStatus.optional(),
+});
+
+export const LeavesAnswer = z.object({ leaves: z.array(LeaveJson) });
+
+export const LeaveBody = z
+  .object({
+    teammateId: Id.optional(),
+    branchId: Id.optional(),
+    fromDate: Day,
+    toDate: Day,
+    reason: z.string().trim().min(1, 'Give a reason.').max(500),
+    // The caller's wish; the service decides the type from the balance.
+    type: LeaveType.optional(),
+  })
+  .refine((body) => body.fromDate <= body.toDate, {
+    message: 'The leave cannot end before it starts.',
+    path: ['toDate'],
+  });
+
+export const LeaveAnswer = z.object({ leave: LeaveJson });
