@@ -72,6 +72,10 @@ describe('the text scale clamp', () => {
       );
       const paperInput = screen.getByTestId('paper-input');
       expect(paperInput.props.maxFontSizeMultiplier).toBe(1.3);
+      // The field's floating label, drawn with Animated.Text.
+      for (const label of screen.getAllByText('Name')) {
+        expect(label.props.maxFontSizeMultiplier).toBe(1.3);
+      }
     },
   );
 

@@ -64,11 +64,15 @@ function clamped<P extends ScaledTextProps>(
 }
 
 type ReactNativeModule = Record<string, unknown>;
+
+function replaceable(owner: object, name: string): boolean {
+  return Object.getOwnPropertyDescriptor(owner, name)?.configurable !== false;
+}
 const installed = new WeakSet<object>();
 
 /**
- * Applies the clamp to every `Text` and `TextInput` of the app, those inside react-native-paper
- * included: the components that `react-native` hands out are replaced by clamping wrappers.
+ * Applies the clamp to every `Text`, `TextInput` and `Animated.Text` of the app, those inside
+ * react-native-paper included: the components that `react-native` hands out are replaced by clamping wrappers.
  * Screens need do nothing. A browser has no platform text scale (it zooms the whole page), so
  * nothing is replaced there.
  */
@@ -77,15 +81,17 @@ export function installTextScaleClamp(
   os: string = Platform.OS,
 ): boolean {
   if (os === 'web' || installed.has(reactNative)) return false;
-  const names = ['Text', 'TextInput'] as const;
-  if (
-    names.some((name) => Object.getOwnPropertyDescriptor(reactNative, name)?.configurable === false)
-  ) {
-    return false;
-  }
-  for (const name of names) {
-    const wrapper = clamped(reactNative[name] as ComponentType<ScaledTextProps>, name);
-    Object.defineProperty(reactNative, name, {
+  // Animated.Text too: react-native-paper draws the labels of its text fields with it.
+  const targets: [Record<string, unknown>, string][] = [
+    [reactNative, 'Text'],
+    [reactNative, 'TextInput'],
+  ];
+  const animated = reactNative.Animated as Record<string, unknown> | undefined;
+  if (animated && typeof animated === 'object') targets.push([animated, 'Text']);
+  if (targets.some(([owner, name]) => !replaceable(owner, name))) return false;
+  for (const [owner, name] of targets) {
+    const wrapper = clamped(owner[name] as ComponentType<ScaledTextProps>, name);
+    Object.defineProperty(owner, name, {
       configurable: true,
       enumerable: true,
       get: () => wrapper,
