@@ -49,9 +49,8 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
           .filter((teammate) => teammate.branchId === body.branchId)
           .map((teammate) => teammate.id),
       );
-      const stranger = body.attendance.find((entry) => !team.has(entry.teammateId));
-      if (stranger) {
-        throw new HttpError(422, `${stranger.teammateId} is not a teammate of this branch.`);
+      if (body.attendance.some((entry) => !team.has(entry.teammateId))) {
+        throw new HttpError(422, 'Every entry must be a teammate of this branch.');
       }
       if (await app.repos.checkins.exists(body.branchId, body.forDate)) {
         throw new HttpError(409, ALREADY_FILED);
