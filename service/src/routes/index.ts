@@ -10,6 +10,7 @@ import { leaveRoutes } from './leaves.js';
 import { payslipRoutes } from './payslips.js';
 import { referenceRoutes } from './reference.js';
 import { requestRoutes } from './requests.js';
+import { uploadRoutes } from './uploads.js';
 
 type RouteOptions = { settings: Settings };
 
@@ -34,5 +35,6 @@ export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { sett
     await signedInScope.register(leaveRoutes, options);
     await signedInScope.register(payslipRoutes, options);
     await signedInScope.register(dashboardRoutes, options);
+    await signedInScope.register(uploadRoutes, options);
   });
 };
