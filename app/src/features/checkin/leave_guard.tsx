@@ -8,6 +8,15 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import { goBackOrHome } from '../../shared/screen_app_bar';
 
+/** The slice of the browser's Navigation API used here (not in every browser's typings). */
+interface BrowserNavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+}
+interface BrowserNavigation {
+  addEventListener(type: 'navigate', listener: (event: BrowserNavigateEvent) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: BrowserNavigateEvent) => void): void;
+}
+
 // The palette's red, a shade deeper so the small action label reads on the dialog.
 const discardRed = '#BE123C';
 
@@ -56,10 +65,26 @@ export function useLeaveGuard(dirty: boolean, path: string) {
     });
   });
 
-  // The browser's back moves the history before the router hears of it; step forward again
-  // before the router follows, then ask.
+  // The browser's back: where the browser announces history moves before making them, the move
+  // is cancelled and the question asked; elsewhere it is undone by stepping forward again before
+  // the router follows.
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const askThenLeave = () =>
+      void ask().then((leave) => {
+        if (leave) close();
+      });
+    const navigation = (window as { navigation?: BrowserNavigation }).navigation;
+    if (navigation && typeof navigation.addEventListener === 'function') {
+      const onNavigate = (event: BrowserNavigateEvent) => {
+        if (closing.current || !dirtyNow.current || event.navigationType !== 'traverse') return;
+        if (!event.cancelable) return;
+        event.preventDefault();
+        askThenLeave();
+      };
+      navigation.addEventListener('navigate', onNavigate);
+      return () => navigation.removeEventListener('navigate', onNavigate);
+    }
     let restoring = false;
     const onPopState = (event: PopStateEvent) => {
       if (closing.current) return;
@@ -75,9 +100,7 @@ export function useLeaveGuard(dirty: boolean, path: string) {
       event.stopImmediatePropagation();
       restoring = true;
       window.history.go(1);
-      void ask().then((leave) => {
-        if (leave) close();
-      });
+      askThenLeave();
     };
     window.addEventListener('popstate', onPopState, true);
     return () => window.removeEventListener('popstate', onPopState, true);
@@ -94,7 +117,9 @@ export function useLeaveGuard(dirty: boolean, path: string) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => pending(false)}>Keep filling</Button>
+          <Button textColor={AppColors.brandDark} onPress={() => pending(false)}>
+            Keep filling
+          </Button>
           <Button textColor={discardRed} onPress={() => pending(true)}>
             Discard
           </Button>
