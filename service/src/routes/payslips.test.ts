@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { lastOfMonth } from '../calendar.js';
 import { OVERDRAWN_TEAMMATE } from '../db/seed/records.js';
 import { startService, type TestService } from '../test_support.js';
 
@@ -65,5 +66,18 @@ describe('GET /me/payslips', () => {
     assert.ok(history.length >= 1);
     assert.equal(history[0].newBasic, payslips[0].basic);
     for (const change of history) assert.ok(change.newBasic > change.oldBasic);
+  });
+
+  it("counts the latest month's absences from the stored attendance", async () => {
+    const client = await service.signedIn('branch-incharge');
+    const [latest] = (await client.get('/api/v1/me/payslips')).body.payslips;
+    const month = latest.month as string;
+    const stored = (
+      await client.get(
+        `/api/v1/attendance?teammateId=tm-001&fromDate=${month}-01&toDate=${lastOfMonth(month)}`,
+      )
+    ).body.attendance as { status: string }[];
+    assert.equal(stored.length, latest.workingDays);
+    assert.equal(latest.absentDays, stored.filter((e) => e.status === 'absent').length);
   });
 });

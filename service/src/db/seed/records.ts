@@ -83,10 +83,25 @@ const BASIC_BY_ROLE: Record<string, number> = {
   'hr-executive': 28000,
 };
 
-function payslip(teammateId: string, basic: number, month: string, overdrawn: boolean) {
+/** Days unpaid in a month: absences and approved loss-of-pay leave, as the attendance has them. */
+function unpaidDays(month: string, unpaid: (date: string) => boolean): number {
+  let days = 0;
+  for (let date = firstOfMonth(month); date <= lastOfMonth(month); date = addDays(date, 1)) {
+    if (unpaid(date)) days += 1;
+  }
+  return days;
+}
+
+function payslip(
+  teammateId: string,
+  basic: number,
+  month: string,
+  unpaid: number,
+  overdrawn: boolean,
+) {
   const gross = basic * 2;
   const workingDays = daysInclusive(firstOfMonth(month), lastOfMonth(month));
-  const absentDays = overdrawn ? 12 : hash(`${teammateId}|${month}|absent`) % 3;
+  const absentDays = overdrawn ? Math.max(unpaid, 12) : unpaid;
   const lopDeduction = Math.round((gross / workingDays) * absentDays);
   const pfEmployee = Math.min(1800, Math.round(basic * 0.12));
   const esicEmployee = gross <= 21000 ? Math.ceil(gross * 0.0075) : 0;
@@ -139,13 +154,17 @@ export const seedRecords: SeedStep = async (db, { today }) => {
 
   // Leave first: approved days show as leave in the attendance.
   const leaveDays = new Set<string>();
+  const lopDays = new Set<string>();
   const leaves = LEAVES.map((leave, index) => {
     const fromDate = addDays(today, leave.start);
     const toDate = addDays(fromDate, leave.days - 1);
     const teammate = teammates.find((t) => t.id === leave.teammateId)!;
     if (leave.status === 'approved') {
-      for (let d = 0; d < leave.days; d += 1)
-        leaveDays.add(`${leave.teammateId}|${addDays(fromDate, d)}`);
+      for (let d = 0; d < leave.days; d += 1) {
+        const key = `${leave.teammateId}|${addDays(fromDate, d)}`;
+        leaveDays.add(key);
+        if (leave.type === 'lop') lopDays.add(key);
+      }
     }
     const requestedOn = leave.start < 0 ? addDays(fromDate, -7) : addDays(today, -1 - (index % 5));
     const incharge = teammate.branch_id ? incharges.get(teammate.branch_id) : undefined;
@@ -284,7 +303,14 @@ export const seedRecords: SeedStep = async (db, { today }) => {
     for (let back = 3; back >= 1; back -= 1) {
       const m = addMonths(month, -back);
       if (m < monthOf(t.since)) continue;
-      payslips.push(payslip(t.id, basic, m, t.id === OVERDRAWN_TEAMMATE && back === 3));
+      // The same statuses the attendance holds; staff without a branch work Monday to Saturday.
+      const unpaid = unpaidDays(
+        m,
+        (date) =>
+          (t.branch_id !== null || weekday(date) !== 0) &&
+          (lopDays.has(`${t.id}|${date}`) || statusOf(t.id, date) === 'absent'),
+      );
+      payslips.push(payslip(t.id, basic, m, unpaid, t.id === OVERDRAWN_TEAMMATE && back === 3));
     }
     // A yearly revision for those who have been here a while, the latest one to today's basic.
     const lastApril = addMonths(`${month.slice(0, 4)}-04`, month.slice(5) >= '04' ? 0 : -12);
