@@ -324,6 +324,24 @@ describe('CheckinScreen', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed retry shows its error, while the earlier inside fix still decides the message', async () => {
+    await open();
+    await screen.findByText('Inside branch (≈0m)');
+    location.getCurrentPositionAsync.mockRejectedValueOnce(new Error('Exception: GPS timed out'));
+    await press(screen.getByTestId('location-tile'));
+    expect(await screen.findByText('GPS timed out')).toBeTruthy();
+    expect(screen.getByText('Location error')).toBeTruthy();
+    camera.mockResolvedValue(selfie());
+    await press(screen.getByTestId('photo-tile'));
+    await screen.findByText('Captured');
+    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '0');
+    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '0');
+    await press(screen.getByText('Submit report'));
+    expect(
+      await screen.findByText('Report submitted. Location verified · photo attached.'),
+    ).toBeTruthy();
+  });
+
   it('names the teammate whose correction failed, and still closes', async () => {
     await open(users.incharge, {
       'POST /attendance': { status: 403, body: { error: 'No' } },
