@@ -1,0 +1,47 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { useAuthState, useRepositories } from '../../core/providers';
+import { TaskStatus } from '../../data/models/tasks';
+import { myTasksProvider } from '../../data/repositories/tasks_repository';
+
+/** Nothing reads a finished mutation back; by default the cache would hold it for 5 minutes. */
+const settledMutationGc = 0;
+
+export function useMyTasks() {
+  const { session } = useAuthState();
+  return useQuery(myTasksProvider(useRepositories().tasks, session));
+}
+
+/** Drops the signed-in user's task list so that it is fetched again. */
+export function useInvalidateMyTasks() {
+  const { session } = useAuthState();
+  const repository = useRepositories().tasks;
+  const queryClient = useQueryClient();
+  return () =>
+    queryClient.invalidateQueries({ queryKey: myTasksProvider(repository, session).queryKey });
+}
+
+export function useCompleteTask() {
+  const repository = useRepositories().tasks;
+  const invalidate = useInvalidateMyTasks();
+  return useMutation({
+    gcTime: settledMutationGc,
+    mutationFn: (id: string) => repository.complete(id),
+    onSuccess: () => {
+      void invalidate();
+    },
+  });
+}
+
+/** Undoing a completion always reopens the task, whatever it was before. */
+export function useReopenTask() {
+  const repository = useRepositories().tasks;
+  const invalidate = useInvalidateMyTasks();
+  return useMutation({
+    gcTime: settledMutationGc,
+    mutationFn: (id: string) => repository.setStatus(id, TaskStatus.open),
+    onSuccess: () => {
+      void invalidate();
+    },
+  });
+}
