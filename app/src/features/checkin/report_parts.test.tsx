@@ -5,7 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { emptyDraft, ensureBaseline, type CheckinDraft } from './checkin_draft';
-import { Tones } from './checkin_tones';
+import { Tones, type Tone } from './checkin_tones';
 import { CountdownBar } from './countdown_bar';
 import { locationTileLook, wholeMetres, type LocationState } from './location_tile';
 import { CorrectionsSection, FeedbackSection } from './report_sections';
@@ -28,7 +28,7 @@ describe('locationTileLook', () => {
     locationTileLook({ locating: false, error: null, fix: null, ...state }, 'Bengaluru');
   const fix = (distance: number, accuracy = 12.5) => ({ fix: { distance, accuracy } });
 
-  it.each<[string, Partial<LocationState>, string, string, typeof Tones.slate, boolean]>([
+  it.each<[string, Partial<LocationState>, string, string, Tone, boolean]>([
     [
       'locating',
       { locating: true, error: 'old', ...fix(5) },
