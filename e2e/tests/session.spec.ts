@@ -60,8 +60,12 @@ test('a demo sign-in lands in the shell, and a reload keeps the user signed in',
   expect(incharge.branchName).not.toBeNull();
   await expect(page.getByText(incharge.branchName!, { exact: true })).toBeVisible();
 
+  // The web build carries only the glyphs the sources name; a missing one would draw as "?".
+  await expect(page.getByText('?', { exact: true })).toHaveCount(0);
+
   await page.getByRole('tab', { name: 'Pay' }).click();
   await expect(page).toHaveURL(/\/salary$/);
+  await expect(page.getByText('?', { exact: true })).toHaveCount(0);
 
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
