@@ -37,6 +37,7 @@ function quotedWords(dir, found = new Set()) {
  * The icon sets' glyph maps hold thousands of names; the app uses a few dozen. Keep the glyphs
  * whose names appear quoted in the app or in the component libraries that draw icons themselves.
  * A name that only appears at run time would be missing, so icon names are always written out.
+ * The subsets are made when Metro starts: restart a running Metro after using a new icon.
  */
 function writeGlyphSubsets() {
   const words = quotedWords(join(__dirname, 'src'));
