@@ -26,12 +26,14 @@ export const announcementsKeys = {
     session ? sessionKey(session, 'announcements') : [...sessionScope, null, 'announcements'],
 };
 
+/** What the signed-in user may see; nobody signed in gives the empty list without a request. */
 export function announcementsProvider(
   repository: AnnouncementsRepository,
   session: Session | null,
 ) {
   return queryOptions({
     queryKey: announcementsKeys.all(session),
-    queryFn: () => repository.list(),
+    queryFn: (): Promise<readonly Announcement[]> =>
+      session ? repository.list() : Promise.resolve([]),
   });
 }

@@ -31,12 +31,14 @@ export const notificationsKeys = {
     session ? sessionKey(session, 'notifications') : [...sessionScope, null, 'notifications'],
 };
 
+/** Addressed to the signed-in user; nobody signed in gives none without a request. */
 export function notificationsProvider(
   repository: NotificationsRepository,
   session: Session | null,
 ) {
   return queryOptions({
     queryKey: notificationsKeys.all(session),
-    queryFn: () => repository.list(),
+    queryFn: (): Promise<NotificationsResult> =>
+      session ? repository.list() : Promise.resolve(new NotificationsResult([])),
   });
 }

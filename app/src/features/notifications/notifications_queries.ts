@@ -1,0 +1,42 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { useAuthState, useRepositories } from '../../core/providers';
+import { notificationsProvider } from '../../data/repositories/notifications_repository';
+
+export function useNotifications() {
+  const { session } = useAuthState();
+  return useQuery(notificationsProvider(useRepositories().notifications, session));
+}
+
+export function useInvalidateNotifications() {
+  const { session } = useAuthState();
+  const repository = useRepositories().notifications;
+  const queryClient = useQueryClient();
+  return () =>
+    queryClient.invalidateQueries({
+      queryKey: notificationsProvider(repository, session).queryKey,
+    });
+}
+
+/** Runs a change, then reloads the list; a failure shows nothing and reloads nothing. */
+function useChangeThenReload<A extends unknown[]>(change: (...args: A) => Promise<void>) {
+  const invalidate = useInvalidateNotifications();
+  return async (...args: A): Promise<void> => {
+    try {
+      await change(...args);
+    } catch {
+      return;
+    }
+    await invalidate();
+  };
+}
+
+export function useMarkNotificationRead() {
+  const repository = useRepositories().notifications;
+  return useChangeThenReload((id: string) => repository.markRead(id));
+}
+
+export function useMarkAllNotificationsRead() {
+  const repository = useRepositories().notifications;
+  return useChangeThenReload(() => repository.markAllRead());
+}

@@ -1,0 +1,113 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AppNotification } from '../../data/models/notifications';
+import { userJson } from '../../test_support/fixtures';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { NotificationTile, severityLook } from './notification_tile';
+import { NotificationsScreen } from './notifications_screen';
+
+describe('severity look', () => {
+  it.each([
+    ['critical', '#E11D48', 'error-outline'],
+    ['warning', '#D97706', 'warning'],
+    ['success', '#059669', 'check-circle-outline'],
+    ['info', '#2563EB', 'info-outline'],
+    ['error', '#2563EB', 'info-outline'],
+    ['Critical', '#2563EB', 'info-outline'],
+    ['', '#2563EB', 'info-outline'],
+  ])('%p is %p with the %p icon', (severity, color, icon) => {
+    expect(severityLook(severity)).toEqual({ color, icon });
+  });
+
+  it('tints the icon and the dot of an unread tile, and drops the dot once read', () => {
+    const tile = (read: boolean) => (
+      <NotificationTile
+        notification={AppNotification.fromJson({ title: 'Stock low', severity: 'warning', read })}
+        onPress={() => undefined}
+      />
+    );
+    const { rerender } = render(tile(false));
+    expect(screen.getByTestId('severity-icon').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#D97706' })]),
+    );
+    expect(screen.getByTestId('unread-dot')).toHaveStyle({ backgroundColor: '#D97706' });
+    rerender(tile(true));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+});
+
+describe('NotificationsScreen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  async function signedIn(routes: Record<string, unknown>) {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user: userJson },
+      'POST /notifications/read-all': {},
+      ...routes,
+    });
+    const view = await renderInApp(<NotificationsScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    return view;
+  }
+
+  const reads = () => requestsTo(server.requests, 'GET', '/notifications');
+
+  it('asks for the teammate scope; a tap marks read, also on a read one, and reloads', async () => {
+    await signedIn({
+      'GET /notifications': {
+        notifications: [
+          {
+            id: 'n1',
+            title: 'Payslip ready',
+            body: 'March',
+            at: '2026-03-15T09:00:00+05:30',
+            read: true,
+            link: '/salary',
+          },
+          { id: 'n2', title: 'Stock low', severity: 'critical', read: false },
+        ],
+        unread: 1,
+      },
+      'POST /notifications/n1/read': {},
+    });
+    expect(await screen.findByText('Payslip ready')).toBeTruthy();
+    expect(reads()[0].url).toBe('/api/v1/notifications?scope=teammate');
+    expect(within(screen.getByTestId('notification-n2')).getByTestId('unread-dot')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Payslip ready')));
+    await waitFor(() => expect(reads()).toHaveLength(2));
+    expect(requestsTo(server.requests, 'POST', '/notifications/n1/read')).toHaveLength(1);
+    expect(screen.getByText('Payslip ready')).toBeTruthy();
+  });
+
+  it('"Mark all read" on an empty list still posts and reloads', async () => {
+    await signedIn({ 'GET /notifications': { notifications: [] } });
+    expect(await screen.findByText("You're all caught up")).toBeTruthy();
+    expect(screen.getByText('No notifications right now.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Mark all read')));
+    await waitFor(() => expect(reads()).toHaveLength(2));
+    expect(requestsTo(server.requests, 'POST', '/notifications/read-all')).toHaveLength(1);
+  });
+
+  it('offers "Mark all read" on a failed load, and a failed mark reloads nothing', async () => {
+    await signedIn({
+      'GET /notifications': { status: 500, body: { error: 'Notifications are down' } },
+      'POST /notifications/read-all': { status: 500, body: { error: 'nope' } },
+    });
+    expect(await screen.findByText('Notifications are down')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Mark all read')));
+    await waitFor(() =>
+      expect(requestsTo(server.requests, 'POST', '/notifications/read-all')).toHaveLength(1),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(reads()).toHaveLength(1);
+    expect(screen.queryByText('nope')).toBeNull();
+  });
+});
