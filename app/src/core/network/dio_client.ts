@@ -16,7 +16,10 @@ export interface DioClientOptions {
   cookieDir?: string;
   /** File access for the cookie store; expo-file-system by default. */
   cookieFiles?: CookieFiles;
-  /** Whether the app keeps the cookies itself; everywhere but in a browser by default. */
+  /**
+   * Whether the app keeps the cookies itself; everywhere but in a browser by default. A web build
+   * carries no jar at all (cookie_jar.web.ts), so there it stays off.
+   */
   useCookieJar?: boolean;
 }
 
