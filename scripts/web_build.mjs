@@ -17,6 +17,7 @@ const inputs = [
   'assets',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   '../package-lock.json',
 ];
