@@ -1,5 +1,120 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { AppText } from '../../core/theme/app_text';
+import { AppFieldLabel } from '../../shared/app_field_label';
+import { AppTextField } from '../../shared/app_text_field';
+import { AppFeedback, useFeedback } from '../../shared/feedback';
+import { PhotoPickerField } from '../../shared/photo_picker_field';
+import { goBackOrHome, ScreenAppBar } from '../../shared/screen_app_bar';
+import { feedbackProblem } from './feedback_form';
+import { useSendToManagement } from './feedback_queries';
+
+const filled = AppTheme.components.filledButton;
+
+/** A suggestion or concern, with up to three photos, straight to management. */
 export function FeedbackScreen() {
-  return <PlaceholderScreen title="Suggestion or concern" pushed />;
+  const feedback = useFeedback();
+  const send = useSendToManagement();
+  const [title, setTitle] = useState('');
+  const [details, setDetails] = useState('');
+  const [photos, setPhotos] = useState<readonly string[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busy) return;
+    const problem = feedbackProblem(title, details);
+    if (problem) {
+      AppFeedback.showError(feedback, problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await send.mutateAsync({ description: details, images: photos, title });
+      if (!shown.current) return;
+      AppFeedback.showSuccess(feedback, 'Sent to management');
+      goBackOrHome();
+    } catch (error) {
+      // Everything typed and uploaded stays, so the user can send again.
+      AppFeedback.showError(feedback, error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Suggestion or concern" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[AppText.body, styles.muted]}>
+          Goes straight to management. Nobody at your branch sees it.
+        </Text>
+
+        <View style={styles.field}>
+          <AppFieldLabel label="Title" />
+          <AppTextField
+            value={title}
+            onChangeText={setTitle}
+            placeholder="Short summary"
+            accessibilityLabel="Title"
+          />
+        </View>
+
+        <View style={styles.field}>
+          <AppFieldLabel label="Details" hint="What happened, or what you would change." />
+          <AppTextField
+            value={details}
+            onChangeText={setDetails}
+            placeholder="What would you like management to know?"
+            accessibilityLabel="Details"
+            multiline
+            numberOfLines={5}
+            style={[AppTheme.components.textField.style, styles.details]}
+          />
+        </View>
+
+        <View style={styles.field}>
+          <AppFieldLabel label="Attach photos" hint="Optional." />
+          <PhotoPickerField maximum={3} onChanged={setPhotos} />
+        </View>
+
+        <Button
+          {...filled}
+          style={[filled.style, styles.send]}
+          onPress={() => void submit()}
+          disabled={busy}
+          accessibilityLabel="Send to management"
+          icon={({ size, color }) =>
+            busy ? (
+              <ActivityIndicator size={size} color={AppColors.white} />
+            ) : (
+              <MaterialIcons name="send" size={size} color={color} />
+            )
+          }
+        >
+          Send to management
+        </Button>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  body: { padding: 16, paddingBottom: 32 },
+  muted: { color: AppColors.mutedText },
+  field: { marginTop: 20 },
+  details: { minHeight: 120 },
+  send: { marginTop: 24 },
+});

@@ -1,0 +1,6 @@
+export const missingFeedbackMessage = 'Add a title and describe your issue.';
+
+/** The sentence that stops a send, or null when the form may go. */
+export function feedbackProblem(title: string, details: string): string | null {
+  return title.trim() === '' || details.trim() === '' ? missingFeedbackMessage : null;
+}
