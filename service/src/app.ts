@@ -7,8 +7,13 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { serializerCompiler } from 'fastify-type-provider-zod';
-import { NOT_FOUND, clientErrorText, errorHandler, zodValidatorCompiler } from './http.js';
+import {
+  NOT_FOUND,
+  clientErrorText,
+  errorHandler,
+  zodSerializerCompiler,
+  zodValidatorCompiler,
+} from './http.js';
 import { databasePlugin } from './plugins/database.js';
 import { sessionPlugin } from './plugins/session.js';
 import { apiRoutes } from './routes/index.js';
@@ -76,16 +81,15 @@ export async function buildApp(
   app.setErrorHandler(errorHandler);
   // Every schema is zod: requests are checked against it, answers are stripped to it.
   app.setValidatorCompiler(zodValidatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(zodSerializerCompiler);
   acceptEmptyJsonBodies(app);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebApp = fs.existsSync(webIndex);
 
-  await app.register(helmet, {
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
-    referrerPolicy: { policy: 'no-referrer' },
-    frameguard: { action: 'deny' },
+  const securityHeaders = await helmetHeaders();
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.headers(securityHeaders);
   });
   // Answers of the API carry personal data: no cache, shared or private, may keep them.
   app.addHook('onSend', async (request, reply) => {
@@ -119,6 +123,30 @@ export async function buildApp(
   });
 
   return app;
+}
+
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+  referrerPolicy: { policy: 'no-referrer' as const },
+  frameguard: { action: 'deny' as const },
+};
+
+/**
+ * The security headers @fastify/helmet sends, worked out once. The plugin rebuilds them on
+ * every request, which costs as much as a small query; they never vary here.
+ */
+async function helmetHeaders(): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, HELMET_OPTIONS);
+  probe.get('/', async () => '');
+  const { headers } = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const kept: Record<string, string> = {};
+  const own = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+  for (const [name, value] of Object.entries(headers)) {
+    if (!own.has(name) && typeof value === 'string') kept[name] = value;
+  }
+  return kept;
 }
 
 function sendPage(reply: FastifyReply) {

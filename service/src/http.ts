@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
+import { serializerCompiler } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 
 export const SERVER_FAILURE = 'Something went wrong on our side.';
@@ -48,6 +49,27 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> =
     const result = schema.safeParse(data);
     return result.success ? { value: result.data } : { error: invalidInput(result.error) };
   };
+
+type SerializerCompiler = typeof serializerCompiler;
+
+/**
+ * Answers go through their zod schema (so nothing undeclared leaks) and out as JSON. A frozen
+ * answer cannot change, so the text made for it is kept and sent again while it lives (the
+ * organisation document is one such answer, shared until the data changes).
+ */
+export const zodSerializerCompiler: SerializerCompiler = (route) => {
+  const serialize = serializerCompiler(route);
+  const made = new WeakMap<object, string>();
+  return (data: unknown) => {
+    if (typeof data !== 'object' || data === null || !Object.isFrozen(data)) return serialize(data);
+    let text = made.get(data);
+    if (text === undefined) {
+      text = serialize(data);
+      made.set(data, text);
+    }
+    return text;
+  };
+};
 
 /**
  * Every failure leaves through here in one shape, `{error}` (plus `issues` for 422). 4xx

@@ -82,5 +82,23 @@ describe(
         assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429]);
       });
     }
+
+    it('answer at once what the other changed, though each keeps the organisation in memory', async () => {
+      const onFirst = await first.signedIn('pharmacy-assistant');
+      const onSecond = await second.signedIn('pharmacy-assistant');
+      const nameOn = async (client: typeof onFirst) =>
+        (await client.get('/api/v1/reference')).body.teammates.find(
+          (t: { id: string }) => t.id === 'tm-002',
+        ).name;
+      assert.equal(await nameOn(onFirst), 'Priya Nair');
+      assert.equal(await nameOn(onSecond), 'Priya Nair');
+      await first.app.db
+        .updateTable('teammates')
+        .set({ name: 'Priya N.' })
+        .where('id', '=', 'tm-002')
+        .execute();
+      assert.equal(await nameOn(onSecond), 'Priya N.');
+      assert.equal((await onSecond.get('/api/v1/auth/me')).body.session.name, 'Priya N.');
+    });
   },
 );

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
 import type { Database } from './tables.js';
@@ -23,6 +23,11 @@ const pgTypes = {
     return (pg.types.getTypeParser as any)(oid, format);
   },
 };
+
+/** Which store a Kysely instance (or transaction) talks to, for the few queries that differ. */
+export function storeOf(db: Kysely<Database>): Store {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
 
 export interface OpenedDatabase {
   db: Db;

@@ -19,6 +19,15 @@ export interface SeedStepsTable {
   applied_at: string;
 }
 
+/**
+ * A counter per group of tables, raised by triggers on every write to them, so each
+ * instance can tell whether what it keeps in memory still matches the database.
+ */
+export interface DataVersionsTable {
+  name: string;
+  version: number;
+}
+
 /** Sign-in attempts per key when several instances share one database. */
 export interface RateLimitsTable {
   key: string;
@@ -317,6 +326,7 @@ export interface Database {
   schema_migrations: SchemaMigrationsTable;
   seed_steps: SeedStepsTable;
   rate_limits: RateLimitsTable;
+  data_versions: DataVersionsTable;
   branches: BranchesTable;
   branch_licences: BranchLicencesTable;
   teammates: TeammatesTable;

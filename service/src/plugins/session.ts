@@ -52,11 +52,9 @@ export const sessionPlugin = shared(async (app) => {
 export async function requireSession(request: FastifyRequest): Promise<void> {
   const token = request.cookies[SESSION_COOKIE];
   if (!token) throw new HttpError(401, NOT_SIGNED_IN);
-  const { repos } = request.server;
-  const session = await repos.sessions.resolve(token);
-  const teammate = session ? await repos.teammates.find(session.teammateId) : null;
-  if (!session || !teammate) throw new HttpError(401, NOT_SIGNED_IN);
-  request.session = { session, teammate };
+  const signedIn = await request.server.repos.sessions.resolveSignedIn(token);
+  if (!signedIn) throw new HttpError(401, NOT_SIGNED_IN);
+  request.session = signedIn;
 }
 
 /** The signed-in user of a route in the signed-in scope. */

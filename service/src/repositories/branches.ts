@@ -1,4 +1,9 @@
-import type { Db } from '../db/database.js';
+import { sql, type Selectable } from 'kysely';
+import { storeOf, type Db } from '../db/database.js';
+import { jsonArrayText, jsonObject } from '../db/json_arrays.js';
+import { prepareQuery } from '../db/prepared.js';
+import type { BranchesTable } from '../db/tables.js';
+import { fromJsonText } from '../db/values.js';
 
 export interface BranchLicence {
   kind: string;
@@ -24,69 +29,59 @@ export interface Branch {
 }
 
 export function createBranchesRepository(db: Db) {
-  async function build(ids: string | null): Promise<Branch[]> {
-    let branches = db.selectFrom('branches').selectAll().orderBy('id');
-    let licences = db
-      .selectFrom('branch_licences')
-      .select(['branch_id', 'kind', 'number', 'valid_until'])
-      .orderBy('branch_id')
-      .orderBy('kind');
-    let incharges = db
-      .selectFrom('teammates')
-      .select(['branch_id', 'id'])
-      .where('role', '=', 'branch-incharge')
-      .where('branch_id', 'is not', null)
-      .orderBy('id');
-    if (ids !== null) {
-      branches = branches.where('id', '=', ids);
-      licences = licences.where('branch_id', '=', ids);
-      incharges = incharges.where('branch_id', '=', ids);
-    }
-    const [rows, licenceRows, inchargeRows] = await Promise.all([
-      branches.execute(),
-      licences.execute(),
-      incharges.execute(),
-    ]);
-    const licencesOf = group(licenceRows, (l) => l.branch_id);
-    const inchargesOf = group(inchargeRows, (t) => t.branch_id ?? '');
-    return rows.map((row) => ({
-      id: row.id,
-      name: row.name,
-      city: row.city,
-      lat: row.lat,
-      lng: row.lng,
-      address: row.address,
-      pincode: row.pincode,
-      phone: row.phone,
-      openedOn: row.opened_on,
-      licences: (licencesOf.get(row.id) ?? []).map((l) => ({
-        kind: l.kind,
-        number: l.number,
-        validUntil: l.valid_until,
-      })),
-      incharges: (inchargesOf.get(row.id) ?? []).map((t) => t.id),
-      ratings: { average: row.rating, count: row.rating_count },
-    }));
-  }
+  const store = storeOf(db);
+  // A branch with its licences and incharges, in one query.
+  const branches = () =>
+    db
+      .selectFrom('branches')
+      .selectAll('branches')
+      .select([
+        jsonArrayText(store, {
+          item: jsonObject(store, { kind: 'kind', number: 'number', validUntil: 'valid_until' }),
+          from: 'branch_licences',
+          where: sql`branch_licences.branch_id = branches.id`,
+          orderBy: 'kind',
+        }).as('licences'),
+        jsonArrayText(store, {
+          item: sql`id`,
+          from: 'teammates',
+          where: sql`teammates.branch_id = branches.id and teammates.role = 'branch-incharge'`,
+          orderBy: 'id',
+        }).as('incharges'),
+      ]);
+
+  const all = prepareQuery(db, 0, () => branches().orderBy('branches.id'));
 
   return {
     /** All branches, ordered by id. */
-    list: (): Promise<Branch[]> => build(null),
+    async list(): Promise<Branch[]> {
+      return (await all()).map(toBranch);
+    },
 
     async find(id: string): Promise<Branch | null> {
-      return (await build(id))[0] ?? null;
+      const row = await branches().where('branches.id', '=', id).executeTakeFirst();
+      return row ? toBranch(row) : null;
     },
   };
 }
 
-export type BranchesRepository = ReturnType<typeof createBranchesRepository>;
-
-function group<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const item of items) {
-    const list = groups.get(key(item)) ?? [];
-    list.push(item);
-    groups.set(key(item), list);
-  }
-  return groups;
+function toBranch(
+  row: Selectable<BranchesTable> & { licences: string; incharges: string },
+): Branch {
+  return {
+    id: row.id,
+    name: row.name,
+    city: row.city,
+    lat: row.lat,
+    lng: row.lng,
+    address: row.address,
+    pincode: row.pincode,
+    phone: row.phone,
+    openedOn: row.opened_on,
+    licences: fromJsonText<BranchLicence[]>(row.licences, []),
+    incharges: fromJsonText<string[]>(row.incharges, []),
+    ratings: { average: row.rating, count: row.rating_count },
+  };
 }
+
+export type BranchesRepository = ReturnType<typeof createBranchesRepository>;

@@ -1,5 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { prepareQuery } from '../db/prepared.js';
+import type { OrganisationRepository } from './organisation.js';
+import type { Teammate } from './teammates.js';
 
 export const SESSION_DAYS = 30;
 export const SESSION_MAX_AGE_SECONDS = SESSION_DAYS * 24 * 60 * 60;
@@ -18,8 +21,58 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSessionsRepository(db: Db, now: () => number = Date.now) {
+export function createSessionsRepository(
+  db: Db,
+  organisation: OrganisationRepository,
+  now: () => number = Date.now,
+) {
+  // The session and the organisation's version in one round trip; the teammate then comes
+  // from the organisation as of that version.
+  const sessionRow = prepareQuery(db, 1, (tokenHash: string) =>
+    db
+      .selectFrom('sessions')
+      .select([
+        'teammate_id',
+        'created_at',
+        'expires_at',
+        (eb) =>
+          eb
+            .selectFrom('data_versions')
+            .select('version')
+            .where('name', '=', 'organisation')
+            .as('version'),
+      ])
+      .where('token_hash', '=', tokenHash),
+  );
+
   return {
+    /**
+     * The live session of a token with its teammate: every signed-in request asks this.
+     * An expired session is deleted and refused.
+     */
+    async resolveSignedIn(
+      token: string,
+    ): Promise<{ session: SessionRow; teammate: Teammate } | null> {
+      const tokenHash = hashToken(token);
+      const [row] = await sessionRow(tokenHash);
+      if (!row) return null;
+      if (row.expires_at <= now()) {
+        await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+        return null;
+      }
+      const teammate = await organisation.teammateAt(Number(row.version ?? 0), row.teammate_id);
+      if (!teammate) return null;
+      return {
+        session: {
+          tokenHash,
+          teammateId: row.teammate_id,
+          createdAt: row.created_at,
+          expiresAt: row.expires_at,
+        },
+        teammate,
+      };
+    },
+
     /** Opens a session and returns its token, which is stored nowhere. */
     async create(teammateId: string): Promise<{ token: string; session: SessionRow }> {
       const at = now();

@@ -1,7 +1,9 @@
-import type { Selectable } from 'kysely';
-import type { Db } from '../db/database.js';
+import { sql, type Selectable } from 'kysely';
+import { storeOf, type Db, type Store } from '../db/database.js';
+import { jsonArrayText } from '../db/json_arrays.js';
+import { prepareQuery } from '../db/prepared.js';
 import type { TeammatesTable } from '../db/tables.js';
-import { fromFlag } from '../db/values.js';
+import { fromFlag, fromJsonText } from '../db/values.js';
 
 export interface TeammateDocuments {
   resume: boolean;
@@ -38,107 +40,93 @@ export interface Teammate {
   leaveBalance: LeaveBalance;
 }
 
-type TeammateRow = Omit<Selectable<TeammatesTable>, 'password_hash'>;
+type TeammateRow = Omit<Selectable<TeammatesTable>, 'password_hash'> & {
+  past_branch_ids: string;
+};
 
 // Everything but the password hash, which leaves this module only through `findForSignIn`.
 const COLUMNS = [
-  'id',
-  'name',
-  'role',
-  'role_label',
-  'type',
-  'branch_id',
-  'city',
-  'mobile',
-  'email',
-  'since',
-  'status',
-  'birthday',
-  'task_completion',
-  'leave_per_month',
-  'leave_accrued',
-  'lop_taken',
-  'doc_resume',
-  'doc_aadhar',
-  'doc_pan',
-  'doc_offer_letter',
-  'doc_interview_form',
-  'doc_background_verification',
+  'teammates.id',
+  'teammates.name',
+  'teammates.role',
+  'teammates.role_label',
+  'teammates.type',
+  'teammates.branch_id',
+  'teammates.city',
+  'teammates.mobile',
+  'teammates.email',
+  'teammates.since',
+  'teammates.status',
+  'teammates.birthday',
+  'teammates.task_completion',
+  'teammates.leave_per_month',
+  'teammates.leave_accrued',
+  'teammates.lop_taken',
+  'teammates.doc_resume',
+  'teammates.doc_aadhar',
+  'teammates.doc_pan',
+  'teammates.doc_offer_letter',
+  'teammates.doc_interview_form',
+  'teammates.doc_background_verification',
 ] as const;
 
-export function createTeammatesRepository(db: Db) {
-  async function pastBranchesOf(id: string): Promise<string[]> {
-    const rows = await db
-      .selectFrom('teammate_past_branches')
-      .select('branch_id')
-      .where('teammate_id', '=', id)
-      .orderBy('position')
-      .execute();
-    return rows.map((row) => row.branch_id);
-  }
+/**
+ * The columns of a teammate, past branches included, for a query whose FROM holds
+ * `teammates`: one query gives whole teammates, however many.
+ */
+export function teammateColumns(store: Store) {
+  return [
+    ...COLUMNS,
+    jsonArrayText(store, {
+      item: sql`branch_id`,
+      from: 'teammate_past_branches',
+      where: sql`teammate_past_branches.teammate_id = teammates.id`,
+      orderBy: 'position',
+    }).as('past_branch_ids'),
+  ] as const;
+}
 
-  async function withPast(row: TeammateRow | undefined): Promise<Teammate | null> {
-    return row ? toTeammate(row, await pastBranchesOf(row.id)) : null;
-  }
+export function createTeammatesRepository(db: Db) {
+  const columns = teammateColumns(storeOf(db));
+  const teammates = () => db.selectFrom('teammates').select(columns);
+  const all = prepareQuery(db, 0, () => teammates().orderBy('teammates.id'));
 
   return {
     /** All teammates, ordered by id. */
     async list(): Promise<Teammate[]> {
-      const [rows, pastRows] = await Promise.all([
-        db.selectFrom('teammates').select(COLUMNS).orderBy('id').execute(),
-        db
-          .selectFrom('teammate_past_branches')
-          .select(['teammate_id', 'branch_id'])
-          .orderBy('teammate_id')
-          .orderBy('position')
-          .execute(),
-      ]);
-      const past = new Map<string, string[]>();
-      for (const row of pastRows) {
-        const ids = past.get(row.teammate_id) ?? [];
-        ids.push(row.branch_id);
-        past.set(row.teammate_id, ids);
-      }
-      return rows.map((row) => toTeammate(row, past.get(row.id) ?? []));
+      return (await all()).map(toTeammate);
     },
 
     async find(id: string): Promise<Teammate | null> {
-      return withPast(
-        await db.selectFrom('teammates').select(COLUMNS).where('id', '=', id).executeTakeFirst(),
-      );
+      const row = await teammates().where('teammates.id', '=', id).executeTakeFirst();
+      return row ? toTeammate(row) : null;
     },
 
     /** The first teammate (by id) holding a role: the demo account of that role. */
     async firstWithRole(role: string): Promise<Teammate | null> {
-      return withPast(
-        await db
-          .selectFrom('teammates')
-          .select(COLUMNS)
-          .where('role', '=', role)
-          .orderBy('id')
-          .limit(1)
-          .executeTakeFirst(),
-      );
+      const row = await teammates()
+        .where('teammates.role', '=', role)
+        .orderBy('teammates.id')
+        .limit(1)
+        .executeTakeFirst();
+      return row ? toTeammate(row) : null;
     },
 
     async findForSignIn(
       mobile: string,
     ): Promise<{ teammate: Teammate; passwordHash: string } | null> {
-      const row = await db
-        .selectFrom('teammates')
-        .select([...COLUMNS, 'password_hash'])
-        .where('mobile', '=', mobile)
+      const row = await teammates()
+        .select('teammates.password_hash')
+        .where('teammates.mobile', '=', mobile)
         .executeTakeFirst();
-      if (!row) return null;
-      const { password_hash: passwordHash, ...rest } = row;
-      return { teammate: toTeammate(rest, await pastBranchesOf(row.id)), passwordHash };
+      return row ? { teammate: toTeammate(row), passwordHash: row.password_hash } : null;
     },
   };
 }
 
 export type TeammatesRepository = ReturnType<typeof createTeammatesRepository>;
 
-function toTeammate(row: TeammateRow, pastBranchIds: string[]): Teammate {
+export function toTeammate(row: TeammateRow): Teammate {
   return {
     id: row.id,
     name: row.name,
@@ -153,7 +141,7 @@ function toTeammate(row: TeammateRow, pastBranchIds: string[]): Teammate {
     status: row.status,
     birthday: row.birthday,
     taskCompletion: row.task_completion,
-    pastBranchIds,
+    pastBranchIds: fromJsonText<string[]>(row.past_branch_ids, []),
     documents: {
       resume: fromFlag(row.doc_resume),
       aadhar: fromFlag(row.doc_aadhar),

@@ -127,3 +127,80 @@ describe('GET /reference', () => {
     ]);
   });
 });
+
+describe('the organisation kept in memory between requests', () => {
+  // Every table of the document, changed behind the service's back: the next answer has it.
+  const changes: [string, () => Promise<unknown>, (reference: Wire, me: Wire) => void][] = [
+    [
+      'a teammate renamed',
+      () =>
+        service.app.db
+          .updateTable('teammates')
+          .set({ name: 'Ramesh G.' })
+          .where('id', '=', 'tm-001')
+          .execute(),
+      (reference, me) => {
+        assert.equal(reference.teammates.find((t: Wire) => t.id === 'tm-001').name, 'Ramesh G.');
+        assert.equal(me.session.name, 'Ramesh G.');
+      },
+    ],
+    [
+      'a teammate moved to another branch',
+      () =>
+        service.app.db
+          .updateTable('teammates')
+          .set({ branch_id: 'br-blr-02' })
+          .where('id', '=', 'tm-001')
+          .execute(),
+      (reference, me) => {
+        assert.equal(me.session.branchId, 'br-blr-02');
+        assert.ok(reference.branches[1].incharges.includes('tm-001'));
+        assert.deepEqual(reference.branches[0].incharges, []);
+      },
+    ],
+    [
+      'a branch renamed',
+      () =>
+        service.app.db
+          .updateTable('branches')
+          .set({ name: 'Indiranagar' })
+          .where('id', '=', 'br-blr-01')
+          .execute(),
+      (reference) => assert.equal(reference.branches[0].name, 'Indiranagar'),
+    ],
+    [
+      'a licence removed',
+      () =>
+        service.app.db
+          .deleteFrom('branch_licences')
+          .where('branch_id', '=', 'br-blr-01')
+          .where('kind', 'like', '%Form 21%')
+          .execute(),
+      (reference) => assert.equal(reference.branches[0].licences.length, 1),
+    ],
+    [
+      'a past branch added',
+      () =>
+        service.app.db
+          .insertInto('teammate_past_branches')
+          .values({ teammate_id: 'tm-001', branch_id: 'br-che-01', position: 0 })
+          .execute(),
+      (reference) =>
+        assert.deepEqual(reference.teammates.find((t: Wire) => t.id === 'tm-001').pastBranchIds, [
+          'br-che-01',
+        ]),
+    ],
+  ];
+  for (const [name, change, check] of changes) {
+    it(`answers ${name} at once`, async () => {
+      const client = await service.signedIn('branch-incharge');
+      await client.get('/api/v1/reference');
+      await client.get('/api/v1/auth/me');
+      await change();
+      check(
+        (await client.get('/api/v1/reference')).body,
+        (await client.get('/api/v1/auth/me')).body,
+      );
+    });
+  }
+});

@@ -8,11 +8,7 @@ export const referenceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = as
   app,
   { settings },
 ) => {
-  app.get('/reference', { schema: { response: { 200: ReferenceAnswer } } }, async () => {
-    const [teammates, branches] = await Promise.all([
-      app.repos.teammates.list(),
-      app.repos.branches.list(),
-    ]);
-    return { teammates, branches, today: serviceToday(settings) };
-  });
+  app.get('/reference', { schema: { response: { 200: ReferenceAnswer } } }, async () =>
+    app.repos.organisation.document(serviceToday(settings)),
+  );
 };

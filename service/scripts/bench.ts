@@ -1,0 +1,146 @@
+// `npm run bench -w service`: requests per second and p99 latency of 50 connections for
+// BENCH_SECONDS (20) on GET /api/v1/auth/me (signed in) and GET /api/v1/reference, on SQLite,
+// on PostgreSQL (DATABASE_URL, which `npm run bench` provides) and on a bare Fastify answering
+// the same JSON from memory. A figure, not a test: it prints and never fails on speed.
+// BENCH_PROFILE=<folder> writes a CPU profile of each server there.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+const CONNECTIONS = 50;
+const URLS = ['/api/v1/auth/me', '/api/v1/reference'] as const;
+const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
+
+interface Figure {
+  rps: number;
+  p99: number;
+  bytes: number;
+  errors: number;
+}
+
+async function startTarget(kind: string, bodiesFile?: string) {
+  const args = ['--import', 'tsx'];
+  if (process.env.BENCH_PROFILE)
+    args.push('--cpu-prof', `--cpu-prof-dir=${path.join(process.env.BENCH_PROFILE, kind)}`);
+  const child = spawn(
+    process.execPath,
+    [...args, TARGET, kind, ...(bodiesFile ? [bodiesFile] : [])],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: process.env,
+    },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve((JSON.parse(line) as { port: number }).port);
+    });
+    child.on('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
+  });
+  return { child, origin: `http://127.0.0.1:${port}` };
+}
+
+function stopTarget(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.on('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+async function signIn(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/api/v1/auth/demo-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ roleId: 'branch-incharge' }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
+  return (res.headers.getSetCookie()[0] ?? '').split(';')[0];
+}
+
+async function load(origin: string, url: string, cookie: string): Promise<Figure> {
+  const headers = cookie ? { cookie } : undefined;
+  // A short warm-up so the first figures do not include compilation.
+  await autocannon({ url: origin + url, connections: CONNECTIONS, duration: 2, headers });
+  const result = await autocannon({
+    url: origin + url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers,
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    bytes: result.throughput.average / Math.max(1, result.requests.average),
+    errors: result.errors + result.non2xx + result.timeouts,
+  };
+}
+
+async function measureService(kind: 'sqlite' | 'postgres') {
+  const { child, origin } = await startTarget(kind);
+  try {
+    const cookie = await signIn(origin);
+    const bodies: Record<string, unknown> = {};
+    const figures: Record<string, Figure> = {};
+    for (const url of URLS) {
+      bodies[url] = await (await fetch(origin + url, { headers: { cookie } })).json();
+      figures[url] = await load(origin, url, cookie);
+    }
+    return { bodies, figures };
+  } finally {
+    await stopTarget(child);
+  }
+}
+
+async function measureBare(bodies: Record<string, unknown>) {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-')), 'bodies.json');
+  fs.writeFileSync(file, JSON.stringify(bodies));
+  const { child, origin } = await startTarget('bare', file);
+  try {
+    const figures: Record<string, Figure> = {};
+    for (const url of URLS) figures[url] = await load(origin, url, '');
+    return figures;
+  } finally {
+    await stopTarget(child);
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
+
+const sqlite = await measureService('sqlite');
+const postgres = process.env.DATABASE_URL ? await measureService('postgres') : null;
+if (postgres && JSON.stringify(postgres.bodies) !== JSON.stringify(sqlite.bodies))
+  console.warn('Warning: PostgreSQL and SQLite answered different JSON.');
+const bare = await measureBare(sqlite.bodies);
+
+const fmt = (n: number, digits = 0) =>
+  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+console.log(
+  `\n${CONNECTIONS} connections, ${SECONDS} s per figure, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
+);
+console.log('endpoint            store      req/s    p99 ms   ×bare   ×sqlite  bytes  errors');
+for (const url of URLS) {
+  const rows: [string, Figure | undefined][] = [
+    ['sqlite', sqlite.figures[url]],
+    ['postgres', postgres?.figures[url]],
+    ['bare', bare[url]],
+  ];
+  for (const [store, figure] of rows) {
+    if (!figure) continue;
+    console.log(
+      [
+        url.replace('/api/v1', '').padEnd(19),
+        store.padEnd(8),
+        fmt(figure.rps).padStart(9),
+        fmt(figure.p99).padStart(9),
+        fmt(figure.rps / bare[url].rps, 2).padStart(7),
+        fmt(figure.rps / sqlite.figures[url].rps, 2).padStart(9),
+        fmt(figure.bytes).padStart(6),
+        String(figure.errors).padStart(7),
+      ].join(' '),
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Store } from './database.js';
+
+/**
+ * A correlated subquery that gathers rows of a child table into one JSON array (as text), so a
+ * parent and its children come back in one query. The two stores spell it differently;
+ * both forms live here. `item` is the JSON value of one row (a column, or `jsonObject(...)`),
+ * `from` the child table, `where` its link to the parent row, `orderBy` the order kept.
+ */
+export function jsonArrayText(
+  store: Store,
+  parts: { item: RawBuilder<unknown>; from: string; where: RawBuilder<unknown>; orderBy: string },
+): RawBuilder<string> {
+  const from = sql.table(parts.from);
+  const orderBy = sql.raw(parts.orderBy);
+  if (store === 'postgres')
+    return sql<string>`(select coalesce(json_agg(${parts.item} order by ${orderBy})::text, '[]') from ${from} where ${parts.where})`;
+  return sql<string>`(select json_group_array(${parts.item} order by ${orderBy}) from ${from} where ${parts.where})`;
+}
+
+/** A JSON object of named columns of the current row, in either store's spelling. */
+export function jsonObject(store: Store, fields: Record<string, string>): RawBuilder<unknown> {
+  const pairs = Object.entries(fields).map(
+    ([key, column]) => sql`${sql.lit(key)}, ${sql.ref(column)}`,
+  );
+  const fn = store === 'postgres' ? sql.raw('json_build_object') : sql.raw('json_object');
+  return sql`${fn}(${sql.join(pairs)})`;
+}
