@@ -271,6 +271,23 @@ describe('CheckinScreen', () => {
     });
   });
 
+  it('ignores the photo tile while a selfie uploads', async () => {
+    let release: () => void = () => undefined;
+    await open(users.incharge, {
+      'POST /uploads': () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 201, body: { url: '/uploads/late.jpg' } });
+        }),
+    });
+    camera.mockResolvedValue(selfie());
+    await press(screen.getByTestId('photo-tile'));
+    expect(await screen.findByText('Uploading…')).toBeTruthy();
+    await press(screen.getByTestId('photo-tile'));
+    expect(camera).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    expect(await screen.findByText('Captured')).toBeTruthy();
+  });
+
   it('files the report, then the correction, says what happened and closes', async () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');
