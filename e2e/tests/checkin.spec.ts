@@ -1,7 +1,28 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { expect, openInApp, signInWithDemo, test, type Service } from '../fixtures';
+import { expect, openInApp, signInWithDemo, test as base, type Service } from '../fixtures';
+import { startService } from '../service_process';
+
+/**
+ * Each flow files or starts a report, which other flows on a shared service would then find
+ * filed: every test here gets a service of its own.
+ */
+const test = base.extend<{ ownService: Service }>({
+  ownService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const own = await startService();
+      try {
+        await use({ url: own.url });
+      } finally {
+        own.stop();
+      }
+    },
+    { scope: 'test' },
+  ],
+  baseURL: async ({ ownService }, use) => use(ownService.url),
+});
 
 // One pixel, as a phone's camera would hand over a file.
 const SELFIE = Buffer.from(
@@ -81,7 +102,7 @@ test('the incharge files the morning report, and the branch sees it', async ({
   page,
   context,
   browser,
-  service,
+  ownService: service,
 }) => {
   const indiranagar = await branch(service, 'br-blr-01');
   await standAt(context, indiranagar);
@@ -173,7 +194,7 @@ test('the incharge files the morning report, and the branch sees it', async ({
 test('leaving with changes asks first, from the title bar and from the browser', async ({
   page,
   context,
-  service,
+  ownService: service,
 }) => {
   const koramangala = await branch(service, 'br-blr-02');
   await standAt(context, koramangala, 300);
@@ -211,7 +232,7 @@ test('leaving with changes asks first, from the title bar and from the browser',
 test('a correction the service refuses is named, and the report stays filed', async ({
   page,
   context,
-  service,
+  ownService: service,
 }) => {
   const tNagar = await branch(service, 'br-che-01');
   await standAt(context, tNagar, 300);
