@@ -1,0 +1,234 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FeedbackHost } from '../../shared/feedback';
+import { userJson } from '../../test_support/fixtures';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { DisputeDetailScreen } from './dispute_detail_screen';
+import { DisputesScreen } from './disputes_screen';
+import { RaiseDisputeScreen } from './raise_dispute_screen';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
+
+const member = { ...userJson, branchId: 'br-1' };
+const reference = {
+  teammates: [{ id: 'tm-018', name: 'Anil Menon' }],
+  branches: [{ id: 'br-1', name: 'Jayanagar' }],
+};
+const openDispute = {
+  id: 'd1',
+  ticketNo: 'DSP-0001',
+  category: 'Stock Missing',
+  subCategory: 'Missing strip',
+  remark: 'One strip short',
+  raisedAt: '2026-03-10T05:00:00Z',
+  assignedToId: 'tm-018',
+  tatDays: 3,
+  status: 'open',
+  isOverdue: true,
+  closedAt: null,
+  closeRemark: null,
+};
+
+let server: TestServer;
+afterEach(() => server.close());
+beforeEach(() => {
+  mockRouter.push.mockClear();
+  mockRouter.back.mockClear();
+});
+
+async function show(ui: React.ReactElement, routes: Record<string, unknown>, user = member) {
+  server = await startTestServer(
+    jsonRoutes({ 'POST /auth/demo-login': { user }, 'GET /reference': reference, ...routes }),
+  );
+  const view = await renderInApp(<FeedbackHost>{ui}</FeedbackHost>, server.apiRoot);
+  await act(() => view.auth.demoLogin('branch-incharge'));
+}
+
+const press = (name: string | RegExp) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+describe('DisputeDetailScreen', () => {
+  /** The service's dispute, which a status change updates as the service would. */
+  function detailRoutes(closeRemarkKept: (remark: unknown) => string | null) {
+    let dispute: Record<string, unknown> = { ...openDispute };
+    return {
+      'GET /disputes/d1': () => ({ status: 200, body: { dispute } }),
+      'GET /disputes/d1/comments': { comments: [] },
+      'POST /disputes/d1/status': (request: { json: unknown }) => {
+        const body = request.json as { status: string; closeRemark?: string };
+        dispute = {
+          ...dispute,
+          status: body.status,
+          closedAt: '2026-03-16T06:00:00Z',
+          closeRemark: closeRemarkKept(body.closeRemark),
+        };
+        return { status: 200, body: {} };
+      },
+    };
+  }
+  const statusPosts = () => requestsTo(server.requests, 'POST', '/disputes/d1/status');
+
+  it('shows the dispute with its due date marked overdue and its assignee by name', async () => {
+    await show(
+      <DisputeDetailScreen id="d1" />,
+      detailRoutes(() => null),
+    );
+    expect(await screen.findByText('DSP-0001')).toBeTruthy();
+    expect(screen.getByText('Stock Missing · Missing strip')).toBeTruthy();
+    expect(await screen.findByText('Anil Menon')).toBeTruthy();
+    expect(screen.getByText('13 Mar 2026  ·  OVERDUE')).toBeTruthy();
+    expect(screen.queryByText('Close remark')).toBeNull();
+  });
+
+  it.each([
+    ['Resolve', 'Mark resolved', 'Back'],
+    ['Not applicable', 'Mark not applicable', 'Back'],
+    ['Cancel', 'Cancel this dispute?', 'Keep it open'],
+  ])('"%s" asks first, and "%s" answered with "%s" sends nothing', async (action, title, no) => {
+    await show(
+      <DisputeDetailScreen id="d1" />,
+      detailRoutes(() => null),
+    );
+    await screen.findByText('DSP-0001');
+    await press(action);
+    expect(screen.getByText(title)).toBeTruthy();
+    // The title bar has a back button of its own; this is the dialog's.
+    await act(async () => fireEvent.press(screen.getByText(no)));
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    expect(statusPosts()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Resolve' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Resolve', '', { status: 'resolved', closeRemark: '' }],
+    [
+      'Not applicable',
+      '  Within tolerance  ',
+      { status: 'irrelevant', closeRemark: 'Within tolerance' },
+    ],
+  ])('"%s" confirmed with %j sends %j', async (action, typed, body) => {
+    await show(
+      <DisputeDetailScreen id="d1" />,
+      detailRoutes((r) => (r ? String(r) : null)),
+    );
+    await screen.findByText('DSP-0001');
+    await press(action);
+    fireEvent.changeText(screen.getByLabelText('Closing remark'), typed);
+    await press('Confirm');
+    await waitFor(() => expect(statusPosts()).toHaveLength(1));
+    expect(statusPosts()[0].json).toEqual(body);
+    // The detail reloads: no longer open, so the actions are gone.
+    expect(await screen.findByText('Closed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Resolve' })).toBeNull();
+    if (body.closeRemark) expect(screen.getByText('Close remark')).toBeTruthy();
+    else expect(screen.queryByText('Close remark')).toBeNull();
+  });
+
+  it('cancels without a remark once confirmed', async () => {
+    await show(
+      <DisputeDetailScreen id="d1" />,
+      detailRoutes(() => null),
+    );
+    await screen.findByText('DSP-0001');
+    await press('Cancel');
+    await press('Cancel dispute');
+    await waitFor(() => expect(statusPosts()).toHaveLength(1));
+    expect(statusPosts()[0].json).toEqual({ status: 'cancelled' });
+    expect(await screen.findByText('Cancelled')).toBeTruthy();
+  });
+
+  it('shows a status change the service refuses and offers the actions again', async () => {
+    await show(<DisputeDetailScreen id="d1" />, {
+      ...detailRoutes(() => null),
+      'POST /disputes/d1/status': {
+        status: 409,
+        body: { error: 'Only an open request can change its status.' },
+      },
+    });
+    await screen.findByText('DSP-0001');
+    await press('Cancel');
+    await press('Cancel dispute');
+    expect(await screen.findByText('Only an open request can change its status.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+});
+
+describe('RaiseDisputeScreen', () => {
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it('checks the branch before the fields, inline, and sends nothing', async () => {
+    await show(<RaiseDisputeScreen />, {}, { ...userJson, branchId: null } as never);
+    await press('Submit dispute');
+    expect(await screen.findByText('Your account is not assigned to a branch.')).toBeTruthy();
+    expect(requestsTo(server.requests, 'POST', '/disputes')).toHaveLength(0);
+  });
+
+  it('keeps the field message until the next press, then sends without images', async () => {
+    await show(<RaiseDisputeScreen />, {
+      'POST /disputes': { dispute: { ...openDispute } },
+    });
+    type('Sub-category', 'Missing strip');
+    type('Remark', '   ');
+    await press('Submit dispute');
+    expect(await screen.findByText('Enter a sub-category and a remark.')).toBeTruthy();
+    type('Remark', ' One strip short ');
+    expect(screen.getByText('Enter a sub-category and a remark.')).toBeTruthy();
+    await press('Submit dispute');
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(screen.queryByText('Enter a sub-category and a remark.')).toBeNull();
+    expect(requestsTo(server.requests, 'POST', '/disputes')[0].json).toEqual({
+      fromBranchId: 'br-1',
+      category: 'Stock Missing',
+      subCategory: 'Missing strip',
+      remark: 'One strip short',
+    });
+    expect(screen.getByText('Dispute raised')).toBeTruthy();
+  });
+
+  it('shows a failure as a transient message and keeps the form', async () => {
+    await show(<RaiseDisputeScreen />, {
+      'POST /disputes': { status: 422, body: { error: 'Photos must be uploads of this service.' } },
+    });
+    type('Sub-category', 'Missing strip');
+    type('Remark', 'Short');
+    await press('Submit dispute');
+    expect(await screen.findByText('Photos must be uploads of this service.')).toBeTruthy();
+    expect(screen.getByLabelText('Remark').props.value).toBe('Short');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('DisputesScreen', () => {
+  it('lists disputes in server order with the overdue badge, and raises from the button', async () => {
+    await show(<DisputesScreen />, {
+      'GET /disputes': {
+        disputes: [
+          openDispute,
+          { ...openDispute, id: 'd2', ticketNo: 'DSP-0002', isOverdue: false, status: 'resolved' },
+        ],
+      },
+    });
+    expect(await screen.findByText('DSP-0001')).toBeTruthy();
+    expect(screen.getAllByText('Overdue')).toHaveLength(1);
+    expect(screen.getByText('Resolved')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dispute DSP-0002, Resolved' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/disputes/d2');
+    fireEvent.press(screen.getByRole('button', { name: 'Raise' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/disputes/new');
+  });
+
+  it('shows the empty state', async () => {
+    await show(<DisputesScreen />, { 'GET /disputes': { disputes: [] } });
+    expect(await screen.findByText('No disputes')).toBeTruthy();
+    expect(screen.getByText('Raise a stock/MRP/damage dispute with the warehouse.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,134 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FeedbackHost } from '../../shared/feedback';
+import { userJson } from '../../test_support/fixtures';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { RaiseTicketScreen } from './raise_ticket_screen';
+import { TicketDetailScreen } from './ticket_detail_screen';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
+
+const member = { ...userJson, branchId: 'br-1' };
+const reference = { teammates: [], branches: [{ id: 'br-1', name: 'Jayanagar' }] };
+const ticket = {
+  id: 't1',
+  ticketNo: 'TKT-0001',
+  title: 'Need boxes',
+  body: 'Two boxes of Dolo',
+  fromBranchId: 'br-1',
+  raisedAt: '2026-03-10T05:00:00Z',
+  tatDays: 2,
+  status: 'open',
+  type: 'branch-order',
+  isOverdue: true,
+};
+
+let server: TestServer;
+afterEach(() => server.close());
+beforeEach(() => mockRouter.back.mockClear());
+
+async function show(
+  ui: React.ReactElement,
+  routes: Record<string, unknown>,
+  user: object = member,
+) {
+  server = await startTestServer(
+    jsonRoutes({ 'POST /auth/demo-login': { user }, 'GET /reference': reference, ...routes }),
+  );
+  const view = await renderInApp(<FeedbackHost>{ui}</FeedbackHost>, server.apiRoot);
+  await act(() => view.auth.demoLogin('branch-incharge'));
+}
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+describe('TicketDetailScreen', () => {
+  it('shows the ticket and closes it with no question, the button then gone', async () => {
+    let current: Record<string, unknown> = { ...ticket };
+    await show(<TicketDetailScreen id="t1" />, {
+      'GET /tickets/t1': () => ({ status: 200, body: { ticket: current } }),
+      'GET /tickets/t1/comments': { comments: [] },
+      'POST /tickets/t1/status': () => {
+        current = { ...current, status: 'closed', isOverdue: false };
+        return { status: 200, body: {} };
+      },
+    });
+    expect(await screen.findByText('TKT-0001')).toBeTruthy();
+    expect(screen.getByText('branch-order')).toBeTruthy();
+    expect(await screen.findByText('Jayanagar')).toBeTruthy();
+    expect(screen.getByText('12 Mar 2026  ·  OVERDUE')).toBeTruthy();
+    expect(screen.getByText('Open')).toBeTruthy();
+    await press('Mark closed');
+    expect(await screen.findByText('Closed')).toBeTruthy();
+    expect(requestsTo(server.requests, 'POST', '/tickets/t1/status')[0].json).toEqual({
+      status: 'closed',
+    });
+    expect(screen.queryByRole('button', { name: 'Mark closed' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'an unknown status reads as closed, without the button',
+      { status: 'in-progress' },
+      'Closed',
+      'support',
+    ],
+    ['a missing type reads as support', { status: 'open', type: undefined }, 'Open', 'support'],
+  ])('%s', async (_name, change, badge, type) => {
+    await show(<TicketDetailScreen id="t1" />, {
+      'GET /tickets/t1': { ticket: { ...ticket, type: 'support', ...change } },
+      'GET /tickets/t1/comments': { comments: [] },
+    });
+    expect(await screen.findByText(badge)).toBeTruthy();
+    expect(screen.getByText(type)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mark closed' }) !== null).toBe(badge === 'Open');
+  });
+});
+
+describe('RaiseTicketScreen', () => {
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it.each([
+    [
+      'a user without a branch and an empty form',
+      { ...userJson, branchId: null },
+      '',
+      '',
+      'Your account is not assigned to a branch.',
+    ],
+    ['a title of spaces', member, '   ', 'Details', 'Enter a title and details.'],
+  ])('refuses %s and sends nothing', async (_name, user, title, details, message) => {
+    await show(<RaiseTicketScreen />, {}, user);
+    type('Title', title);
+    type('Details', details);
+    await press('Raise ticket');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(requestsTo(server.requests, 'POST', '/tickets')).toHaveLength(0);
+  });
+
+  it('raises the ticket with the keys in order and closes', async () => {
+    await show(<RaiseTicketScreen />, { 'POST /tickets': { ticket } });
+    type('Title', ' Need boxes ');
+    type('Details', ' Two boxes ');
+    await press('Raise ticket');
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const sent = requestsTo(server.requests, 'POST', '/tickets')[0];
+    expect(Object.keys(sent.json as object)).toEqual(['title', 'body', 'fromBranchId', 'type']);
+    expect(sent.json).toEqual({
+      title: 'Need boxes',
+      body: 'Two boxes',
+      fromBranchId: 'br-1',
+      type: 'branch-order',
+    });
+    expect(screen.getByText('Ticket raised')).toBeTruthy();
+  });
+});
