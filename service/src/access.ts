@@ -75,3 +75,18 @@ export function canSeeRequest(viewer: Viewer, item: RequestParties): boolean {
     (viewer.branchId !== null && item.branchIds.includes(viewer.branchId))
   );
 }
+
+/** A branch's tasks as a whole are its incharge's to see. */
+export function canSeeBranchTasks(viewer: Viewer, branchId: string): boolean {
+  return isInchargeOf(viewer, branchId);
+}
+
+/** A task is completed or reopened by the teammate it is assigned to. */
+export function canChangeTask(viewer: Viewer, task: { assignedToId: string }): boolean {
+  return viewer.id === task.assignedToId;
+}
+
+/** A goal goes for review from its own teammate. */
+export function canSubmitGoal(viewer: Viewer, goal: { teammateId: string | null }): boolean {
+  return goal.teammateId !== null && viewer.id === goal.teammateId;
+}

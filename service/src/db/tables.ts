@@ -244,6 +244,10 @@ export interface TasksTable {
   completed_at: string | null;
   closed_at: string | null;
   tat_days: number | null;
+  /** JSON list of photo URLs. */
+  attachments: Generated<string>;
+  /** JSON list of photo URLs sent with the completion. */
+  completion_photos: Generated<string>;
 }
 
 // Requests: tickets, disputes, maintenance jobs and their comment threads
@@ -322,6 +326,58 @@ export interface RequestCommentsTable {
   posted_at: string;
 }
 
+// Prototypes: goals, announcements and notifications
+
+export interface GoalsTable {
+  id: string;
+  title: string;
+  target: string;
+  progress: Generated<number>;
+  due: string;
+  /** "draft" | "active" | "at-risk" | "submitted" | "achieved" | "missed", or none yet. */
+  status: string | null;
+  /** "auto" when the progress is tracked automatically. */
+  tracking: string | null;
+  level: Generated<string>;
+  owner_id: string | null;
+  teammate_id: string | null;
+  branch_id: string | null;
+  submitted_at: string | null;
+}
+
+export interface AnnouncementsTable {
+  id: string;
+  title: string;
+  body: string;
+  posted_at: string;
+  posted_by_id: string | null;
+  /** "all", "branch" (for `branch_id`) or "role" (for `role`). */
+  audience: Generated<string>;
+  branch_id: string | null;
+  role: string | null;
+}
+
+export interface AnnouncementReadsTable {
+  announcement_id: string;
+  teammate_id: string;
+  read_at: string;
+}
+
+export interface NotificationsTable {
+  id: string;
+  /** The addressee. */
+  teammate_id: string;
+  title: string;
+  body: string;
+  at: string;
+  /** "critical" | "warning" | "success" | "info" */
+  severity: Generated<string>;
+  kind: string | null;
+  link: string | null;
+  for_role: string | null;
+  read_flag: Generated<number>;
+}
+
 export interface Database {
   schema_migrations: SchemaMigrationsTable;
   seed_steps: SeedStepsTable;
@@ -347,4 +403,8 @@ export interface Database {
   disputes: DisputesTable;
   maintenance_requests: MaintenanceRequestsTable;
   request_comments: RequestCommentsTable;
+  goals: GoalsTable;
+  announcements: AnnouncementsTable;
+  announcement_reads: AnnouncementReadsTable;
+  notifications: NotificationsTable;
 }

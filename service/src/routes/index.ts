@@ -3,13 +3,17 @@ import { requireSession } from '../plugins/session.js';
 import type { Settings } from '../settings.js';
 import { attendanceRoutes } from './attendance.js';
 import { authRoutes, sessionRoutes } from './auth.js';
+import { announcementRoutes } from './announcements.js';
 import { checkinRoutes } from './checkins.js';
 import { dashboardRoutes } from './dashboard.js';
+import { goalRoutes } from './goals.js';
 import { healthRoutes } from './health.js';
 import { leaveRoutes } from './leaves.js';
+import { notificationRoutes } from './notifications.js';
 import { payslipRoutes } from './payslips.js';
 import { referenceRoutes } from './reference.js';
 import { requestRoutes } from './requests.js';
+import { taskRoutes } from './tasks.js';
 import { uploadRoutes } from './uploads.js';
 
 type RouteOptions = { settings: Settings };
@@ -36,5 +40,9 @@ export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { sett
     await signedInScope.register(payslipRoutes, options);
     await signedInScope.register(dashboardRoutes, options);
     await signedInScope.register(uploadRoutes, options);
+    await signedInScope.register(taskRoutes, options);
+    await signedInScope.register(goalRoutes, options);
+    await signedInScope.register(announcementRoutes, options);
+    await signedInScope.register(notificationRoutes, options);
   });
 };

@@ -6,6 +6,7 @@ import type { Db, Store } from '../database.js';
 import { takeStartUpLock } from '../lock.js';
 import type { Database } from '../tables.js';
 import { seedOrganisation } from './organisation.js';
+import { seedPrototypes } from './prototypes.js';
 import { seedRequests } from './requests.js';
 import { seedRecords } from './records.js';
 
@@ -29,6 +30,7 @@ export const SEED_STEPS: readonly [name: string, step: SeedStep][] = [
   ['organisation', seedOrganisation],
   ['records', seedRecords],
   ['requests', seedRequests],
+  ['prototypes', seedPrototypes],
 ];
 
 export function seedContext(settings: Settings): SeedContext {

@@ -1,0 +1,83 @@
+import type { Db } from '../db/database.js';
+import type { AnnouncementJson } from '../schemas/announcements.js';
+
+export interface Reader {
+  id: string;
+  role: string;
+  branchId: string | null;
+}
+
+export function createAnnouncementsRepository(db: Db) {
+  /** Announcements for everybody, for the reader's branch, or for the reader's role. */
+  function visibleTo(reader: Reader) {
+    return db
+      .selectFrom('announcements as a')
+      .where((eb) =>
+        eb.or([
+          eb('a.audience', '=', 'all'),
+          eb.and([eb('a.audience', '=', 'branch'), eb('a.branch_id', '=', reader.branchId)]),
+          eb.and([eb('a.audience', '=', 'role'), eb('a.role', '=', reader.role)]),
+        ]),
+      )
+      .selectAll('a')
+      .select((eb) => [
+        eb
+          .selectFrom('announcement_reads as r')
+          .whereRef('r.announcement_id', '=', 'a.id')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .as('read_count'),
+        eb
+          .selectFrom('announcement_reads as m')
+          .whereRef('m.announcement_id', '=', 'a.id')
+          .where('m.teammate_id', '=', reader.id)
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .as('read_by_me'),
+      ]);
+  }
+
+  type Row = Awaited<ReturnType<ReturnType<typeof visibleTo>['execute']>>[number];
+
+  function toAnnouncement(row: Row): AnnouncementJson {
+    return {
+      id: row.id,
+      title: row.title,
+      body: row.body,
+      postedAt: row.posted_at,
+      postedById: row.posted_by_id,
+      audience: row.audience,
+      branchId: row.branch_id,
+      role: row.role,
+      readCount: Number(row.read_count ?? 0),
+      readByMe: Number(row.read_by_me ?? 0) > 0,
+    };
+  }
+
+  async function findVisible(id: string, reader: Reader): Promise<AnnouncementJson | undefined> {
+    const row = await visibleTo(reader).where('a.id', '=', id).executeTakeFirst();
+    return row && toAnnouncement(row);
+  }
+
+  return {
+    /** Newest first. */
+    async list(reader: Reader): Promise<AnnouncementJson[]> {
+      const rows = await visibleTo(reader)
+        .orderBy('a.posted_at', 'desc')
+        .orderBy('a.id', 'asc')
+        .execute();
+      return rows.map(toAnnouncement);
+    },
+
+    findVisible,
+
+    /** Counts the reader once, however often they open it. */
+    async markRead(id: string, reader: Reader, at: string): Promise<AnnouncementJson | undefined> {
+      if (!(await findVisible(id, reader))) return undefined;
+      await db
+        .insertInto('announcement_reads')
+        .values({ announcement_id: id, teammate_id: reader.id, read_at: at })
+        .onConflict((oc) => oc.columns(['announcement_id', 'teammate_id']).doNothing())
+        .execute();
+      return findVisible(id, reader);
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { GoalsTable } from '../db/tables.js';
+import type { GoalJson } from '../schemas/goals.js';
+
+/** Statuses a goal may be submitted from; a goal without a status may be submitted too. */
+export const SUBMITTABLE_STATUSES: readonly string[] = ['draft', 'active', 'at-risk'];
+
+export function toGoal(row: Selectable<GoalsTable>): GoalJson {
+  return {
+    id: row.id,
+    title: row.title,
+    target: row.target,
+    progress: row.progress,
+    due: row.due,
+    status: row.status,
+    tracking: row.tracking,
+    level: row.level,
+    ownerId: row.owner_id,
+    teammateId: row.teammate_id,
+    branchId: row.branch_id,
+  };
+}
+
+export function createGoalsRepository(db: Db) {
+  async function find(id: string): Promise<Selectable<GoalsTable> | undefined> {
+    return db.selectFrom('goals').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  return {
+    find,
+
+    /** Soonest due first. */
+    async list(filter: {
+      teammateId?: string;
+      ownerId?: string;
+      status?: string;
+    }): Promise<GoalJson[]> {
+      let query = db.selectFrom('goals').selectAll();
+      if (filter.teammateId) query = query.where('teammate_id', '=', filter.teammateId);
+      if (filter.ownerId) query = query.where('owner_id', '=', filter.ownerId);
+      if (filter.status) query = query.where('status', '=', filter.status);
+      const rows = await query.orderBy('due', 'asc').orderBy('id', 'asc').execute();
+      return rows.map(toGoal);
+    },
+
+    /**
+     * Sends a goal for review while it may be: one conditional update, so two submissions at
+     * once cannot both pass. Undefined when the goal was not submittable.
+     */
+    async submit(id: string, at: string): Promise<GoalJson | undefined> {
+      const result = await db
+        .updateTable('goals')
+        .set({ status: 'submitted', submitted_at: at })
+        .where('id', '=', id)
+        .where((eb) =>
+          eb.and([
+            eb.or([eb('tracking', 'is', null), eb('tracking', '!=', 'auto')]),
+            eb.or([eb('status', 'is', null), eb('status', 'in', SUBMITTABLE_STATUSES)]),
+          ]),
+        )
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) return undefined;
+      const row = await find(id);
+      return row && toGoal(row);
+    },
+  };
+}

@@ -1,0 +1,108 @@
+import { sql, type Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { TasksTable } from '../db/tables.js';
+import { fromJsonText, toJsonText } from '../db/values.js';
+import type { TaskJson, TaskStatus } from '../schemas/tasks.js';
+
+const COMPLETED: readonly string[] = ['done', 'resolved'];
+const CLOSED: readonly string[] = ['resolved', 'irrelevant', 'cancelled'];
+
+export function toTask(row: Selectable<TasksTable>): TaskJson {
+  return {
+    id: row.id,
+    templateId: row.template_id,
+    assignedToId: row.assigned_to_id,
+    branchId: row.branch_id,
+    title: row.title,
+    dueDate: row.due_date,
+    status: row.status as TaskStatus,
+    priority: row.priority,
+    completedAt: row.completed_at,
+    taskType: row.task_type,
+    category: row.category,
+    subCategory: row.sub_category,
+    assignedById: row.assigned_by_id,
+    raisedAt: row.raised_at,
+    notes: row.notes,
+    completionNote: row.completion_note,
+    closedAt: row.closed_at,
+    ...(row.tat_days !== null ? { tatDays: row.tat_days } : {}),
+    attachments: fromJsonText<string[]>(row.attachments, []),
+    completionPhotos: fromJsonText<string[]>(row.completion_photos, []),
+  };
+}
+
+/** `text` as a LIKE pattern that matches it literally anywhere. */
+function containing(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export interface TaskFilter {
+  assignedToId?: string;
+  branchId?: string;
+  status?: TaskStatus;
+  q?: string;
+}
+
+export function createTasksRepository(db: Db) {
+  async function find(id: string): Promise<Selectable<TasksTable> | undefined> {
+    return db.selectFrom('tasks').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  return {
+    find,
+
+    /** Soonest due first. */
+    async list(filter: TaskFilter): Promise<TaskJson[]> {
+      let query = db.selectFrom('tasks').selectAll();
+      if (filter.assignedToId) query = query.where('assigned_to_id', '=', filter.assignedToId);
+      if (filter.branchId) query = query.where('branch_id', '=', filter.branchId);
+      if (filter.status) query = query.where('status', '=', filter.status);
+      if (filter.q) {
+        query = query.where(sql<boolean>`lower(title) like ${containing(filter.q)} escape '\\'`);
+      }
+      const rows = await query.orderBy('due_date', 'asc').orderBy('id', 'asc').execute();
+      return rows.map(toTask);
+    },
+
+    /** Marks the task done with its photos; a task already done or resolved stays as it is. */
+    async complete(
+      id: string,
+      input: { photos: string[]; note?: string; at: string },
+    ): Promise<TaskJson | undefined> {
+      await db
+        .updateTable('tasks')
+        .set({
+          status: 'done',
+          completed_at: input.at,
+          closed_at: null,
+          completion_photos: toJsonText(input.photos),
+          ...(input.note !== undefined ? { completion_note: input.note } : {}),
+        })
+        .where('id', '=', id)
+        .where('status', 'not in', COMPLETED)
+        .execute();
+      const row = await find(id);
+      return row && toTask(row);
+    },
+
+    /** Completion and closing times follow the status; reopening clears them. */
+    async setStatus(id: string, status: TaskStatus, at: string): Promise<TaskJson | undefined> {
+      const row = await find(id);
+      if (!row) return undefined;
+      const completed = COMPLETED.includes(status);
+      await db
+        .updateTable('tasks')
+        .set({
+          status,
+          completed_at: completed ? (row.completed_at ?? at) : null,
+          closed_at: CLOSED.includes(status) ? (row.closed_at ?? at) : null,
+          ...(completed ? {} : { completion_photos: '[]' }),
+        })
+        .where('id', '=', id)
+        .execute();
+      const updated = await find(id);
+      return updated && toTask(updated);
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { HttpError } from '../http.js';
+import { signedIn } from '../plugins/session.js';
+import { AnnouncementAnswer, AnnouncementsAnswer, IdParams } from '../schemas/announcements.js';
+import type { Settings } from '../settings.js';
+
+/** Company announcements the caller may see, with how many have read each. */
+export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
+  app.get(
+    '/announcements',
+    { schema: { response: { 200: AnnouncementsAnswer } } },
+    async (request) => {
+      const { teammate } = signedIn(request);
+      return { announcements: await app.repos.announcements.list(teammate) };
+    },
+  );
+
+  app.post(
+    '/announcements/:id/read',
+    { schema: { params: IdParams, response: { 200: AnnouncementAnswer } } },
+    async (request) => {
+      const { teammate } = signedIn(request);
+      const announcement = await app.repos.announcements.markRead(
+        request.params.id,
+        teammate,
+        new Date().toISOString(),
+      );
+      if (!announcement) throw new HttpError(404, 'No such announcement.');
+      return { announcement };
+    },
+  );
+};

@@ -1,0 +1,20 @@
+import { z } from 'zod';
+
+export const IdParams = z.object({ id: z.string().trim().min(1).max(64) });
+
+export const AnnouncementJson = z.object({
+  id: z.string(),
+  title: z.string(),
+  body: z.string(),
+  postedAt: z.string(),
+  postedById: z.string().nullable(),
+  audience: z.string(),
+  branchId: z.string().nullable(),
+  role: z.string().nullable(),
+  readCount: z.number().int(),
+  readByMe: z.boolean(),
+});
+export type AnnouncementJson = z.infer<typeof AnnouncementJson>;
+
+export const AnnouncementsAnswer = z.object({ announcements: z.array(AnnouncementJson) });
+export const AnnouncementAnswer = z.object({ announcement: AnnouncementJson });
