@@ -11,7 +11,10 @@ import autocannon from 'autocannon';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CONNECTIONS = 50;
-const URLS = ['/api/v1/auth/me', '/api/v1/reference'] as const;
+// BENCH_URLS narrows the run to some of them (while profiling one).
+const URLS = ['/api/v1/auth/me', '/api/v1/reference'].filter(
+  (url) => !process.env.BENCH_URLS || process.env.BENCH_URLS.split(',').includes(url),
+);
 const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
 
 interface Figure {

@@ -88,12 +88,11 @@ export async function buildApp(
   const hasWebApp = fs.existsSync(webIndex);
 
   const securityHeaders = await helmetHeaders();
-  app.addHook('onRequest', async (_request, reply) => {
-    void reply.headers(securityHeaders);
-  });
   // Answers of the API carry personal data: no cache, shared or private, may keep them.
-  app.addHook('onSend', async (request, reply) => {
-    if (isApiPath(request.url)) void reply.header('cache-control', 'no-store');
+  const apiHeaders = { ...securityHeaders, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    void reply.headers(isApiPath(request.url) ? apiHeaders : securityHeaders);
+    done();
   });
 
   await app.register(cookie);
