@@ -212,3 +212,27 @@ describe('restarts', () => {
     }
   });
 });
+
+describe('the upload folder', () => {
+  it('is created owner-only at start: in the data folder by default, or where UPLOAD_DIR says', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-uploads-'));
+    try {
+      const cases: [Record<string, string>, string][] = [
+        [{ DATA_DIR: path.join(tmp, 'data') }, path.join(tmp, 'data', 'uploads')],
+        [{ UPLOAD_DIR: path.join(tmp, 'shared', 'photos') }, path.join(tmp, 'shared', 'photos')],
+      ];
+      for (const [env, expected] of cases) {
+        const service = await startService(env);
+        try {
+          assert.equal(service.settings.uploadDir, expected);
+          assert.ok(fs.statSync(expected).isDirectory(), expected);
+          assert.equal(fs.statSync(expected).mode & 0o777, 0o700, expected);
+        } finally {
+          await service.close();
+        }
+      }
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
+  });
+});
