@@ -15,8 +15,13 @@ declare module 'fastify' {
   }
 }
 
-/** Opens, migrates and seeds (steps not yet run) the database; closes it with the app. */
+/**
+ * Creates the upload folder (owner-only), opens, migrates and seeds (steps not yet run) the
+ * database; closes it with the app.
+ */
 export const databasePlugin = shared<{ settings: Settings }>(async (app, { settings }) => {
+  // Before seeding, which may store files there too.
+  fs.mkdirSync(settings.uploadDir, { recursive: true, mode: 0o700 });
   const { db, store } = openDatabase(settings);
   try {
     await migrate(db, store, migrations);
@@ -25,7 +30,6 @@ export const databasePlugin = shared<{ settings: Settings }>(async (app, { setti
     await db.destroy();
     throw error;
   }
-  fs.mkdirSync(settings.uploadDir, { recursive: true, mode: 0o700 });
   app.addHook('onClose', async () => {
     await db.destroy();
   });
