@@ -11,6 +11,8 @@ export const NOT_SIGNED_IN = 'Not signed in.';
 export interface SignedIn {
   teammate: Teammate;
   session: SessionRow;
+  /** The organisation's version read with the session, at the start of the request. */
+  organisationVersion: number;
 }
 
 declare module 'fastify' {

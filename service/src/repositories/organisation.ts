@@ -76,9 +76,12 @@ export function createOrganisationRepository(
       return (await at(version)).byId.get(id) ?? null;
     },
 
-    /** The whole organisation with the service's date, the same object while nothing changes. */
-    async document(today: string): Promise<OrganisationDocument> {
-      const current = await at(await this.version());
+    /**
+     * The whole organisation with the service's date, the same object while nothing changes.
+     * `version` is one the caller read during this request, else it is read now.
+     */
+    async document(today: string, version?: number): Promise<OrganisationDocument> {
+      const current = await at(version ?? (await this.version()));
       let document = current.documents.get(today);
       if (!document) {
         document = Object.freeze({

@@ -52,7 +52,7 @@ export function createSessionsRepository(
      */
     async resolveSignedIn(
       token: string,
-    ): Promise<{ session: SessionRow; teammate: Teammate } | null> {
+    ): Promise<{ session: SessionRow; teammate: Teammate; organisationVersion: number } | null> {
       const tokenHash = hashToken(token);
       const [row] = await sessionRow(tokenHash);
       if (!row) return null;
@@ -60,9 +60,11 @@ export function createSessionsRepository(
         await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
         return null;
       }
-      const teammate = await organisation.teammateAt(Number(row.version ?? 0), row.teammate_id);
+      const organisationVersion = Number(row.version ?? 0);
+      const teammate = await organisation.teammateAt(organisationVersion, row.teammate_id);
       if (!teammate) return null;
       return {
+        organisationVersion,
         session: {
           tokenHash,
           teammateId: row.teammate_id,

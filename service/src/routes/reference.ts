@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { signedIn } from '../plugins/session.js';
 import { ReferenceAnswer } from '../schemas/reference.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
@@ -8,7 +9,7 @@ export const referenceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = as
   app,
   { settings },
 ) => {
-  app.get('/reference', { schema: { response: { 200: ReferenceAnswer } } }, async () =>
-    app.repos.organisation.document(serviceToday(settings)),
+  app.get('/reference', { schema: { response: { 200: ReferenceAnswer } } }, async (request) =>
+    app.repos.organisation.document(serviceToday(settings), signedIn(request).organisationVersion),
   );
 };
