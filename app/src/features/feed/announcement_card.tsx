@@ -23,7 +23,6 @@ export function AnnouncementCard({ announcement, onPress }: Props) {
       onPress={onPress}
       highlight={unread}
       accent={accent}
-      accessibilityLabel={unread ? `${announcement.title}, unread` : announcement.title}
     >
       <View style={styles.head}>
         <MaterialIcons name="campaign" size={20} color={accent} />
@@ -36,7 +35,11 @@ export function AnnouncementCard({ announcement, onPress }: Props) {
         >
           {announcement.title}
         </Text>
-        {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
+        {unread ? (
+          <View testID="unread-dot" style={styles.dot}>
+            <Text style={styles.spoken}>Unread</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={[AppText.secondary, styles.body]}>{announcement.body}</Text>
       <View style={styles.foot}>
@@ -48,6 +51,8 @@ export function AnnouncementCard({ announcement, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  /** Read out by screen readers; the dot says it to the eye. */
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, color: AppColors.text },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: accent },

@@ -95,8 +95,8 @@ describe('AnnouncementsScreen', () => {
     expect(card('a2').queryByTestId('unread-dot')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Holiday on Friday, unread'));
-      fireEvent.press(screen.getByLabelText('Holiday on Friday, unread'));
+      fireEvent.press(screen.getByText('Holiday on Friday'));
+      fireEvent.press(screen.getByText('Holiday on Friday'));
     });
     await waitFor(() => expect(card('a1').getByText('1 read')).toBeTruthy());
     expect(card('a1').queryByTestId('unread-dot')).toBeNull();
@@ -107,7 +107,7 @@ describe('AnnouncementsScreen', () => {
   it('sends nothing for a tap on a read announcement', async () => {
     service();
     await signedIn();
-    await act(async () => fireEvent.press(screen.getByLabelText('New uniform')));
+    await act(async () => fireEvent.press(screen.getByText('New uniform')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(requestsTo(server.requests, 'GET', '/announcements')).toHaveLength(1);
@@ -117,14 +117,14 @@ describe('AnnouncementsScreen', () => {
     let fail = true;
     service(() => (fail ? { status: 500, body: { error: 'down' } } : { status: 200, body: {} }));
     await signedIn();
-    await act(async () => fireEvent.press(screen.getByLabelText('Holiday on Friday, unread')));
+    await act(async () => fireEvent.press(screen.getByText('Holiday on Friday')));
     await waitFor(() =>
       expect(requestsTo(server.requests, 'POST', '/announcements/a1/read')).toHaveLength(1),
     );
     expect(screen.queryByText('down')).toBeNull();
     expect(requestsTo(server.requests, 'GET', '/announcements')).toHaveLength(1);
     fail = false;
-    await act(async () => fireEvent.press(screen.getByLabelText('Holiday on Friday, unread')));
+    await act(async () => fireEvent.press(screen.getByText('Holiday on Friday')));
     await waitFor(() => expect(card('a1').getByText('1 read')).toBeTruthy());
   });
 

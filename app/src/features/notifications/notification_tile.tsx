@@ -41,7 +41,6 @@ export function NotificationTile({ notification, onPress }: Props) {
       onPress={onPress}
       highlight={unread}
       accent={look.color}
-      accessibilityLabel={unread ? `${notification.title}, unread` : notification.title}
     >
       <View style={styles.row}>
         <MaterialIcons name={look.icon} size={22} color={look.color} testID="severity-icon" />
@@ -53,7 +52,9 @@ export function NotificationTile({ notification, onPress }: Props) {
           <Text style={[AppText.hint, styles.muted]}>{Fmt.dateTime(notification.at)}</Text>
         </View>
         {unread ? (
-          <View testID="unread-dot" style={[styles.dot, { backgroundColor: look.color }]} />
+          <View testID="unread-dot" style={[styles.dot, { backgroundColor: look.color }]}>
+            <Text style={styles.spoken}>Unread</Text>
+          </View>
         ) : null}
       </View>
     </AppCard>
@@ -61,6 +62,8 @@ export function NotificationTile({ notification, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  /** Read out by screen readers; the dot says it to the eye. */
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   text: { flex: 1, gap: 2 },
   title: { color: AppColors.text },

@@ -81,7 +81,7 @@ describe('NotificationsScreen', () => {
     expect(reads()[0].url).toBe('/api/v1/notifications?scope=teammate');
     expect(within(screen.getByTestId('notification-n2')).getByTestId('unread-dot')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Payslip ready')));
+    await act(async () => fireEvent.press(screen.getByText('Payslip ready')));
     await waitFor(() => expect(reads()).toHaveLength(2));
     expect(requestsTo(server.requests, 'POST', '/notifications/n1/read')).toHaveLength(1);
     expect(screen.getByText('Payslip ready')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -25,12 +26,14 @@ export function NotificationsScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style}>
-        <Appbar.BackAction onPress={goBackOrHome} color={appBar.color} accessibilityLabel="Back" />
-        <Appbar.Content
-          title="Notifications"
-          titleStyle={appBar.titleStyle}
-          accessibilityRole="header"
+        {/* A plain glyph: the back action's arrow is an unnamed image on the web. */}
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          onPress={goBackOrHome}
+          color={appBar.color}
+          accessibilityLabel="Back"
         />
+        <Appbar.Content title="Notifications" titleStyle={appBar.titleStyle} />
         {/* Always usable: also while loading, on an error and with nothing listed. */}
         <Button {...AppTheme.components.textButton} onPress={() => void markAllRead()}>
           Mark all read
