@@ -52,10 +52,12 @@ jest.mock('expo-location', () => ({
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front' },
   launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
 }));
 
 const location = Location as jest.Mocked<typeof Location>;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
+const cameraPermission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
 
 const branch = { id: 'br-1', name: 'Jayanagar', city: 'Bengaluru', lat: 12.9, lng: 77.5 };
 const users = {
@@ -99,6 +101,7 @@ describe('CheckinScreen', () => {
     server = await startTestServer();
     dir = mkdtempSync(join(tmpdir(), 'checkin-'));
     jest.clearAllMocks();
+    cameraPermission.mockResolvedValue({ granted: true });
     location.hasServicesEnabledAsync.mockResolvedValue(true);
     location.getForegroundPermissionsAsync.mockResolvedValue({
       granted: true,
@@ -269,6 +272,15 @@ describe('CheckinScreen', () => {
     expect(requestsTo(server.requests, 'POST', '/checkins')[0].json).toMatchObject({
       photoUrl: AppConfig.resolveMediaUrl('/uploads/s3.jpg'),
     });
+  });
+
+  it('a refused camera permission says the photo could not be taken, and opens no camera', async () => {
+    cameraPermission.mockResolvedValue({ granted: false });
+    await open();
+    await press(screen.getByTestId('photo-tile'));
+    expect(await screen.findByText('Could not upload photo. Please retry.')).toBeTruthy();
+    expect(camera).not.toHaveBeenCalled();
+    expect(screen.getByText('Tap to capture')).toBeTruthy();
   });
 
   it('ignores the photo tile while a selfie uploads', async () => {

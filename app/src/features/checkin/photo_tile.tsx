@@ -10,8 +10,13 @@ import { tileStyles } from './location_tile';
 export const selfieFileName = 'checkin.jpg';
 export const selfieFailedMessage = 'Could not upload photo. Please retry.';
 
-/** Opens the camera, front camera first, for one selfie at quality 70; null when cancelled. */
+/**
+ * Opens the camera, front camera first, for one selfie at quality 70; null when cancelled. The
+ * camera opens only with the permission, so it is asked for first; a refusal fails like the camera.
+ */
 export async function captureSelfie(): Promise<string | null> {
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) throw new Error('Camera permission refused');
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
     cameraType: ImagePicker.CameraType.front,
