@@ -8,6 +8,7 @@ import { DB_FILE, openDatabase, openSqliteFile, type Db, type OpenedDatabase } f
 import { migrate, type Migration } from './migrate.js';
 import { migrations } from './migrations/index.js';
 import { seed, type SeedStep } from './seed/index.js';
+import { verifyVersionTriggers } from './version_triggers.js';
 import { loadSettings } from '../settings.js';
 import { createTestDatabase, type TestDatabase } from '../test_support.js';
 
@@ -227,3 +228,37 @@ describe(
     });
   },
 );
+
+describe('the organisation version', () => {
+  it('rises with every write to the organisation’s tables, and a start without its triggers is refused', async () => {
+    await withDb(async ({ db, store }) => {
+      await migrate(db, store, migrations);
+      const version = async () =>
+        (await db.selectFrom('data_versions').select('version').executeTakeFirstOrThrow()).version;
+      let last = await version();
+      const writes = [
+        () =>
+          seed(db, store, {
+            today: '2025-03-14',
+            hashSeedPassword: async () => 'x',
+            settings: loadSettings({}),
+          }),
+        () => db.updateTable('teammates').set({ name: 'A' }).where('id', '=', 'tm-001').execute(),
+        () => db.updateTable('branches').set({ name: 'B' }).where('id', '=', 'br-blr-01').execute(),
+        () => db.deleteFrom('branch_licences').where('branch_id', '=', 'br-blr-02').execute(),
+        () => db.deleteFrom('teammate_past_branches').where('teammate_id', '=', 'tm-002').execute(),
+      ];
+      for (const write of writes) {
+        await write();
+        const now = await version();
+        assert.ok(now > last, String(write));
+        last = now;
+      }
+      await verifyVersionTriggers(db, store);
+      const name =
+        store === 'postgres' ? 'teammates_version ON teammates' : 'teammates_update_version';
+      await sql`DROP TRIGGER ${sql.raw(name)}`.execute(db);
+      await assert.rejects(verifyVersionTriggers(db, store), /teammates/);
+    });
+  });
+});

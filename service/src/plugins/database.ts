@@ -3,6 +3,7 @@ import { openDatabase, type Db, type Store } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
 import { seed, seedContext } from '../db/seed/index.js';
+import { verifyVersionTriggers } from '../db/version_triggers.js';
 import { createRepositories, type Repositories } from '../repositories/index.js';
 import type { Settings } from '../settings.js';
 import { shared } from './shared.js';
@@ -25,6 +26,7 @@ export const databasePlugin = shared<{ settings: Settings }>(async (app, { setti
   const { db, store } = openDatabase(settings);
   try {
     await migrate(db, store, migrations);
+    await verifyVersionTriggers(db, store);
     await seed(db, store, seedContext(settings));
   } catch (error) {
     await db.destroy();
