@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FeedbackHost } from '../../shared/feedback';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { ApplyLeaveScreen } from './apply_leave_screen';
+import { LeaveDatePicker } from './leave_date_picker';
+import { WhomPicker } from './whom_picker';
+
+jest.mock('expo-router', () => ({
+  router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },
+}));
+// The picker's own package is not transformed for Jest; the screen's side of it is what counts.
+jest.mock('./leave_date_picker', () => ({ LeaveDatePicker: () => null }));
+const mockRouter = (jest.requireMock('expo-router') as { router: { back: jest.Mock } }).router;
+
+const incharge = {
+  sub: 'tm-1',
+  role: 'branch-incharge',
+  roleLabel: 'Branch Incharge',
+  type: 'Branch',
+  name: 'Ramesh Gowda',
+  branchId: 'br-1',
+};
+const reference = {
+  today: '2026-03-16',
+  teammates: [
+    { id: 'tm-1', name: 'Ramesh Gowda', branchId: 'br-1', leaveBalance: { accrued: 3 } },
+    {
+      id: 'tm-3',
+      name: 'Kavya Shetty',
+      branchId: 'br-1',
+      roleLabel: 'Pharmacy Assistant',
+      leaveBalance: { accrued: 1 },
+    },
+  ],
+};
+
+describe('ApplyLeaveScreen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    mockRouter.back.mockClear();
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  async function show(user: object, leaveType = 'lop') {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user },
+      'GET /reference': reference,
+      'POST /leaves': (request) => ({
+        status: 201,
+        body: { leave: { ...(request.json as object), type: leaveType, status: 'pending' } },
+      }),
+    });
+    const view = await renderInApp(
+      <FeedbackHost>
+        <ApplyLeaveScreen />
+      </FeedbackHost>,
+      server.apiRoot,
+    );
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    return view;
+  }
+
+  const pick = async (isFrom: boolean, date: string) => {
+    await act(async () =>
+      fireEvent.press(screen.getByLabelText(new RegExp(`^${isFrom ? 'From' : 'To'} `))),
+    );
+    await act(async () => screen.UNSAFE_getByType(LeaveDatePicker).props.onPicked(date));
+  };
+  const submit = () => act(async () => fireEvent.press(screen.getByLabelText('Submit request')));
+
+  it('asks for dates, then a reason, without a request', async () => {
+    await show(incharge);
+    await screen.findByText('APPLYING FOR');
+    await submit();
+    expect(screen.getByText('Pick the from and to dates.')).toBeTruthy();
+    await pick(true, '2026-03-17');
+    await pick(false, '2026-03-18');
+    fireEvent.changeText(screen.getByLabelText('Reason'), '   ');
+    await submit();
+    expect(screen.getByText('Enter a reason for the leave.')).toBeTruthy();
+    expect(requestsTo(server.requests, 'POST', '/leaves')).toHaveLength(0);
+  });
+
+  it('files for a teammate short of balance as loss of pay, without a branch', async () => {
+    await show(incharge, 'lop');
+    await screen.findByText('APPLYING FOR');
+    await act(async () => screen.UNSAFE_getByType(WhomPicker).props.onSelect('tm-3'));
+    await pick(true, '2026-03-17');
+    await pick(false, '2026-03-18');
+    expect(screen.getByText('2 days')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Not enough balance — all 2 days will be Loss of Pay (LOP). Only 1 paid leave left.',
+      ),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Reason'), ' Exam \n');
+    await submit();
+    expect(
+      await screen.findByText('Leave filed for Kavya Shetty — loss of pay, pending approval.'),
+    ).toBeTruthy();
+    expect(requestsTo(server.requests, 'POST', '/leaves')[0].json).toEqual({
+      teammateId: 'tm-3',
+      fromDate: '2026-03-17',
+      toDate: '2026-03-18',
+      reason: 'Exam',
+      type: 'lop',
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('files for oneself with the branch, and reports the type the service decided', async () => {
+    await show(incharge, 'lop');
+    await screen.findByText('APPLYING FOR');
+    await pick(false, '2026-03-20');
+    await pick(true, '2026-03-22');
+    expect(screen.getByText('1 day')).toBeTruthy();
+    expect(screen.getByText('Paid leave · 1 day · 3 in balance')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Wedding');
+    await submit();
+    expect(
+      await screen.findByText('Leave request submitted — loss of pay, pending approval.'),
+    ).toBeTruthy();
+    expect(requestsTo(server.requests, 'POST', '/leaves')[0].json).toEqual({
+      teammateId: 'tm-1',
+      branchId: 'br-1',
+      fromDate: '2026-03-22',
+      toDate: '2026-03-22',
+      reason: 'Wedding',
+      type: 'paid',
+    });
+  });
+
+  it('offers no "Applying for" to someone who is not an incharge', async () => {
+    await show({ ...incharge, role: 'pharmacy-assistant' });
+    expect(await screen.findByText('Reason')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('APPLYING FOR')).toBeNull();
+  });
+});
