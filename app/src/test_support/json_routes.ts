@@ -7,11 +7,18 @@ export type RouteAnswer =
       request: SeenRequest,
     ) => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>);
 
+type RouteFunction = (
+  request: SeenRequest,
+) => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
+
+/** "METHOD /path" to what it answers: a JSON body, `{ status, body }`, or a function. */
+export type Routes = Record<string, RouteFunction | object | string | number | boolean | null>;
+
 /**
  * A handler answering "METHOD /path" (path without query, under /api/v1) from a table; a value
  * that is not a RouteAnswer is sent as a 200 body. Anything else is a 404 with an `error`.
  */
-export function jsonRoutes(table: Record<string, unknown>): Handler {
+export function jsonRoutes(table: Routes): Handler {
   return async (request, response) => {
     const path = request.url.split('?')[0].replace(/^\/api\/v1/, '');
     const entry = table[`${request.method} ${path}`];

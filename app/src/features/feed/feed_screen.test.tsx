@@ -101,7 +101,7 @@ describe('FeedScreen', () => {
     ],
   };
 
-  async function signedIn(reference: unknown) {
+  async function signedIn(reference: object) {
     server.handler = jsonRoutes({
       'POST /auth/demo-login': { user: userJson },
       'GET /reference': reference,

@@ -6,7 +6,7 @@ import { Dialog } from 'react-native-paper';
 import { AppModule } from '../../core/config/modules';
 import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
 import { liveProfileMenu } from './profile_menu';
 import { leaveBalanceText, ProfileScreen } from './profile_screen';
@@ -56,7 +56,7 @@ describe('ProfileScreen', () => {
   });
   afterEach(() => server.close());
 
-  async function show(routes: Record<string, unknown>, user: object = userJson) {
+  async function show(routes: Routes, user: object = userJson) {
     server.handler = jsonRoutes({
       'POST /auth/demo-login': { user },
       'POST /auth/logout': {},
