@@ -90,3 +90,8 @@ export function canChangeTask(viewer: Viewer, task: { assignedToId: string }): b
 export function canSubmitGoal(viewer: Viewer, goal: { teammateId: string | null }): boolean {
   return goal.teammateId !== null && viewer.id === goal.teammateId;
 }
+
+/** A bank account is shown in full, so only to its owner; not even an incharge sees another's. */
+export function canSeeBankDetails(viewer: Viewer, teammateId: string): boolean {
+  return viewer.id === teammateId;
+}

@@ -378,6 +378,43 @@ export interface NotificationsTable {
   read_flag: Generated<number>;
 }
 
+// Profile: bank details, feedback to management, the team feed
+
+/** The salary account on file; at most one per teammate, absent for some. */
+export interface BankDetailsTable {
+  teammate_id: string;
+  account_number: string | null;
+  bank_name: string | null;
+  ifsc: string | null;
+  branch_name: string | null;
+  account_holder: string | null;
+}
+
+/** Suggestions and concerns, read by management only. */
+export interface TeamFeedbackTable {
+  id: string;
+  teammate_id: string;
+  title: string;
+  description: string;
+  /** JSON list of upload paths. */
+  images: string;
+  created_at: string;
+}
+
+export interface FeedPostsTable {
+  id: string;
+  author_id: string;
+  /** "appreciation" or "post". */
+  type: string;
+  body: string;
+  posted_at: string;
+  likes: number;
+  comments: number;
+  image: string | null;
+  /** Null: the whole company. */
+  branch_id: string | null;
+}
+
 export interface Database {
   schema_migrations: SchemaMigrationsTable;
   seed_steps: SeedStepsTable;
@@ -407,4 +444,7 @@ export interface Database {
   announcements: AnnouncementsTable;
   announcement_reads: AnnouncementReadsTable;
   notifications: NotificationsTable;
+  bank_details: BankDetailsTable;
+  team_feedback: TeamFeedbackTable;
+  feed_posts: FeedPostsTable;
 }

@@ -10,6 +10,7 @@ import { createLeavesRepository } from './leaves.js';
 import { createNotificationsRepository } from './notifications.js';
 import { createOrganisationRepository } from './organisation.js';
 import { createPayslipsRepository } from './payslips.js';
+import { createProfileRepository } from './profile.js';
 import { createSessionsRepository } from './sessions.js';
 import { createTasksRepository } from './tasks.js';
 import { createTeammatesRepository } from './teammates.js';
@@ -29,6 +30,7 @@ export function createRepositories(db: Db) {
     checkins: createCheckinsRepository(db),
     leaves: createLeavesRepository(db),
     payslips: createPayslipsRepository(db),
+    profile: createProfileRepository(db),
     dashboard: createDashboardRepository(db),
     tasks: createTasksRepository(db),
     goals: createGoalsRepository(db),

@@ -11,6 +11,7 @@ import { healthRoutes } from './health.js';
 import { leaveRoutes } from './leaves.js';
 import { notificationRoutes } from './notifications.js';
 import { payslipRoutes } from './payslips.js';
+import { profileRoutes } from './profile.js';
 import { referenceRoutes } from './reference.js';
 import { requestRoutes } from './requests.js';
 import { taskRoutes } from './tasks.js';
@@ -38,6 +39,7 @@ export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { sett
     await signedInScope.register(checkinRoutes, options);
     await signedInScope.register(leaveRoutes, options);
     await signedInScope.register(payslipRoutes, options);
+    await signedInScope.register(profileRoutes, options);
     await signedInScope.register(dashboardRoutes, options);
     await signedInScope.register(uploadRoutes, options);
     await signedInScope.register(taskRoutes, options);

@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from '../migrate.js';
 import * as initial from './001_initial.js';
 import * as records from './002_records.js';
+import * as profile from './003_profile.js';
 import * as requests from './004_requests.js';
 import * as prototypes from './005_prototypes.js';
 import * as organisationVersion from './007_organisation_version.js';
@@ -9,6 +10,7 @@ import * as organisationVersion from './007_organisation_version.js';
 const MIGRATIONS: Record<string, Migration> = {
   '001_initial': initial,
   '002_records': records,
+  '003_profile': profile,
   '004_requests': requests,
   '005_prototypes': prototypes,
   '007_organisation_version': organisationVersion,

@@ -6,6 +6,7 @@ import type { Db, Store } from '../database.js';
 import { takeStartUpLock } from '../lock.js';
 import type { Database } from '../tables.js';
 import { seedOrganisation } from './organisation.js';
+import { seedProfile } from './profile.js';
 import { seedPrototypes } from './prototypes.js';
 import { seedRequests } from './requests.js';
 import { seedRecords } from './records.js';
@@ -31,6 +32,7 @@ export const SEED_STEPS: readonly [name: string, step: SeedStep][] = [
   ['records', seedRecords],
   ['requests', seedRequests],
   ['prototypes', seedPrototypes],
+  ['profile', seedProfile],
 ];
 
 export function seedContext(settings: Settings): SeedContext {
