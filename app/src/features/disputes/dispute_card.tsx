@@ -11,10 +11,7 @@ import { AppCard } from '../../shared/app_card';
 export function DisputeCard({ dispute }: { dispute: Dispute }) {
   const badge = disputeStatusBadge(dispute.status);
   return (
-    <AppCard
-      onPress={() => router.push(`/disputes/${encodeURIComponent(dispute.id)}`)}
-      accessibilityLabel={`Dispute ${dispute.ticketNo}, ${badge.label}`}
-    >
+    <AppCard onPress={() => router.push(`/disputes/${encodeURIComponent(dispute.id)}`)}>
       <View style={styles.row}>
         <Text style={[AppText.value, styles.ink, styles.grow]}>{dispute.ticketNo}</Text>
         <AppBadge label={badge.label} variant={badge.variant} />

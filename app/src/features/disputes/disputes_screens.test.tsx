@@ -220,7 +220,7 @@ describe('DisputesScreen', () => {
     expect(await screen.findByText('DSP-0001')).toBeTruthy();
     expect(screen.getAllByText('Overdue')).toHaveLength(1);
     expect(screen.getByText('Resolved')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Dispute DSP-0002, Resolved' }));
+    fireEvent.press(screen.getByText('DSP-0002'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/disputes/d2');
     fireEvent.press(screen.getByRole('button', { name: 'Raise' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/disputes/new');

@@ -13,7 +13,7 @@ import { AppTextField } from '../../shared/app_text_field';
 import { DropDownField } from '../../shared/drop_down_field';
 import { useFeedback } from '../../shared/feedback';
 import { PhotoPickerField } from '../../shared/photo_picker_field';
-import { ScreenAppBar } from '../../shared/screen_app_bar';
+import { NamedBackAppBar } from '../../shared/named_back_app_bar';
 import { SectionHeader } from '../../shared/section_header';
 import { useRaiseDispute } from './disputes_queries';
 
@@ -75,7 +75,7 @@ export function RaiseDisputeScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Raise dispute" />
+      <NamedBackAppBar title="Raise dispute" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SectionHeader title="Category" />
         <DropDownField

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { BadgeVariant } from '../../shared/app_badge';
 import { AppText } from '../../core/theme/app_text';
 import { DisputeStatus } from '../../data/models/disputes';
 import { AppTextField } from '../../shared/app_text_field';
@@ -10,6 +11,10 @@ import { useFeedback } from '../../shared/feedback';
 import { useSetDisputeStatus } from './disputes_queries';
 
 const filled = AppTheme.components.filledButton;
+// The success badge's ink: white on it reads at AA contrast, which the lighter success green does not.
+const successFill = BadgeVariant.success.foreground;
+// The darker brand, for the same reason.
+const dialogButton = { ...AppTheme.components.textButton, textColor: AppColors.brandDark };
 const outlined = AppTheme.components.outlinedButton;
 
 type Question =
@@ -69,7 +74,7 @@ export function StatusActions({ id }: { id: string }) {
         <View style={styles.row}>
           <Button
             {...filled}
-            buttonColor={AppColors.success}
+            buttonColor={successFill}
             onPress={() => void close(DisputeStatus.resolved)}
           >
             Resolve
@@ -113,7 +118,7 @@ export function StatusActions({ id }: { id: string }) {
             </Dialog.Content>
             <Dialog.Actions>
               <Button
-                {...AppTheme.components.textButton}
+                {...dialogButton}
                 onPress={() => {
                   settle();
                   question.answer(false);
@@ -162,10 +167,10 @@ function RemarkDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button {...AppTheme.components.textButton} onPress={() => onDone(null)}>
+          <Button {...dialogButton} onPress={() => onDone(null)}>
             Back
           </Button>
-          <Button {...AppTheme.components.textButton} onPress={() => onDone(text.trim())}>
+          <Button {...dialogButton} onPress={() => onDone(text.trim())}>
             Confirm
           </Button>
         </Dialog.Actions>

@@ -11,10 +11,7 @@ import { AppCard } from '../../shared/app_card';
 export function MaintenanceCard({ request }: { request: MaintenanceRequest }) {
   const badge = maintenanceStatusBadge(request.status);
   return (
-    <AppCard
-      onPress={() => router.push(`/maintenance/${encodeURIComponent(request.id)}`)}
-      accessibilityLabel={`Maintenance ${request.ticketNo}, ${badge.label}`}
-    >
+    <AppCard onPress={() => router.push(`/maintenance/${encodeURIComponent(request.id)}`)}>
       <View style={styles.row}>
         <Text style={[AppText.value, styles.ink, styles.grow]}>{request.ticketNo}</Text>
         <AppBadge label={badge.label} variant={badge.variant} />

@@ -3,12 +3,17 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { BadgeVariant } from '../../shared/app_badge';
 import { AppText } from '../../core/theme/app_text';
 import { MaintenanceStatus } from '../../data/models/maintenance';
 import { useFeedback } from '../../shared/feedback';
 import { useSetMaintenanceStatus } from './maintenance_queries';
 
 const filled = AppTheme.components.filledButton;
+// The success badge's ink: white on it reads at AA contrast, which the lighter success green does not.
+const successFill = BadgeVariant.success.foreground;
+// The darker brand, for the same reason.
+const dialogButton = { ...AppTheme.components.textButton, textColor: AppColors.brandDark };
 const outlined = AppTheme.components.outlinedButton;
 
 /** Close an open request at once, or cancel it once confirmed; only the status is sent. */
@@ -55,7 +60,7 @@ export function StatusActions({ id }: { id: string }) {
         <View style={styles.row}>
           <Button
             {...filled}
-            buttonColor={AppColors.success}
+            buttonColor={successFill}
             onPress={() => void set(MaintenanceStatus.closed)}
           >
             Mark closed
@@ -80,7 +85,7 @@ export function StatusActions({ id }: { id: string }) {
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button {...AppTheme.components.textButton} onPress={() => answer(false)}>
+              <Button {...dialogButton} onPress={() => answer(false)}>
                 Keep it open
               </Button>
               <Button mode="text" textColor={AppColors.danger} onPress={() => answer(true)}>

@@ -15,7 +15,8 @@ export function RequestCard({ row, showKind }: { row: RequestSummary; showKind: 
   return (
     <AppCard
       onPress={() => router.push(row.route)}
-      accessibilityLabel={[row.kind.label, row.title, row.statusLabel].join(', ')}
+      // Named by its own text, so that what is read out is what is shown.
+      testID="request-card"
     >
       <View style={styles.row}>
         <MaterialCommunityIcons name={row.kind.icon} size={22} color={AppColors.mutedText} />

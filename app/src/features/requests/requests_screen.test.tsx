@@ -48,7 +48,7 @@ describe('RequestsScreen with the shipped catalogue', () => {
     expect(requestsTo(server.requests, 'GET', '/maintenance')).toHaveLength(0);
     expect(requestsTo(server.requests, 'GET', '/disputes')).toHaveLength(0);
 
-    fireEvent.press(screen.getAllByRole('button', { name: /^Leave, 2026-03-09/ })[0]);
+    fireEvent.press(screen.getByText('2026-03-09'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves');
     fireEvent.press(screen.getByRole('button', { name: 'Apply for leave' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves/new');

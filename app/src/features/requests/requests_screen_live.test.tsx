@@ -53,8 +53,7 @@ describe('RequestsScreen with every request kind live', () => {
     await act(() => view.auth.demoLogin('branch-incharge'));
   }
 
-  const cards = () =>
-    screen.getAllByRole('button', { name: /^(Leave|Maintenance|Dispute|Ticket), / });
+  const cards = () => screen.getAllByTestId('request-card');
 
   it('counts the chips on the full list, in catalogue order, and filters by kind', async () => {
     await show(mixedRoutes);
@@ -67,9 +66,10 @@ describe('RequestsScreen with every request kind live', () => {
     expect(screen.getAllByText(/^(Leave|Maintenance|Dispute) · /)).toHaveLength(7);
 
     fireEvent.press(screen.getByText('Maintenance 2'));
-    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual([
-      'Maintenance, Job m2, Open',
-      'Maintenance, Job m1, Open',
+    expect(cards()).toHaveLength(2);
+    expect(screen.getAllByText(/^Job m\d$/).map((t) => t.props.children)).toEqual([
+      'Job m2',
+      'Job m1',
     ]);
     expect(screen.getByText('All 7')).toBeTruthy();
     // The selected chip stays selected when tapped again.

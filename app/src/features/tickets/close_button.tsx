@@ -4,10 +4,13 @@ import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { BadgeVariant } from '../../shared/app_badge';
 import { useFeedback } from '../../shared/feedback';
 import { useCloseTicket } from './tickets_queries';
 
 const filled = AppTheme.components.filledButton;
+// The success badge's ink: white on it reads at AA contrast, which the lighter success green does not.
+const successFill = BadgeVariant.success.foreground;
 
 /** Closes the ticket at once, without asking; the detail reloads and the button goes. */
 export function CloseButton({ id }: { id: string }) {
@@ -37,7 +40,7 @@ export function CloseButton({ id }: { id: string }) {
   return (
     <Button
       {...filled}
-      buttonColor={AppColors.success}
+      buttonColor={successFill}
       onPress={() => void press()}
       disabled={busy}
       accessibilityLabel="Mark closed"
