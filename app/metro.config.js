@@ -8,7 +8,7 @@ const {
   renameSync,
   writeFileSync,
 } = require('node:fs');
-const { dirname, join } = require('node:path');
+const { basename, dirname, join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -82,5 +82,71 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+/**
+ * Expo's web export puts every module that two lazily loaded chunks share into one common chunk,
+ * which the page loads before anything else. Much of it is shared by signed-in screens alone, so
+ * it delays the sign-in screen for nothing. A module that no chunk of a cold start needs (the
+ * routes at the top of the routes folder, and every layout: the router loads all layouts when it
+ * starts) is copied into each chunk that needs it instead. A copy is harmless: the first one to
+ * arrive is registered and the others are skipped.
+ */
+function keepSignedInModulesOutOfTheCommonChunk() {
+  let chunkFiles;
+  try {
+    chunkFiles = require('@expo/metro-config/build/serializer/computeChunkFilenames');
+  } catch {
+    return; // another version of Expo's serializer: keep its own chunking
+  }
+  const precompute = chunkFiles.precomputeChunkFilenames;
+  if (typeof precompute !== 'function') return;
+  const routesDir = join(__dirname, 'src', 'routes');
+  chunkFiles.precomputeChunkFilenames = (args) => {
+    if (args.recomputeChunkNames) moveOutOfCommon(args.chunks, routesDir);
+    return precompute(args);
+  };
+}
+
+/** Whether a cold start may load the chunk: a top-level route or a layout. Other chunks may hold copies. */
+function loadedAtStart(chunk, routesDir) {
+  if (chunk.entries.size !== 1) return true;
+  const [entry] = chunk.entries;
+  if (!entry.path.startsWith(routesDir + sep)) return false;
+  return dirname(entry.path) === routesDir || basename(entry.path).startsWith('_layout.');
+}
+
+function moveOutOfCommon(chunks, routesDir) {
+  const common = [...chunks].find((chunk) => chunk.name === '/__common.js');
+  if (!common) return;
+  const entryChunk = [...chunks].find((chunk) => chunk.isEntry);
+  const users = new Map(); // module of the common chunk -> the chunks that run it
+  for (const chunk of chunks) {
+    if (chunk === common || chunk.sealed || !chunk.isAsync) continue;
+    // Everything the chunk runs without waiting for another import.
+    const seen = new Set();
+    const stack = [...chunk.entries];
+    while (stack.length) {
+      const module = stack.pop();
+      if (seen.has(module)) continue;
+      seen.add(module);
+      if (common.deps.has(module)) {
+        if (!users.has(module)) users.set(module, []);
+        users.get(module).push(chunk);
+      }
+      for (const dependency of module.dependencies.values()) {
+        if (dependency.absolutePath == null || dependency.data.data.asyncType) continue;
+        const next = chunk.graph.dependencies.get(dependency.absolutePath);
+        if (next && !entryChunk?.deps.has(next)) stack.push(next);
+      }
+    }
+  }
+  for (const [module, chunksUsing] of users) {
+    if (chunksUsing.some((chunk) => loadedAtStart(chunk, routesDir))) continue;
+    common.deps.delete(module);
+    for (const chunk of chunksUsing) chunk.deps.add(module);
+  }
+}
+
+keepSignedInModulesOutOfTheCommonChunk();
 
 module.exports = config;
