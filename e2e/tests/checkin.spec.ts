@@ -258,3 +258,24 @@ test('a correction the service refuses is named, and the report stays filed', as
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('checkin-hero').getByText('Morning report filed')).toBeVisible();
 });
+
+test('the photo field takes up to three pictures, readable by screen readers, and removes one', async ({
+  page,
+}) => {
+  // The raise-dispute screen is one of the field's owners.
+  await signInWithDemo(page, 'Branch Incharge');
+  await openInApp(page, '/disputes/new');
+  for (let n = 1; n <= 3; n += 1) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photo' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: `shelf-${n}.png`, mimeType: 'image/png', buffer: SELFIE });
+    await expect(page.getByRole('img', { name: `Photo ${n}` })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Add photo' })).toHaveCount(0);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Remove photo 2' }).click();
+  await expect(page.getByRole('img', { name: 'Photo 3' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
+});

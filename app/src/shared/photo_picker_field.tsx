@@ -171,6 +171,8 @@ function Thumbnail(props: { url: string; position: number; onRemove: () => void 
           <MaterialIcons name="image" size={24} color={AppColors.mutedText} />
         ) : (
           <Image
+            // The tile around it carries the name; the picture itself is not read twice.
+            accessibilityLabel=""
             source={{ uri: props.url }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
