@@ -43,7 +43,8 @@ export function openDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       types: pgTypes,
-      max: 10,
+      // Concurrent queries per instance; several instances stay well under max_connections.
+      max: 20,
       connectionTimeoutMillis: 5000,
     });
     // An idle client losing its server must not take the process down; the next query reports it.
