@@ -21,6 +21,7 @@ import { uploadedFileRoutes } from './routes/uploads.js';
 import type { Settings } from './settings.js';
 
 export const API_PREFIX = '/api/v1';
+export const STOPPING = 'The service is restarting. Try again in a moment.';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -77,6 +78,12 @@ export async function buildApp(
       errorHandler(error, request, reply);
     },
     clientErrorHandler: answerClientError,
+    // Its own 503 while closing has the protocol error shape; the hook below answers instead.
+    return503OnClosing: false,
+  });
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
   });
   app.setErrorHandler(errorHandler);
   // Every schema is zod: requests are checked against it, answers are stripped to it.
@@ -92,6 +99,11 @@ export async function buildApp(
   const apiHeaders = { ...securityHeaders, 'cache-control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
     void reply.headers(isApiPath(request.url) ? apiHeaders : securityHeaders);
+    // A request that arrives once the instance is stopping goes elsewhere (another instance).
+    if (stopping) {
+      void reply.code(503).header('connection', 'close').send({ error: STOPPING });
+      return;
+    }
     done();
   });
 

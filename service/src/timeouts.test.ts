@@ -80,3 +80,33 @@ describe('connections that stop sending', () => {
     for (let i = 0; i < 3; i++) assert.equal((await client.get('/api/v1/health')).status, 200);
   });
 });
+
+describe('a request that arrives while the service is stopping', () => {
+  it(
+    'gets 503 in the one error shape, after the one in flight is answered',
+    { timeout: 10_000 },
+    async () => {
+      const stopping = await startService();
+      const { port, hostname } = new URL(stopping.origin);
+      const socket = net.connect(Number(port), hostname);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      const closed = new Promise((resolve) => socket.on('close', resolve));
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(`${post('Content-Length: 2\r\n')}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const closing = stopping.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The rest of the first request, and a second one behind it on the same connection.
+      socket.write('{}GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      await closed;
+      await closing;
+      const answers = answer.split(/(?=HTTP\/1\.1 )/);
+      assert.match(answers[0], /^HTTP\/1\.1 422 /);
+      assert.match(answers[1], /^HTTP\/1\.1 503 /);
+      assert.ok(
+        answers[1].endsWith('{"error":"The service is restarting. Try again in a moment."}'),
+      );
+    },
+  );
+});
