@@ -49,7 +49,8 @@ function paperPerComponent({ types: t }) {
           );
         }
         if (split.length === 0) return;
-        if (kept.length > 0) split.push(t.importDeclaration(kept, t.stringLiteral(node.source.value)));
+        if (kept.length > 0)
+          split.push(t.importDeclaration(kept, t.stringLiteral(node.source.value)));
         path.replaceWithMultiple(split);
       },
     },
