@@ -26,8 +26,9 @@ export function MarkTodaySheet({ visible, onChoose, onDismiss }: Props) {
         onDismiss={onDismiss}
         style={styles.frame}
         contentContainerStyle={styles.sheet}
+        testID="mark-today-sheet"
       >
-        <View accessibilityRole="none" testID="mark-today-sheet">
+        <View>
           <Text style={[AppText.button, styles.heading]} accessibilityRole="header">
             Mark today
           </Text>

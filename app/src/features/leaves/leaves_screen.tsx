@@ -1,5 +1,98 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
 
-export function LeavesScreen() {
-  return <PlaceholderScreen title="Leave" pushed />;
+import { useAuthState, useReference } from '../../core/providers';
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import type { LeaveRequest } from '../../data/models/leave';
+import { AsyncValueView } from '../../shared/async_value_view';
+import { EmptyState } from '../../shared/empty_state';
+import { LeaveBalanceStrip } from '../../shared/leave_balance_strip';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
+import { SectionHeader } from '../../shared/section_header';
+import { SkeletonList } from '../../shared/skeleton';
+import { LeaveCard } from './leave_card';
+import { useMyLeaves, useRefreshMyLeaves } from './leaves_queries';
+
+const applyLocation = '/leaves/new';
+
+function openApply() {
+  router.push(applyLocation);
 }
+
+/** The user's leave requests under their balance, and the way to apply. */
+export function LeavesScreen() {
+  const leaves = useMyLeaves();
+  const refresh = useRefreshMyLeaves();
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Leaves" />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        // Ends at once: the list shows its own refetch.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="leaves-list"
+      >
+        <AsyncValueView
+          value={leaves}
+          retry={refresh}
+          loading={<SkeletonList count={3} />}
+          data={(requests) => <LeaveList requests={requests} />}
+        />
+      </ScrollView>
+      <FAB
+        {...AppTheme.components.fab}
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        label="Apply"
+        accessibilityLabel="Apply"
+        onPress={openApply}
+        style={[AppTheme.components.fab.style, styles.fab]}
+      />
+    </View>
+  );
+}
+
+function LeaveList({ requests }: { requests: readonly LeaveRequest[] }) {
+  const { session } = useAuthState();
+  const teammate = useReference().data?.teammate(session?.sub) ?? null;
+  return (
+    <View style={styles.list}>
+      {teammate ? <LeaveBalanceStrip balance={teammate.leaveBalance} /> : null}
+      <View>
+        <SectionHeader title="My requests" />
+        {requests.length === 0 ? (
+          <EmptyState
+            icon="beach-access"
+            title="No leave requests"
+            message="Leave you apply for shows up here with its status."
+            action={
+              <Button
+                {...AppTheme.components.filledButton}
+                icon={({ color }) => <MaterialIcons name="add" size={18} color={color} />}
+                onPress={openApply}
+              >
+                Apply for leave
+              </Button>
+            }
+          />
+        ) : (
+          <View style={styles.cards}>
+            {requests.map((request, index) => (
+              <LeaveCard key={`${request.id ?? ''}#${index}`} request={request} />
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  // Room at the end so the floating button never covers the last card.
+  body: { padding: 16, paddingBottom: 96 },
+  list: { gap: 16 },
+  cards: { gap: 10 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

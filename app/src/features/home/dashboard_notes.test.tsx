@@ -1,0 +1,156 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FeedbackHost } from '../../shared/feedback';
+import {
+  sendJson,
+  startTestServer,
+  type TestServer,
+  type SeenRequest,
+} from '../../test_support/http_server';
+import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { dashboardJson, homeRoutes, homeUsers } from './home_test_service';
+import { MyDashboardView } from './my_dashboard_view';
+
+jest.mock('expo-router', () => ({ router: {} }));
+
+describe('the notes panel', () => {
+  let server: TestServer;
+  let notes: string[];
+  beforeEach(async () => {
+    server = await startTestServer();
+    notes = [];
+  });
+  afterEach(() => server.close());
+
+  /** A service that keeps the lines it is sent, so the refetched dashboard shows them. */
+  async function show(initial: string[], overrides: Routes = {}) {
+    notes = [...initial];
+    server.handler = jsonRoutes(
+      homeRoutes(homeUsers.incharge, {
+        'GET /me/dashboard': () => ({ status: 200, body: dashboardJson(notes) }),
+        'POST /me/notes': (req: SeenRequest) => {
+          notes.push((req.json as { body: string }).body);
+          return { status: 200, body: { notes: [] } };
+        },
+        'DELETE /me/notes/n1': () => {
+          notes.splice(0, 1);
+          return { status: 200, body: { notes: [] } };
+        },
+        ...overrides,
+      }),
+    );
+    const view = await renderInApp(
+      <>
+        <MyDashboardView />
+        <FeedbackHost />
+      </>,
+      server.apiRoot,
+    );
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    await screen.findByText('Remember');
+    return view;
+  }
+
+  const field = () => screen.getByLabelText('Add something to remember');
+  const posted = () => requestsTo(server.requests, 'POST', '/me/notes').map((r) => r.json);
+
+  it('with no notes shows the empty text and 0/5', async () => {
+    await show([]);
+    expect(
+      screen.getByText('Anything you need in front of you today. Five lines, yours alone.'),
+    ).toBeTruthy();
+    expect(screen.getByText('0/5')).toBeTruthy();
+  });
+
+  it.each([
+    ['   ', [], '0/5'],
+    ['', [], '0/5'],
+    ['  Call the distributor  ', [{ body: 'Call the distributor' }], '1/5'],
+  ])('adding %j sends %j', async (typed, sent, count) => {
+    await show([]);
+    fireEvent.changeText(field(), typed);
+    await act(async () => fireEvent.press(screen.getByLabelText('Add note')));
+    expect(await screen.findByText(count)).toBeTruthy();
+    // Settled: the plus is back once the add has finished.
+    await screen.findByLabelText('Add note');
+    expect(posted()).toEqual(sent);
+  });
+
+  it('a fifth line is shown after the refetch, and the field gives way to the full text', async () => {
+    await show(['a', 'b', 'c', 'd']);
+    expect(screen.getByText('4/5')).toBeTruthy();
+    fireEvent.changeText(field(), 'e');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(await screen.findByText('5/5')).toBeTruthy();
+    expect(screen.getByText('e')).toBeTruthy();
+    expect(screen.getByText('That is all five. Remove one to add another.')).toBeTruthy();
+    expect(screen.queryByLabelText('Add something to remember')).toBeNull();
+  });
+
+  it('pressing the plus twice quickly sends one note', async () => {
+    await show([]);
+    fireEvent.changeText(field(), 'Order gloves');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Add note'));
+      fireEvent.press(screen.getByLabelText('Add note'));
+    });
+    await screen.findByText('1/5');
+    expect(posted()).toEqual([{ body: 'Order gloves' }]);
+    expect(field().props.value).toBe('');
+  });
+
+  it('six notes received show all six, 6/5 and no field', async () => {
+    await show(['1', '2', '3', '4', '5', '6']);
+    expect(screen.getByText('6/5')).toBeTruthy();
+    expect(screen.getByText('6')).toBeTruthy();
+    expect(screen.queryByLabelText('Add something to remember')).toBeNull();
+  });
+
+  it('a tap on a cross deletes that line at once', async () => {
+    await show(['first', 'second']);
+    await act(async () => fireEvent.press(screen.getByLabelText('Remove “first”')));
+    await waitFor(() =>
+      expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+    expect(requestsTo(server.requests, 'DELETE', '/me/notes/n1')).toHaveLength(1);
+    expect(screen.getByText('1/5')).toBeTruthy();
+  });
+
+  it('a failed add shows the service message and leaves the lines as they were', async () => {
+    await show(['kept'], {
+      'POST /me/notes': { status: 422, body: { error: 'That is all five.' } },
+    });
+    const fetched = requestsTo(server.requests, 'GET', '/me/dashboard').length;
+    fireEvent.changeText(field(), 'one more');
+    await act(async () => fireEvent.press(screen.getByLabelText('Add note')));
+    expect(await screen.findByText('That is all five.')).toBeTruthy();
+    expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(fetched);
+    expect(screen.getByText('1/5')).toBeTruthy();
+  });
+
+  it('deletes run side by side', async () => {
+    let answers: (() => void)[] = [];
+    await show(['x', 'y'], {});
+    server.handler = (req, res) => {
+      if (req.method === 'DELETE') {
+        answers.push(() => sendJson(res, 200, { notes: [] }));
+        return;
+      }
+      sendJson(res, 200, dashboardJson(['x', 'y']));
+    };
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Remove “x”'));
+      fireEvent.press(screen.getByLabelText('Remove “y”'));
+    });
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => {
+      for (const answer of answers) answer();
+      answers = [];
+    });
+    // Both deletes refetch the dashboard; let that land before the test ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  });
+});

@@ -1,0 +1,114 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FeedbackHost } from '../../shared/feedback';
+import { startTestServer, type TestServer, type SeenRequest } from '../../test_support/http_server';
+import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { homeRoutes, homeUsers, referenceJson, serviceToday } from './home_test_service';
+import { noTodayMessage, SelfCheckinHero } from './self_checkin_hero';
+
+jest.mock('expo-router', () => ({ router: {} }));
+
+describe('SelfCheckinHero', () => {
+  let server: TestServer;
+  let marked: string | null;
+  beforeEach(async () => {
+    server = await startTestServer();
+    marked = null;
+  });
+  afterEach(() => server.close());
+
+  /** A service that keeps the user's mark for today. */
+  async function show(overrides: Routes = {}) {
+    server.handler = jsonRoutes(
+      homeRoutes(homeUsers.field, {
+        'GET /attendance': () => ({
+          status: 200,
+          body: {
+            attendance: marked
+              ? [{ teammateId: 'tm-018', date: serviceToday, status: marked }]
+              : [],
+          },
+        }),
+        'POST /attendance/mark': (req: SeenRequest) => {
+          marked = (req.json as { status: string }).status;
+          return { status: 200, body: { entry: req.json } };
+        },
+        ...overrides,
+      }),
+    );
+    const view = await renderInApp(
+      <>
+        <SelfCheckinHero />
+        <FeedbackHost />
+      </>,
+      server.apiRoot,
+    );
+    await act(() => view.auth.demoLogin('area-manager'));
+    return view;
+  }
+
+  const marks = () => requestsTo(server.requests, 'POST', '/attendance/mark').map((r) => r.json);
+  const open = () => act(async () => fireEvent.press(screen.getByTestId('self-checkin-hero')));
+
+  it('marks "Half day" with the service’s date and then reads it back', async () => {
+    await show();
+    expect(await screen.findByText('Mark your attendance')).toBeTruthy();
+    await open();
+    expect(screen.getByText('Mark today')).toBeTruthy();
+    expect(screen.queryByText('On leave')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Half day')));
+    expect(await screen.findByText('Marked half day for today')).toBeTruthy();
+    expect(screen.getByText('Tap to change')).toBeTruthy();
+    expect(marks()).toEqual([{ teammateId: 'tm-018', date: serviceToday, status: 'half' }]);
+  });
+
+  it('a half day can be changed to a full day', async () => {
+    marked = 'half';
+    await show();
+    await screen.findByText('Marked half day for today');
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('Full day')));
+    expect(await screen.findByText('Marked full day for today')).toBeTruthy();
+  });
+
+  it('dismissing the sheet sends nothing', async () => {
+    await show();
+    await screen.findByText('Mark your attendance');
+    await open();
+    expect(screen.getByTestId('mark-today-sheet')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('mark-today-sheet-backdrop')));
+    // Give a mark every chance to go out before asserting that none did.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(marks()).toEqual([]);
+    expect(screen.getByText('Mark your attendance')).toBeTruthy();
+  });
+
+  it('without the service’s date says so and sends nothing', async () => {
+    await show({ 'GET /reference': referenceJson(null) });
+    await screen.findByText('Mark your attendance');
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('Absent')));
+    expect(await screen.findByText(noTodayMessage)).toBeTruthy();
+    expect(marks()).toEqual([]);
+  });
+
+  it('a teammate on approved leave cannot open the sheet', async () => {
+    marked = 'leave';
+    await show();
+    expect(await screen.findByText('On approved leave today')).toBeTruthy();
+    expect(screen.getByText('Nothing to mark')).toBeTruthy();
+    await open();
+    expect(screen.queryByText('Mark today')).toBeNull();
+  });
+
+  it('a failed mark shows the service message and keeps the previous state', async () => {
+    await show({ 'POST /attendance/mark': { status: 409, body: { error: 'Already locked.' } } });
+    await screen.findByText('Mark your attendance');
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('Full day')));
+    expect(await screen.findByText('Already locked.')).toBeTruthy();
+    expect(screen.getByText('Mark your attendance')).toBeTruthy();
+  });
+});

@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { LeavesScreen } from './leaves_screen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (...args: unknown[]) => mockPush(...args), canGoBack: () => true },
+}));
+
+const user = {
+  sub: 'tm-002',
+  role: 'pharmacy-assistant',
+  roleLabel: 'PA',
+  type: 'Branch',
+  name: 'Priya Nair',
+};
+const reference = (teammates: unknown[]) => ({ today: '2025-03-14', branches: [], teammates });
+const priya = {
+  id: 'tm-002',
+  name: 'Priya Nair',
+  leaveBalance: { perMonth: 12, accrued: 1.5, lopTaken: 0 },
+};
+
+describe('LeavesScreen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+    mockPush.mockClear();
+  });
+  afterEach(() => server.close());
+
+  async function show(leaves: unknown[], teammates: unknown[] = [priya]) {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user },
+      'GET /reference': reference(teammates),
+      'GET /leaves': { leaves },
+    });
+    const view = await renderInApp(<LeavesScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('pharmacy-assistant'));
+    return view;
+  }
+
+  it('lists the requests in the service’s order under the balance strip', async () => {
+    await show([
+      {
+        fromDate: '2025-03-20',
+        toDate: '2025-03-20',
+        type: 'paid',
+        status: 'pending',
+        reason: 'Family function',
+      },
+      { fromDate: '2025-02-03', toDate: '2025-02-05', type: 'lop', status: 'approved', reason: '' },
+      { fromDate: '2025-01-10', toDate: '2025-01-10', type: 'PAID', status: 'rejected' },
+    ]);
+    const cards = await screen.findAllByTestId('leave-card');
+    const texts = cards.map((card) =>
+      within(card)
+        .queryAllByText(/./)
+        .map((node) => node.props.children)
+        .flat()
+        .join(''),
+    );
+    expect(texts).toEqual([
+      '20 Mar 2025 → 20 Mar 2025PendingPaid leaveFamily function',
+      '3 Feb 2025 → 5 Feb 2025ApprovedLoss of pay',
+      '10 Jan 2025 → 10 Jan 2025RejectedPaid leave',
+    ]);
+    expect(screen.getByText('MY REQUESTS')).toBeTruthy();
+    expect(await screen.findByTestId('leave-balance-strip')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('1.5')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('without the user’s teammate record there is no strip, and no placeholder', async () => {
+    await show([{ fromDate: '2025-03-20', toDate: '2025-03-20' }], []);
+    await screen.findAllByTestId('leave-card');
+    expect(screen.queryByTestId('leave-balance-strip')).toBeNull();
+    expect(screen.queryByText('Loading your leave balance…')).toBeNull();
+  });
+
+  it('an empty list shows the empty state; its button and the floating one open the apply screen', async () => {
+    await show([]);
+    expect(await screen.findByText('No leave requests')).toBeTruthy();
+    expect(screen.getByText('Leave you apply for shows up here with its status.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Apply for leave'));
+    fireEvent.press(screen.getByLabelText('Apply'));
+    expect(mockPush.mock.calls).toEqual([['/leaves/new'], ['/leaves/new']]);
+  });
+
+  it('a failed load offers a retry that asks again', async () => {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user },
+      'GET /reference': reference([priya]),
+      'GET /leaves': { status: 500, body: { error: 'Leave is down.' } },
+    });
+    const view = await renderInApp(<LeavesScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('pharmacy-assistant'));
+    expect(await screen.findByText('Leave is down.')).toBeTruthy();
+    server.handler = jsonRoutes({ 'GET /leaves': { leaves: [] } });
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(await screen.findByText('No leave requests')).toBeTruthy();
+  });
+});

@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { userJson } from '../../test_support/fixtures';
+import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { jsonRoutes } from '../../test_support/json_routes';
+import { renderInApp } from '../../test_support/render_app';
+import { SalaryScreen } from './salary_screen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (...args: unknown[]) => mockPush(...args) },
+}));
+
+const payslip = (month: string, monthLabel: string, netPay: number) => ({
+  month,
+  monthLabel,
+  netPay,
+  presentDays: 25,
+  workingDays: 26,
+});
+const three = [
+  payslip('2025-02', 'February 2025', 1234567),
+  payslip('2025-01', 'January 2025', 28500),
+  payslip('2024-12', 'December 2024', 0),
+];
+
+describe('SalaryScreen', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+    mockPush.mockClear();
+  });
+  afterEach(() => server.close());
+
+  async function show(payslips: object, history: object = { salaryHistory: [] }) {
+    server.handler = jsonRoutes({
+      'POST /auth/demo-login': { user: userJson },
+      'GET /me/payslips': payslips,
+      'GET /me/salary-history': history,
+    });
+    const view = await renderInApp(<SalaryScreen />, server.apiRoot);
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    return view;
+  }
+
+  it('with no payslips says what to expect, with no earlier months', async () => {
+    await show({ payslips: [] });
+    expect(await screen.findByText('My pay')).toBeTruthy();
+    expect(screen.getByText('Salary & payslips')).toBeTruthy();
+    expect(
+      screen.getByText('No payslips yet — months appear here once payroll is finalized.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('EARLIER MONTHS')).toBeNull();
+  });
+
+  it('with one payslip shows the hero alone', async () => {
+    await show({ payslips: [three[0]] });
+    expect(await screen.findByText('₹12,34,567')).toBeTruthy();
+    expect(screen.getByText('February 2025')).toBeTruthy();
+    expect(screen.getByText('25/26 days worked')).toBeTruthy();
+    expect(screen.queryByText('EARLIER MONTHS')).toBeNull();
+    expect(screen.queryByTestId('payslip-row')).toBeNull();
+  });
+
+  it('with three payslips the hero holds the first and the rows the others, in order', async () => {
+    await show({ payslips: three });
+    await screen.findByText('EARLIER MONTHS');
+    const rows = screen.getAllByLabelText(/net pay/);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'January 2025, 25/26 days worked, net pay ₹28,500',
+      'December 2024, 25/26 days worked, net pay ₹0',
+    ]);
+    expect(screen.getByText('₹12,34,567')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^January 2025/));
+    expect(mockPush).toHaveBeenCalledWith('/salary/2025-01');
+  });
+
+  it('shows revisions with their trend, reason or "Monthly salary", and the month as sent', async () => {
+    await show(
+      { payslips: [] },
+      {
+        salaryHistory: [
+          { oldBasic: 18000, newBasic: 21000, effectiveMonth: 'Apr 2024', reason: 'Annual raise' },
+          { oldBasic: 21000, newBasic: 21000, effectiveMonth: '2024-10', reason: '' },
+          { oldBasic: 21000, newBasic: 20000, effectiveMonth: 'Jan 2025', reason: null },
+        ],
+      },
+    );
+    expect(await screen.findByText('SALARY REVISIONS')).toBeTruthy();
+    expect(screen.getByText('₹18,000 → ₹21,000')).toBeTruthy();
+    expect(screen.getByText('Annual raise')).toBeTruthy();
+    expect(screen.getAllByText('Monthly salary')).toHaveLength(2);
+    expect(screen.getByText('2024-10')).toBeTruthy();
+    const trends = screen.getAllByTestId(/^trend-/).map((icon) => String(icon.props.testID));
+    // Equal amounts are not a raise.
+    expect(trends).toEqual(['trend-trending-up', 'trend-trending-down', 'trend-trending-down']);
+  });
+
+  it('an empty history shows nothing; a failed one shows its error under the payslips', async () => {
+    await show({ payslips: [three[0]] }, { status: 500, body: { error: 'History is down.' } });
+    expect(await screen.findByText('History is down.')).toBeTruthy();
+    expect(screen.getByText('₹12,34,567')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
