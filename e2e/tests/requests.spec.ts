@@ -88,6 +88,11 @@ test('a maintenance request is raised and cancelled through the confirmation', a
   await signInWithDemo(page, 'Pharmacy Assistant');
   await openInApp(page, '/maintenance/new');
   await expect(page.getByText('Request maintenance')).toBeVisible();
+  await page.getByRole('button', { name: 'Category: AC Repair' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(10);
+  await expectAccessible(page);
+  await page.getByRole('menuitem', { name: 'Refrigerator' }).click();
+  await expect(page.getByRole('button', { name: 'Category: Refrigerator' })).toBeVisible();
   await page.getByLabel('Sub-category').fill('Not cooling');
   await page.getByLabel('Remark').fill('Warm air over the counter');
   await expectAccessible(page);
@@ -98,7 +103,7 @@ test('a maintenance request is raised and cancelled through the confirmation', a
 
   await openInApp(page, `/maintenance/${request.id}`);
   await expect(page.getByText(request.ticketNo, { exact: true })).toBeVisible();
-  await expect(page.getByText('AC Repair · Not cooling')).toBeVisible();
+  await expect(page.getByText('Refrigerator · Not cooling')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Cancel this request?')).toBeVisible();
   await expectAccessible(page);

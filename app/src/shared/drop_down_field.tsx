@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
@@ -12,7 +12,7 @@ export interface DropDownOption<T extends string> {
 }
 
 export interface DropDownFieldProps<T extends string> {
-  /** Names the field for assistive technology. */
+  /** Names the field for assistive technology, and titles the list of choices. */
   label: string;
   value: T;
   options: readonly DropDownOption<T>[];
@@ -20,7 +20,11 @@ export interface DropDownFieldProps<T extends string> {
   disabled?: boolean;
 }
 
-/** A field that opens a menu of fixed choices; closing the menu without a choice keeps the value. */
+/**
+ * A field that opens the list of its fixed choices over the screen; closing the list without a
+ * choice keeps the value. A modal list rather than an anchored menu: it needs no measuring of
+ * the field, so it opens the same on phones, in the browser and in tests.
+ */
 export function DropDownField<T extends string>({
   label,
   value,
@@ -31,38 +35,53 @@ export function DropDownField<T extends string>({
   const [open, setOpen] = useState(false);
   const shown = options.find((option) => option.value === value)?.label ?? value;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${shown}`}
-          style={styles.field}
-        >
-          <Text style={[AppText.body, styles.value]} numberOfLines={1}>
-            {shown}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.mutedText} />
-        </Pressable>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          titleStyle={AppText.body}
-          onPress={() => {
-            setOpen(false);
-            onChanged(option.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown}`}
+        style={styles.field}
+      >
+        <Text style={[AppText.body, styles.value]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.mutedText} />
+      </Pressable>
+      {open ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setOpen(false)} style={styles.dialog}>
+            <Dialog.Title>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView>
+                <View accessibilityRole="menu" accessibilityLabel={label}>
+                  {options.map((option) => {
+                    const selected = option.value === value;
+                    return (
+                      <TouchableRipple
+                        key={option.value}
+                        onPress={() => {
+                          setOpen(false);
+                          onChanged(option.value);
+                        }}
+                        accessibilityRole="menuitem"
+                        accessibilityLabel={option.label}
+                        accessibilityState={{ selected }}
+                        style={styles.option}
+                      >
+                        <Text style={[AppText.body, selected ? styles.selected : styles.value]}>
+                          {option.label}
+                        </Text>
+                      </TouchableRipple>
+                    );
+                  })}
+                </View>
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
@@ -79,5 +98,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   value: { flex: 1, color: AppColors.text },
-  menu: { backgroundColor: AppColors.white },
+  selected: { flex: 1, color: AppColors.brandDark, fontFamily: 'Inter_600SemiBold' },
+  dialog: { maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 0, borderColor: AppColors.border },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
 });

@@ -131,16 +131,20 @@ describe('RaiseMaintenanceScreen', () => {
     expect(requestsTo(server.requests, 'POST', '/maintenance')).toHaveLength(0);
   });
 
-  it('raises with the category and the branch key, without images, then closes', async () => {
+  it('raises with the chosen category and the branch key, without images, then closes', async () => {
     await show(<RaiseMaintenanceScreen />, { 'POST /maintenance': { request: job } });
-    expect(screen.getByRole('button', { name: 'Category: AC Repair' })).toBeTruthy();
+    await press('Category: AC Repair');
+    // Ten choices, in the form's order.
+    expect(screen.getAllByRole('menuitem')).toHaveLength(10);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Plumbing' })));
+    expect(screen.getByRole('button', { name: 'Category: Plumbing' })).toBeTruthy();
     type('Sub-category', ' Leaking tap ');
     type('Remark', ' Drips all day ');
     await press('Submit request');
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
     expect(requestsTo(server.requests, 'POST', '/maintenance')[0].json).toEqual({
       branchId: 'br-1',
-      category: 'AC Repair',
+      category: 'Plumbing',
       subCategory: 'Leaking tap',
       remark: 'Drips all day',
     });
