@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 
@@ -15,7 +16,15 @@ export function goBackOrHome(): void {
 export function ScreenAppBar({ title }: { title: string }) {
   return (
     <Appbar.Header mode={look.mode} elevated={look.elevated} style={look.style}>
-      <Appbar.BackAction onPress={goBackOrHome} color={look.color} accessibilityLabel="Back" />
+      <Appbar.Action
+        // The button carries the name; the glyph itself stays out of the accessibility tree.
+        icon={({ size, color }) => (
+          <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />
+        )}
+        color={look.color}
+        onPress={goBackOrHome}
+        accessibilityLabel="Back"
+      />
       <Appbar.Content title={title} titleStyle={look.titleStyle} accessibilityRole="header" />
     </Appbar.Header>
   );

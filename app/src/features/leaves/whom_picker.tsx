@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { WhomOption } from './apply_leave_rules';
 
-/** A full-width drop-down of whom the leave is for. */
+/**
+ * A full-width drop-down of whom the leave is for. The list opens in place under the field,
+ * so it scrolls with the form and needs no overlay.
+ */
 export function WhomPicker({
   options,
   selectedId,
@@ -18,42 +20,46 @@ export function WhomPicker({
   onSelect: (id: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   const current = options.find((o) => o.id === selectedId) ?? options[0];
   return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, width > 0 ? { width } : null]}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`Applying for ${current?.label ?? ''}`}
-            style={styles.field}
-          >
-            <Text style={[AppText.body, styles.value]} numberOfLines={1}>
-              {current?.label}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.mutedText} />
-          </Pressable>
-        }
+    <View>
+      <Pressable
+        onPress={() => setOpen((value) => !value)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={`Applying for ${current?.label ?? ''}`}
+        style={styles.field}
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.id}
-            title={option.label}
-            titleStyle={[AppText.body, styles.value]}
-            style={styles.item}
-            onPress={() => {
-              setOpen(false);
-              onSelect(option.id);
-            }}
-          />
-        ))}
-      </Menu>
+        <Text style={[AppText.body, styles.value]} numberOfLines={1}>
+          {current?.label}
+        </Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={AppColors.mutedText}
+          aria-hidden
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.list} accessibilityRole="list">
+          {options.map((option, i) => (
+            <Fragment key={option.id}>
+              {i > 0 ? <View style={AppTheme.components.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: option.id === current?.id }}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option.id);
+                }}
+                style={[styles.option, option.id === current?.id && styles.selected]}
+              >
+                <Text style={[AppText.body, styles.value]}>{option.label}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -71,6 +77,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   value: { flex: 1, color: AppColors.text },
-  menu: { backgroundColor: AppColors.white },
-  item: { maxWidth: undefined },
+  list: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 10,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  selected: { backgroundColor: AppColors.brandTint },
 });

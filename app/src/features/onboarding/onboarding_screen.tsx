@@ -14,7 +14,7 @@ export function OnboardingScreen() {
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Onboarding & policies" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <Text style={[AppText.body, styles.muted]}>
           What the company covers with every teammate.
         </Text>

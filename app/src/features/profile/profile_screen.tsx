@@ -52,6 +52,8 @@ export function ProfileScreen() {
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.body}
+        // Keyboard users can scroll it too (on the web a scrolling region takes focus).
+        focusable
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.brand]} />
         }

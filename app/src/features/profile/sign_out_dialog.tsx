@@ -30,7 +30,7 @@ export function SignOutDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" textColor={AppColors.brand} onPress={() => onAnswer(false)}>
+          <Button mode="text" textColor={AppColors.brandDark} onPress={() => onAnswer(false)}>
             Cancel
           </Button>
           <Button mode="text" textColor={AppColors.danger} onPress={() => onAnswer(true)}>

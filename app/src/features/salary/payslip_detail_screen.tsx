@@ -41,7 +41,7 @@ export function PayslipDetailScreen({ month }: { month: string }) {
 function PayslipBody({ payslip }: { payslip: Payslip }) {
   const { otherAllowances, totalDeductions, costToCompany } = payslipFigures(payslip);
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView contentContainerStyle={styles.body} focusable>
       <NetPayHero payslip={payslip} />
 
       <Block title="Attendance">
