@@ -68,7 +68,6 @@ function UrgentRow({ item }: { item: UrgentItem }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.detail !== '' ? `${item.label}, ${item.detail}` : item.label}
       // A go, not a push: the item's screen replaces where the user is.
       onPress={() => router.replace(location as never)}
       style={[styles.row, { backgroundColor: tone.tint }]}

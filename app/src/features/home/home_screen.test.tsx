@@ -100,10 +100,9 @@ describe('HomeScreen', () => {
 
   it('an urgent item with a location goes there; one without does nothing', async () => {
     await signedIn(homeUsers.incharge);
-    fireEvent.press(await screen.findByLabelText('Leave waiting, Priya · 2 days'));
+    fireEvent.press(await screen.findByText('Leave waiting'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/leaves');
     expect(mockRouter.push).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('Payroll note')).toBeNull();
     fireEvent.press(screen.getByText('Payroll note'));
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   });

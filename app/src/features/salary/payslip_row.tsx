@@ -14,7 +14,6 @@ export function PayslipRow({ payslip }: { payslip: Payslip }) {
   return (
     <AppCard
       onPress={() => router.push(`/salary/${encodeURIComponent(payslip.month)}` as never)}
-      accessibilityLabel={`${payslip.monthLabel}, ${days}, net pay ${net}`}
       testID="payslip-row"
     >
       <View style={styles.row}>

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
@@ -66,13 +66,21 @@ describe('SalaryScreen', () => {
   it('with three payslips the hero holds the first and the rows the others, in order', async () => {
     await show({ payslips: three });
     await screen.findByText('EARLIER MONTHS');
-    const rows = screen.getAllByLabelText(/net pay/);
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'January 2025, 25/26 days worked, net pay ₹28,500',
-      'December 2024, 25/26 days worked, net pay ₹0',
+    const rows = screen.getAllByTestId('payslip-row');
+    expect(
+      rows.map((row) =>
+        within(row)
+          .queryAllByText(/./)
+          .map((t) => t.props.children)
+          .flat()
+          .join(' '),
+      ),
+    ).toEqual([
+      'January 2025 25/26 days worked Net pay ₹28,500',
+      'December 2024 25/26 days worked Net pay ₹0',
     ]);
     expect(screen.getByText('₹12,34,567')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/^January 2025/));
+    fireEvent.press(screen.getByText('January 2025'));
     expect(mockPush).toHaveBeenCalledWith('/salary/2025-01');
   });
 
