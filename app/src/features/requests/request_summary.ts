@@ -18,47 +18,56 @@ import type { BadgeVariantName } from '../../shared/app_badge';
 
 export type KindIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export interface RequestKindInfo {
-  readonly name: 'leave' | 'maintenance' | 'dispute' | 'ticket';
-  readonly label: string;
-  readonly icon: KindIconName;
-  /** The raise screen. */
-  readonly newRoute: string;
-  readonly module: AppModule;
+/**
+ * One kind of request. A class, not a plain object: the query layer shares unchanged parts of
+ * a new answer with the old one by copying plain objects, which would give a row a copy of its
+ * kind and break comparing kinds by identity (the filter does).
+ */
+export class RequestKindInfo {
+  constructor(
+    readonly name: 'leave' | 'maintenance' | 'dispute' | 'ticket',
+    readonly label: string,
+    readonly icon: KindIconName,
+    /** The raise screen. */
+    readonly newRoute: string,
+    readonly module: AppModule,
+  ) {
+    Object.freeze(this);
+  }
 }
 
 /** The four kinds in declaration order, which is also the order of chips, sheet and merge. */
 export const RequestKind = {
-  leave: {
-    name: 'leave',
-    label: 'Leave',
-    icon: 'umbrella-beach-outline',
-    newRoute: '/leaves/new',
-    module: AppModule.leave,
-  },
-  maintenance: {
-    name: 'maintenance',
-    label: 'Maintenance',
-    icon: 'wrench-outline',
-    newRoute: '/maintenance/new',
-    module: AppModule.maintenance,
-  },
-  dispute: {
-    name: 'dispute',
-    label: 'Dispute',
-    icon: 'alert-outline',
-    newRoute: '/disputes/new',
-    module: AppModule.disputes,
-  },
-  ticket: {
-    name: 'ticket',
-    label: 'Ticket',
-    icon: 'ticket-outline',
-    newRoute: '/tickets/new',
-    module: AppModule.tickets,
-  },
-} as const satisfies Record<string, RequestKindInfo>;
-export type RequestKind = (typeof RequestKind)[keyof typeof RequestKind];
+  leave: new RequestKindInfo(
+    'leave',
+    'Leave',
+    'umbrella-beach-outline',
+    '/leaves/new',
+    AppModule.leave,
+  ),
+  maintenance: new RequestKindInfo(
+    'maintenance',
+    'Maintenance',
+    'wrench-outline',
+    '/maintenance/new',
+    AppModule.maintenance,
+  ),
+  dispute: new RequestKindInfo(
+    'dispute',
+    'Dispute',
+    'alert-outline',
+    '/disputes/new',
+    AppModule.disputes,
+  ),
+  ticket: new RequestKindInfo(
+    'ticket',
+    'Ticket',
+    'ticket-outline',
+    '/tickets/new',
+    AppModule.tickets,
+  ),
+} as const;
+export type RequestKind = RequestKindInfo;
 
 export const requestKinds: readonly RequestKind[] = [
   RequestKind.leave,

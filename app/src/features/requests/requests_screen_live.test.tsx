@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
@@ -77,6 +78,21 @@ describe('RequestsScreen with every request kind live', () => {
     expect(cards()).toHaveLength(2);
     fireEvent.press(screen.getByText('All 7'));
     expect(cards()).toHaveLength(7);
+  });
+
+  it('keeps the chosen kind when a reload leaves it without rows', async () => {
+    let jobs = mixedRoutes['GET /maintenance'];
+    await show({ ...mixedRoutes, 'GET /maintenance': () => ({ status: 200, body: jobs }) });
+    fireEvent.press(await screen.findByText('Maintenance 2'));
+    jobs = { requests: [] };
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('No maintenance requests')).toBeTruthy();
+    expect(screen.getByText('Nothing of this kind yet.')).toBeTruthy();
+    // Leave and dispute rows remain, so the chips stay, counted on the new list.
+    expect(screen.getByText('All 5')).toBeTruthy();
+    expect(screen.queryByText(/^Maintenance \d/)).toBeNull();
   });
 
   it('shows no chips when every row is of one kind, but still names the kind', async () => {
