@@ -94,6 +94,12 @@ describe('lists show what concerns the caller', () => {
     ]);
   });
 
+  it('serves the seeded photos as this service serves its uploads', async () => {
+    const [url] = (await incharge.get('/api/v1/disputes/dsp-seed-1')).body.dispute.images;
+    const res = await service.client().get(url);
+    assert.deepEqual([res.status, res.headers.get('content-type')], [200, 'image/png']);
+  });
+
   it('filters by the optional query keys', async () => {
     const res = await incharge.get('/api/v1/maintenance?status=open&q=tube');
     assert.deepEqual(ids(res.body.requests), ['mnt-seed-4']);
