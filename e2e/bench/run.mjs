@@ -14,4 +14,8 @@ const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/cold_start
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
-process.exit(result.status ?? 1);
+const home = spawnSync(process.execPath, ['--import', 'tsx', 'bench/home_load.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit((result.status || home.status) ?? 1);

@@ -1,0 +1,118 @@
+// Prints how long a demo sign-in takes to a fully drawn Home tab (every panel out of its loading
+// look), with the API requests made on the way and when each started.
+// Run: npm run bench -w e2e   (builds the web app first when it changed)
+import { chromium, type Request } from '@playwright/test';
+
+import { startService } from '../service_process';
+
+const runs = Number(process.env.RUNS ?? 7);
+const frameMs = 1000 / 60;
+
+interface Seen {
+  method: string;
+  path: string;
+  /** Milliseconds after the press. */
+  start: number;
+  duration: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const service = await startService();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const totals: number[] = [];
+  const slowest: number[] = [];
+  let example: Seen[] = [];
+  let repeated = 0;
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.getByRole('button', { name: 'Branch Incharge' }).waitFor();
+
+    const finished: { request: Request; end: number }[] = [];
+    page.on('requestfinished', (request) => finished.push({ request, end: Date.now() }));
+    const pressed = Date.now();
+    await page.getByRole('button', { name: 'Branch Incharge' }).click();
+    // Drawn: the dashboard, the hero, the leave balance and the payslip card hold data. Inline
+    // and without named helpers, as the TypeScript loader would wrap those in its own helper.
+    const handle = await page.waitForFunction(
+      () => {
+        const ids = ['my-dashboard', 'leave-balance-strip', 'latest-payslip'];
+        const text = document.body.innerText;
+        const drawn =
+          ids.every((id) => document.querySelector(`[data-testid="${id}"]`) !== null) &&
+          document.querySelector('[data-testid="dashboard-loading"]') === null &&
+          (text.includes('Morning report due') || text.includes('Morning report filed')) &&
+          text.includes('Net pay');
+        return drawn ? Date.now() : null;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    let drawnAt = (await handle.jsonValue()) as number;
+    // "Morning report due" also stands while today's report is asked for: the hero holds data
+    // only once that answer is in, and is drawn a frame later.
+    const isReport = (r: Request) => new URL(r.url()).pathname === '/api/v1/checkins';
+    while (!finished.some(({ request }) => isReport(request))) {
+      await page.waitForTimeout(5);
+    }
+    const reportEnd = finished.find(({ request }) => isReport(request))!.end;
+    drawnAt = Math.max(drawnAt, reportEnd + frameMs);
+
+    const seen: Seen[] = finished
+      // ALL_REQUESTS=1 also lists the code, fonts and images loaded on the way.
+      .filter(
+        ({ request }) =>
+          process.env.ALL_REQUESTS === '1' ||
+          new URL(request.url()).pathname.startsWith('/api/v1/'),
+      )
+      .map(({ request }) => {
+        const timing = request.timing();
+        const url = new URL(request.url());
+        return {
+          method: request.method(),
+          path: url.pathname.replace('/api/v1', '') + url.search,
+          start: timing.startTime - pressed,
+          duration: timing.responseEnd,
+        };
+      })
+      .filter((r) => r.start >= 0 && r.start <= drawnAt - pressed)
+      .sort((a, b) => a.start - b.start);
+    const keys = seen.map((r) => `${r.method} ${r.path}`);
+    repeated += keys.length - new Set(keys).size;
+    totals.push(drawnAt - pressed);
+    slowest.push(Math.max(...seen.map((r) => r.duration)));
+    if (i === runs - 1) example = seen;
+    await context.close();
+  }
+
+  const total = median(totals);
+  const slow = median(slowest);
+  const goal = 1.3 * slow + frameMs;
+  console.log(
+    `press to a fully drawn Home tab (branch incharge): median ${total.toFixed(0)} ms, ` +
+      `min ${Math.min(...totals).toFixed(0)} ms, max ${Math.max(...totals).toFixed(0)} ms over ${runs} runs`,
+  );
+  console.log(
+    `slowest single request: median ${slow.toFixed(0)} ms; goal 1.3 × that + one frame = ` +
+      `${goal.toFixed(0)} ms; whole / slowest = ${(total / slow).toFixed(2)}×`,
+  );
+  console.log(`requests made twice within a run: ${repeated} over ${runs} runs`);
+  console.log('requests of the last run (start after the press, duration):');
+  for (const r of example) {
+    console.log(
+      `  +${r.start.toFixed(0).padStart(5)} ms  ${r.duration.toFixed(0).padStart(4)} ms  ${r.method} ${r.path}`,
+    );
+  }
+} finally {
+  await browser.close();
+  service.stop();
+}
