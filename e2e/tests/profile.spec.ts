@@ -76,6 +76,11 @@ test('sign-out asks first, lands on sign-in, and the next user sees only their o
 }) => {
   await signInWithDemo(page, 'Branch Incharge');
   const first = await myBank(page);
+  const firstPay = (
+    (await (await page.request.get('/api/v1/me/payslips')).json()) as {
+      payslips: { netPay: number }[];
+    }
+  ).payslips.map((p) => p.netPay);
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await expect(page.getByText(first.bankAccountNumber!, { exact: true })).toBeVisible();
 
@@ -102,6 +107,15 @@ test('sign-out asks first, lands on sign-in, and the next user sees only their o
   await expect(page.getByText(second.bankAccountNumber!, { exact: true })).toBeVisible();
   await expect(page.getByText(first.bankAccountNumber!, { exact: true })).toHaveCount(0);
   await expect(page.getByText('Ramesh Gowda', { exact: true })).toHaveCount(0);
+
+  // Pay follows the new user too: their own latest net pay, not the first user's.
+  const pay = (await (await page.request.get('/api/v1/me/payslips')).json()) as {
+    payslips: { monthLabel: string; netPay: number }[];
+  };
+  await page.getByRole('tab', { name: 'Pay', exact: true }).click();
+  const latest = new Intl.NumberFormat('en-IN').format(pay.payslips[0].netPay);
+  await expect(page.getByText(`₹${latest}`, { exact: true }).first()).toBeVisible();
+  expect(firstPay).not.toEqual(pay.payslips.map((p) => p.netPay));
 });
 
 test('a payslip opens from the Pay tab with its lines, and a floored month says so', async ({
