@@ -40,7 +40,8 @@ test('an incharge sees the report due and the whole dashboard, and keeps a note'
   page,
 }) => {
   await signInWithDemo(page, 'Branch Incharge');
-  await expect(page.getByText('Morning report due')).toBeVisible();
+  // The dashboard's urgent items may name the report too; the hero is the one below them.
+  await expect(page.getByTestId('checkin-hero').getByText('Morning report due')).toBeVisible();
   for (const label of ['PRESENT', 'ATTENDANCE', 'LEAVE LEFT', 'OPEN TASKS']) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
@@ -74,9 +75,10 @@ test('an incharge sees the report due and the whole dashboard, and keeps a note'
 
 test('a pharmacy assistant sees that today’s roll call is not filed yet', async ({ page }) => {
   await signInWithDemo(page, 'Pharmacy Assistant');
-  await expect(page.getByText('Not marked yet', { exact: true })).toBeVisible();
-  await expect(page.getByText('Your incharge marks the branch each morning')).toBeVisible();
-  await expect(page.getByText('Morning report due')).toHaveCount(0);
+  const card = page.getByTestId('roll-call-card');
+  await expect(card.getByText('Not marked yet', { exact: true })).toBeVisible();
+  await expect(card.getByText('Your incharge marks the branch each morning')).toBeVisible();
+  await expect(page.getByTestId('checkin-hero')).toHaveCount(0);
   await expect(page.getByText('Your attendance', { exact: true })).toBeVisible();
   await expectAccessible(page);
 });
@@ -89,7 +91,7 @@ test('a teammate without a branch marks a half day from the sheet', async ({
   await signInWithPassword(page, '9845050018');
   const hero = page.getByTestId('self-checkin-hero');
   await expect(hero).toBeVisible();
-  await expect(page.getByText('Morning report due')).toHaveCount(0);
+  await expect(page.getByTestId('checkin-hero')).toHaveCount(0);
   await expectAccessible(page);
 
   await hero.click();
