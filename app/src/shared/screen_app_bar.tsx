@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '../core/theme/app_theme';
@@ -12,12 +13,22 @@ export function goBackOrHome(): void {
   else router.replace('/home');
 }
 
-/** The title bar of a screen pushed over the shell: a back button and the title. */
-export function ScreenAppBar({ title }: { title: string }) {
+interface ScreenAppBarProps {
+  readonly title: string;
+  /** Controls at the bar's end, after the title. */
+  readonly actions?: ReactNode;
+}
+
+/**
+ * The title bar of a screen pushed over the shell: a back button, the title, and any actions.
+ * Screens that must ask before leaving guard the navigation itself, so back always goes back.
+ */
+export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
   return (
     <Appbar.Header mode={look.mode} elevated={look.elevated} style={look.style}>
       <Appbar.Action
-        // The button carries the name; the glyph itself stays out of the accessibility tree.
+        // paper's own back arrow is an unnamed image on the web; the button carries the name
+        // and the glyph stays out of the accessibility tree.
         icon={({ size, color }) => (
           <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />
         )}
@@ -25,7 +36,9 @@ export function ScreenAppBar({ title }: { title: string }) {
         onPress={goBackOrHome}
         accessibilityLabel="Back"
       />
-      <Appbar.Content title={title} titleStyle={look.titleStyle} accessibilityRole="header" />
+      {/* The title text is the bar's one heading; a role here would wrap it in a second. */}
+      <Appbar.Content title={title} titleStyle={look.titleStyle} />
+      {actions}
     </Appbar.Header>
   );
 }

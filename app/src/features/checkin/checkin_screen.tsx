@@ -26,7 +26,7 @@ import { previousDayAttendanceProvider } from '../../data/repositories/checkin_r
 import { referenceQueryKey } from '../../data/repositories/reference_repository';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
-import { CheckinAppBar } from './checkin_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
 import {
   checkReport,
@@ -73,7 +73,7 @@ export function CheckinScreen() {
   const state = useCheckinScreenState();
   return (
     <View style={styles.page}>
-      <CheckinAppBar title="Branch morning report" />
+      <ScreenAppBar title="Branch morning report" />
       <AsyncValueView
         value={state.reference}
         retry={state.retryReference}

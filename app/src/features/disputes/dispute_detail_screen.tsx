@@ -10,7 +10,7 @@ import { AsyncValueView } from '../../shared/async_value_view';
 import { CommentThread } from '../../shared/comment_thread';
 import { DetailCard, type DetailRowProps } from '../../shared/detail_card';
 import { ImageStrip } from '../../shared/image_strip';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import {
   useDispute,
   useDisputeComments,
@@ -24,7 +24,7 @@ export function DisputeDetailScreen({ id }: { id: string }) {
   const reload = useReloadDispute(id);
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="Dispute" />
+      <ScreenAppBar title="Dispute" />
       <AsyncValueView value={dispute} retry={reload} data={(d) => <DisputePage dispute={d} />} />
     </View>
   );

@@ -6,7 +6,7 @@ import { FAB } from 'react-native-paper';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SkeletonList } from '../../shared/skeleton';
 import { DisputeCard } from './dispute_card';
 import { useDisputes, useReloadDisputes } from './disputes_queries';
@@ -16,7 +16,7 @@ export function DisputesScreen() {
   const reload = useReloadDisputes();
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="Disputes" />
+      <ScreenAppBar title="Disputes" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}

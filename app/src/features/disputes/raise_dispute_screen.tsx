@@ -13,7 +13,7 @@ import { AppTextField } from '../../shared/app_text_field';
 import { DropDownField } from '../../shared/drop_down_field';
 import { useFeedback } from '../../shared/feedback';
 import { PhotoPickerField } from '../../shared/photo_picker_field';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
 import { useRaiseDispute } from './disputes_queries';
 
@@ -75,7 +75,7 @@ export function RaiseDisputeScreen() {
 
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="Raise dispute" />
+      <ScreenAppBar title="Raise dispute" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SectionHeader title="Category" />
         <DropDownField

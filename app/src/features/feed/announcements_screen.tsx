@@ -1,13 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/app_theme';
 import type { Announcement } from '../../data/models/announcements';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
-import { goBackOrHome } from '../../shared/screen_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { AnnouncementCard } from './announcement_card';
 import {
   useAnnouncements,
@@ -35,16 +33,7 @@ export function AnnouncementsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style}>
-        {/* A plain glyph: the shared bar's arrow is an unnamed image on the web. */}
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-          onPress={goBackOrHome}
-          color={appBar.color}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Announcements" titleStyle={appBar.titleStyle} />
-      </Appbar.Header>
+      <ScreenAppBar title="Announcements" />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void invalidate()} />}
@@ -78,8 +67,6 @@ export function AnnouncementsScreen() {
     </View>
   );
 }
-
-const appBar = AppTheme.components.appBar;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },

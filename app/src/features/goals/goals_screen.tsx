@@ -1,15 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAuthState } from '../../core/providers';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/app_theme';
 import type { Goal } from '../../data/models/goals';
 import type { Session } from '../../data/models/session';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
-import { goBackOrHome } from '../../shared/screen_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { GoalCard } from './goal_card';
 import { useInvalidateMyGoals, useMyGoals, useSubmitGoal } from './goals_queries';
 
@@ -18,16 +16,7 @@ export function GoalsScreen() {
   const { session } = useAuthState();
   return (
     <View style={styles.page}>
-      <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style}>
-        {/* A plain glyph: the shared bar's arrow is an unnamed image on the web. */}
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-          onPress={goBackOrHome}
-          color={appBar.color}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="My goals" titleStyle={appBar.titleStyle} />
-      </Appbar.Header>
+      <ScreenAppBar title="My goals" />
       {session ? (
         <GoalsList session={session} />
       ) : (
@@ -87,8 +76,6 @@ function GoalsList({ session }: { session: Session }) {
     </ScrollView>
   );
 }
-
-const appBar = AppTheme.components.appBar;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },

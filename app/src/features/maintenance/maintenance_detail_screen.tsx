@@ -14,7 +14,7 @@ import { AsyncValueView } from '../../shared/async_value_view';
 import { CommentThread } from '../../shared/comment_thread';
 import { DetailCard, type DetailRowProps } from '../../shared/detail_card';
 import { ImageStrip } from '../../shared/image_strip';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import {
   useMaintenance,
   useMaintenanceComments,
@@ -28,7 +28,7 @@ export function MaintenanceDetailScreen({ id }: { id: string }) {
   const reload = useReloadMaintenance(id);
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="Maintenance" />
+      <ScreenAppBar title="Maintenance" />
       <AsyncValueView
         value={request}
         retry={reload}

@@ -6,7 +6,7 @@ import { FAB } from 'react-native-paper';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SkeletonList } from '../../shared/skeleton';
 import { MaintenanceCard } from './maintenance_card';
 import { useMaintenanceList, useReloadMaintenanceList } from './maintenance_queries';
@@ -16,7 +16,7 @@ export function MaintenanceScreen() {
   const reload = useReloadMaintenanceList();
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="Maintenance" />
+      <ScreenAppBar title="Maintenance" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}

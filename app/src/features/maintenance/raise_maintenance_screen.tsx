@@ -11,7 +11,7 @@ import { AppTextField } from '../../shared/app_text_field';
 import { DropDownField } from '../../shared/drop_down_field';
 import { useFeedback } from '../../shared/feedback';
 import { PhotoPickerField } from '../../shared/photo_picker_field';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
 import { useRaiseMaintenance } from './maintenance_queries';
 
@@ -70,7 +70,7 @@ export function RaiseMaintenanceScreen() {
 
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="Request maintenance" />
+      <ScreenAppBar title="Request maintenance" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SectionHeader title="Category" />
         <DropDownField

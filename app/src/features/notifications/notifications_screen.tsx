@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
-import { goBackOrHome } from '../../shared/screen_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { NotificationTile } from './notification_tile';
 import {
   useInvalidateNotifications,
@@ -13,8 +12,6 @@ import {
   useMarkNotificationRead,
   useNotifications,
 } from './notifications_queries';
-
-const appBar = AppTheme.components.appBar;
 
 /** The notifications addressed to the user; a tap marks one read, never navigates. */
 export function NotificationsScreen() {
@@ -25,20 +22,15 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style}>
-        {/* A plain glyph: the back action's arrow is an unnamed image on the web. */}
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-          onPress={goBackOrHome}
-          color={appBar.color}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Notifications" titleStyle={appBar.titleStyle} />
-        {/* Always usable: also while loading, on an error and with nothing listed. */}
-        <Button {...AppTheme.components.textButton} onPress={() => void markAllRead()}>
-          Mark all read
-        </Button>
-      </Appbar.Header>
+      <ScreenAppBar
+        title="Notifications"
+        actions={
+          // Always usable: also while loading, on an error and with nothing listed.
+          <Button {...AppTheme.components.textButton} onPress={() => void markAllRead()}>
+            Mark all read
+          </Button>
+        }
+      />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void invalidate()} />}

@@ -10,7 +10,7 @@ import { ticketTypes } from '../../data/models/tickets';
 import { AppTextField } from '../../shared/app_text_field';
 import { DropDownField } from '../../shared/drop_down_field';
 import { useFeedback } from '../../shared/feedback';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
 import { useRaiseTicket } from './tickets_queries';
 
@@ -67,7 +67,7 @@ export function RaiseTicketScreen() {
 
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="New ticket" />
+      <ScreenAppBar title="New ticket" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SectionHeader title="Type" />
         <DropDownField label="Type" value={type} options={ticketTypes} onChanged={setType} />

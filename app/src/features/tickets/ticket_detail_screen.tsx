@@ -9,7 +9,7 @@ import { AppBadge } from '../../shared/app_badge';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { CommentThread } from '../../shared/comment_thread';
 import { DetailCard } from '../../shared/detail_card';
-import { NamedBackAppBar } from '../../shared/named_back_app_bar';
+import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { CloseButton } from './close_button';
 import {
   useReloadTicket,
@@ -23,7 +23,7 @@ export function TicketDetailScreen({ id }: { id: string }) {
   const reload = useReloadTicket(id);
   return (
     <View style={styles.page}>
-      <NamedBackAppBar title="Ticket" />
+      <ScreenAppBar title="Ticket" />
       <AsyncValueView value={ticket} retry={reload} data={(t) => <TicketPage ticket={t} />} />
     </View>
   );
