@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AppModule } from '../../core/config/modules';
@@ -142,6 +143,26 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('No bank details on file — Accounts adds these.')).toBeTruthy();
     expect(screen.getByText(userJson.name)).toBeTruthy();
     expect(screen.queryByText(userJson.roleLabel)).toBeNull();
+  });
+
+  it('pull-to-refresh fetches the reference data and the bank again, keeping the old details meanwhile', async () => {
+    let release: () => void = () => undefined;
+    let calls = 0;
+    await show({
+      'GET /reference': { teammates: [me] },
+      'GET /me/bank': async () => {
+        calls += 1;
+        if (calls > 1) await new Promise<void>((resolve) => (release = resolve));
+        return { status: 200, body: { bank: { ...fullBank, bankName: `Bank ${calls}` } } };
+      },
+    });
+    expect(await screen.findByText('Bank 1')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(requestsTo(server.requests, 'GET', '/me/bank')).toHaveLength(2));
+    expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(2);
+    expect(screen.getByText('Bank 1')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Bank 2')).toBeTruthy();
   });
 
   describe('sign-out', () => {
