@@ -5,7 +5,7 @@ import { AppConfig } from '../core/config/app_config';
 import { ImageStrip } from './image_strip';
 
 describe('ImageStrip', () => {
-  it('loads each entry through the media resolver, labelled by position', async () => {
+  it('loads each entry through the media resolver, named by position and count', async () => {
     render(<ImageStrip urls={['https://cdn.example.com/a.jpg', '/uploads/b.jpg']} />);
     await act(async () => undefined);
 
@@ -17,8 +17,8 @@ describe('ImageStrip', () => {
       AppConfig.resolveMediaUrl('/uploads/b.jpg'),
     ]);
     expect(sources[1]).toMatch(/^https?:\/\/.+\/uploads\/b\.jpg$/);
-    expect(screen.getByLabelText('Attachment 1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Attachment 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Photo 1 of 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Photo 2 of 2')).toBeOnTheScreen();
   });
 
   it('keeps its height with no entries', () => {
@@ -31,6 +31,6 @@ describe('ImageStrip', () => {
     render(<ImageStrip urls={['/uploads/gone.jpg']} />);
     await act(async () => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(screen.getByLabelText('Attachment 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Photo 1 of 1')).toBeOnTheScreen();
   });
 });

@@ -20,7 +20,7 @@ export function ImageStrip({ urls }: { urls: readonly string[] }) {
       >
         {urls.map((url, i) => (
           <View key={`${i}:${url}`} style={i > 0 ? styles.gap : undefined}>
-            <Thumbnail url={url} position={i + 1} />
+            <Thumbnail url={url} position={i + 1} count={urls.length} />
           </View>
         ))}
       </ScrollView>
@@ -30,17 +30,19 @@ export function ImageStrip({ urls }: { urls: readonly string[] }) {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function Thumbnail({ url, position }: { url: string; position: number }) {
+function Thumbnail({ url, position, count }: { url: string; position: number; count: number }) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Attachment ${position}`}
+      accessibilityLabel={`Photo ${position} of ${count}`}
       style={styles.thumb}
     >
       {state !== 'failed' ? (
         <Image
+          // The tile carries the name, also while loading or broken; the picture is not read twice.
+          accessibilityLabel=""
           source={{ uri: AppConfig.resolveMediaUrl(url) }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -91,6 +91,11 @@ describe('PhotoPickerField', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('Remove photo 2')));
     expect(reported.at(-1)).toEqual([absolute(1), absolute(3)]);
+    // The pictures left are named afresh, so no gap is read out.
+    expect(screen.getAllByRole('image').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Photo 1 of 2',
+      'Photo 2 of 2',
+    ]);
     expect(screen.getByLabelText('Add photo')).toBeTruthy();
     expect(server.requests).toHaveLength(3);
   });
@@ -134,8 +139,8 @@ describe('PhotoPickerField', () => {
     await add();
     expect(await screen.findByText('Photo is too large.')).toBeTruthy();
     expect(reported).toEqual([[absolute(1)]]);
-    expect(screen.getByLabelText('Photo 1')).toBeTruthy();
-    expect(screen.queryByLabelText('Photo 2')).toBeNull();
+    expect(screen.getByLabelText('Photo 1 of 1')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Photo 2/)).toBeNull();
   });
 
   it('ignores the add tile during an upload, yet a removal then sticks', async () => {

@@ -131,6 +131,7 @@ export function PhotoPickerField({ onChanged, maximum }: PhotoPickerFieldProps) 
           key={`${index}:${url}`}
           url={url}
           position={index + 1}
+          count={urls.length}
           onRemove={() => remove(index)}
         />
       ))}
@@ -157,14 +158,14 @@ export function PhotoPickerField({ onChanged, maximum }: PhotoPickerFieldProps) 
   );
 }
 
-function Thumbnail(props: { url: string; position: number; onRemove: () => void }) {
+function Thumbnail(props: { url: string; position: number; count: number; onRemove: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.tile}>
       <View
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Photo ${props.position}`}
+        accessibilityLabel={`Photo ${props.position} of ${props.count}`}
         style={styles.picture}
       >
         {failed ? (
