@@ -8,6 +8,7 @@ import { Stack } from 'expo-router';
 
 import { DioClient } from './core/network/dio_client';
 import { ProviderScope, useAuthController } from './core/providers';
+import { preloadRepositories } from './core/repositories_loader';
 import { AppFrame } from './core/router/app_frame';
 import { AppStack } from './core/router/app_stack';
 import { RedirectGate } from './core/router/redirect_gate';
@@ -68,8 +69,15 @@ export function TarnelTeammateApp() {
   useEffect(() => {
     if (bootstrapped.has(auth)) return;
     bootstrapped.add(auth);
-    // After the first frame has been drawn, once per process.
-    requestAnimationFrame(() => void auth.bootstrap());
+    // After the first frame has been drawn, once per process. The signed-in part's data layer is
+    // fetched once the screen the session check leads to has been drawn, so it never holds it up
+    // (a signed-in start asks for it at once anyway).
+    requestAnimationFrame(
+      () =>
+        void auth
+          .bootstrap()
+          .finally(() => requestAnimationFrame(() => setTimeout(preloadRepositories))),
+    );
   }, [auth]);
 
   return (

@@ -1,33 +1,28 @@
 import { QueryClient, QueryClientProvider, useQuery, type QueryKey } from '@tanstack/react-query';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ApiClient } from '../data/api/api_client';
 import type { Session } from '../data/models/session';
-import {
-  CheckinRepository,
-  checkinRepositoryProvider,
-} from '../data/repositories/checkin_repository';
-import {
-  DashboardRepository,
-  dashboardRepositoryProvider,
-} from '../data/repositories/dashboard_repository';
-import { DisputesRepository } from '../data/repositories/disputes_repository';
-import { MaintenanceRepository } from '../data/repositories/maintenance_repository';
-import { TicketsRepository } from '../data/repositories/tickets_repository';
-import { AnnouncementsRepository } from '../data/repositories/announcements_repository';
-import { FeedRepository } from '../data/repositories/feed_repository';
-import { FeedbackRepository } from '../data/repositories/feedback_repository';
-import { GoalsRepository } from '../data/repositories/goals_repository';
-import { LeavesRepository, leavesRepositoryProvider } from '../data/repositories/leaves_repository';
-import { NotificationsRepository } from '../data/repositories/notifications_repository';
-import { BankRepository } from '../data/repositories/profile_repository';
+import type { CheckinRepository } from '../data/repositories/checkin_repository';
+import type { DashboardRepository } from '../data/repositories/dashboard_repository';
+import type { DisputesRepository } from '../data/repositories/disputes_repository';
+import type { MaintenanceRepository } from '../data/repositories/maintenance_repository';
+import type { TicketsRepository } from '../data/repositories/tickets_repository';
+import type { AnnouncementsRepository } from '../data/repositories/announcements_repository';
+import type { FeedRepository } from '../data/repositories/feed_repository';
+import type { FeedbackRepository } from '../data/repositories/feedback_repository';
+import type { GoalsRepository } from '../data/repositories/goals_repository';
+import type { LeavesRepository } from '../data/repositories/leaves_repository';
+import type { NotificationsRepository } from '../data/repositories/notifications_repository';
+import type { BankRepository } from '../data/repositories/profile_repository';
 import { ReferenceRepository, referenceProvider } from '../data/repositories/reference_repository';
-import { SalaryRepository, salaryRepositoryProvider } from '../data/repositories/salary_repository';
-import { TasksRepository } from '../data/repositories/tasks_repository';
+import type { SalaryRepository } from '../data/repositories/salary_repository';
+import type { TasksRepository } from '../data/repositories/tasks_repository';
 import { AuthController, type AuthState } from '../features/auth/auth_controller';
 import type { DioClient } from './network/dio_client';
+import { loadRepositories } from './repositories_loader';
 
-/** Every feature's repository, built once. Add one line per feature. */
+/** Every feature's repository, built once. Add one line per feature, and one in `repositories.ts`. */
 export interface Repositories {
   readonly reference: ReferenceRepository;
   readonly tickets: TicketsRepository;
@@ -44,26 +39,6 @@ export interface Repositories {
   readonly leaves: LeavesRepository;
   readonly salary: SalaryRepository;
   readonly dashboard: DashboardRepository;
-}
-
-function buildRepositories(apiClient: ApiClient): Repositories {
-  return {
-    reference: new ReferenceRepository(apiClient),
-    tickets: new TicketsRepository(apiClient),
-    disputes: new DisputesRepository(apiClient),
-    maintenance: new MaintenanceRepository(apiClient),
-    bank: new BankRepository(apiClient),
-    feedback: new FeedbackRepository(apiClient),
-    feed: new FeedRepository(apiClient),
-    tasks: new TasksRepository(apiClient),
-    goals: new GoalsRepository(apiClient),
-    announcements: new AnnouncementsRepository(apiClient),
-    notifications: new NotificationsRepository(apiClient),
-    checkin: checkinRepositoryProvider(apiClient),
-    leaves: leavesRepositoryProvider(apiClient),
-    salary: salaryRepositoryProvider(apiClient),
-    dashboard: dashboardRepositoryProvider(apiClient),
-  };
 }
 
 /**
@@ -113,7 +88,9 @@ interface Scope {
   readonly queryClient: QueryClient;
   readonly apiClient: ApiClient;
   readonly authController: AuthController;
-  readonly repositories: Repositories;
+  readonly reference: ReferenceRepository;
+  /** Built on first use; on the web a promise until the repositories' code has arrived. */
+  repositories: Repositories | Promise<Repositories> | null;
 }
 
 const scopeContext = createContext<Scope | null>(null);
@@ -124,7 +101,9 @@ function buildScope(dioClient: DioClient, queryClient: QueryClient): Scope {
     queryClient,
     apiClient,
     authController: new AuthController(apiClient, dioClient, () => dropSessionData(queryClient)),
-    repositories: buildRepositories(apiClient),
+    // The shell asks for the reference data before anything else: it never waits.
+    reference: new ReferenceRepository(apiClient),
+    repositories: null,
   };
 }
 
@@ -178,10 +157,23 @@ export function useAuthState(): AuthState {
   return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 }
 
+/** Suspends while the repositories' code is still on its way (the web build only). */
 export function useRepositories(): Repositories {
-  return useScope().repositories;
+  const scope = useScope();
+  if (scope.repositories == null) {
+    const loaded = loadRepositories(scope.apiClient, scope.reference);
+    scope.repositories = loaded;
+    if (loaded instanceof Promise) {
+      loaded.then(
+        (repositories) => (scope.repositories = repositories),
+        // Forget a failed load, so that the next render tries again.
+        () => (scope.repositories = null),
+      );
+    }
+  }
+  return scope.repositories instanceof Promise ? use(scope.repositories) : scope.repositories;
 }
 
 export function useReference() {
-  return useQuery(referenceProvider(useRepositories().reference));
+  return useQuery(referenceProvider(useScope().reference));
 }
