@@ -1,7 +1,8 @@
 // Prints what a browser loads before the sign-in screen appears, the whole web build's
-// JavaScript, and how long a cold load takes to show the sign-in screen.
+// JavaScript, how that compares with a bare Expo Router page of the same versions, and how long a
+// cold load takes to show the sign-in screen.
 // Run: npm run bench -w e2e   (builds the web app first when it changed)
-// BARE_WEB_DIR=<the web export of a bare Expo Router page> adds the comparison with it.
+// BARE_WEB_DIR=<the web export of a bare Expo Router page> skips building one.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,10 +10,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 
 import { startService } from '../service_process';
+import { bareRouterPage } from './bare_page';
 
 const runs = Number(process.env.RUNS ?? 7);
 const webDir = process.env.WEB_BUILD_DIR ?? join(import.meta.dirname, '..', '..', 'app', 'dist');
-const bareDir = process.env.BARE_WEB_DIR;
 
 interface Size {
   raw: number;
@@ -41,20 +42,36 @@ function htmlScripts(dir: string): Size {
     .reduce(add, none);
 }
 
-/** Loads the app cold and counts every script fetched until the sign-in screen shows. */
+/** A script of the web export by the address it was fetched from. */
+function scriptAt(url: string): Size {
+  return sizeOf(readFileSync(join(webDir, decodeURIComponent(new URL(url).pathname))));
+}
+
+/**
+ * Loads the app cold and counts every script whose request started before the sign-in screen
+ * showed: what the first screen waited for, not what is fetched once it is up.
+ */
 async function coldLoad(page: Page, url: string): Promise<{ ms: number; scripts: Size }> {
-  const bodies: Promise<Buffer>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.body());
-  });
   const started = performance.now();
   await page.goto(url);
   // Checked every frame: a locator's wait polls at growing intervals, too coarse for a timing.
-  await page.waitForFunction(() => document.body?.innerText.includes('Welcome back'), null, {
-    polling: 'raf',
-  });
+  const shown = await page.waitForFunction(
+    () => document.body?.innerText.includes('Welcome back') && performance.now(),
+    null,
+    { polling: 'raf' },
+  );
   const ms = performance.now() - started;
-  const scripts = (await Promise.all(bodies)).map(sizeOf).reduce(add, none);
+  const shownAt = (await shown.jsonValue()) as number;
+  const requested = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+      .map((entry) => ({ url: entry.name, at: entry.startTime })),
+  );
+  const scripts = requested
+    .filter((script) => script.at < shownAt)
+    .map((script) => scriptAt(script.url))
+    .reduce(add, none);
   return { ms, scripts };
 }
 
@@ -80,12 +97,13 @@ try {
 
   console.log(`JavaScript loaded before the sign-in screen: ${show(beforeSignIn)}`);
   console.log(`JavaScript of the whole web build: ${show(total)}`);
-  if (bareDir) {
-    const bare = htmlScripts(bareDir);
-    const ratio = beforeSignIn.gzip / bare.gzip;
-    console.log(`a bare Expo Router page loads: ${show(bare)}`);
-    console.log(`before sign-in / bare page (gzipped): ${ratio.toFixed(2)}x (goal: at most 1.20x)`);
-  }
+  const bare = bareRouterPage();
+  const bareSize = bare.dir ? htmlScripts(bare.dir).gzip : bare.gzip;
+  console.log(`a bare Expo Router page loads: ${kib(bareSize)} gzipped (${bare.how})`);
+  console.log(
+    `before sign-in / bare page (gzipped): ${(beforeSignIn.gzip / bareSize).toFixed(2)}x ` +
+      '(goal: at most 1.20x)',
+  );
   console.log(
     `cold load to the sign-in screen: median ${median.toFixed(0)} ms, ` +
       `min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms over ${runs} loads`,
