@@ -104,7 +104,7 @@ describe('canSelfCheckin', () => {
     ['Office', true],
     ['branch', true],
     ['Branch', false],
-    ['', false],
+    ['', true],
     [null, false],
     [undefined, false],
   ])('type %p gives %p', (type, expected) => {

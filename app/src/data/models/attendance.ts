@@ -141,9 +141,10 @@ export class DailyCheckin {
 }
 
 /**
- * Branch staff are marked by their incharge; everybody else with a type marks themselves. A
- * session without a type reads it as "", which counts as no type.
+ * Branch staff are marked by their incharge; everybody else marks themselves. A session whose
+ * type was missing reads it as "", which is not "Branch": the home tab offers that user the
+ * self check-in, so their own mark must be fetched too.
  */
 export function canSelfCheckin(type: string | null | undefined): boolean {
-  return typeof type === 'string' && type !== '' && type !== 'Branch';
+  return typeof type === 'string' && type !== 'Branch';
 }

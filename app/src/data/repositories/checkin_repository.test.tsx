@@ -282,10 +282,14 @@ describe('attendance providers', () => {
     ]);
   });
 
-  it("asks for one's own mark of the service's day", async () => {
+  // A session that came without a type is offered the self check-in, so its mark is read too.
+  it.each([
+    ['a "Field" type', fieldStaff],
+    ['no type', Session.fromJson({ ...userJson, sub: 't9', type: undefined })],
+  ])("asks for one's own mark of the service's day with %s", async (_, session) => {
     server.handler = jsonRoutes({ 'GET /attendance': { attendance: [] } });
     await expect(
-      queryClient.fetchQuery(myTodayAttendanceProvider(repository, fieldStaff, reference)),
+      queryClient.fetchQuery(myTodayAttendanceProvider(repository, session, reference)),
     ).resolves.toBeNull();
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/v1/attendance?teammateId=t9&date=2025-03-01',

@@ -1,3 +1,4 @@
+import { canSelfCheckin } from '../../data/models/attendance';
 import type { Session } from '../../data/models/session';
 
 export type HeroKind = 'checkin' | 'rollCall' | 'selfCheckin';
@@ -7,8 +8,6 @@ export function heroFor(session: Session | null): HeroKind | null {
   if (!session) return null;
   if (session.branchId != null && session.role === 'branch-incharge') return 'checkin';
   if (session.branchId != null) return 'rollCall';
-  // A session that came without a type reads it as "", which is not "Branch": that user marks
-  // themselves too.
-  if (session.type !== 'Branch') return 'selfCheckin';
+  if (canSelfCheckin(session.type)) return 'selfCheckin';
   return null;
 }
