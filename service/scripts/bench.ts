@@ -22,6 +22,19 @@ interface Figure {
   p99: number;
   bytes: number;
   errors: number;
+  /** The server process's CPU time per answer: steadier than req/s on a busy machine. */
+  cpuMicros: number | null;
+}
+
+/** User plus system CPU seconds of a process so far (Linux only). */
+function cpuSeconds(pid: number | undefined): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
 }
 
 async function startTarget(kind: string, bodiesFile?: string) {
@@ -65,21 +78,27 @@ async function signIn(origin: string): Promise<string> {
   return (res.headers.getSetCookie()[0] ?? '').split(';')[0];
 }
 
-async function load(origin: string, url: string, cookie: string): Promise<Figure> {
+async function load(origin: string, url: string, cookie: string, pid?: number): Promise<Figure> {
   const headers = cookie ? { cookie } : undefined;
   // A short warm-up so the first figures do not include compilation.
   await autocannon({ url: origin + url, connections: CONNECTIONS, duration: 2, headers });
+  const cpuBefore = cpuSeconds(pid);
   const result = await autocannon({
     url: origin + url,
     connections: CONNECTIONS,
     duration: SECONDS,
     headers,
   });
+  const cpuAfter = cpuSeconds(pid);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     bytes: result.throughput.average / Math.max(1, result.requests.average),
     errors: result.errors + result.non2xx + result.timeouts,
+    cpuMicros:
+      cpuBefore === null || cpuAfter === null
+        ? null
+        : ((cpuAfter - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
   };
 }
 
@@ -91,7 +110,7 @@ async function measureService(kind: 'sqlite' | 'postgres') {
     const figures: Record<string, Figure> = {};
     for (const url of URLS) {
       bodies[url] = await (await fetch(origin + url, { headers: { cookie } })).json();
-      figures[url] = await load(origin, url, cookie);
+      figures[url] = await load(origin, url, cookie, child.pid);
     }
     return { bodies, figures };
   } finally {
@@ -105,7 +124,7 @@ async function measureBare(bodies: Record<string, unknown>) {
   const { child, origin } = await startTarget('bare', file);
   try {
     const figures: Record<string, Figure> = {};
-    for (const url of URLS) figures[url] = await load(origin, url, '');
+    for (const url of URLS) figures[url] = await load(origin, url, '', child.pid);
     return figures;
   } finally {
     await stopTarget(child);
@@ -124,7 +143,9 @@ const fmt = (n: number, digits = 0) =>
 console.log(
   `\n${CONNECTIONS} connections, ${SECONDS} s per figure, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
 );
-console.log('endpoint            store      req/s    p99 ms   ×bare   ×sqlite  bytes  errors');
+console.log(
+  'endpoint            store      req/s    p99 ms   ×bare   ×sqlite  bytes  errors  cpu µs/req',
+);
 for (const url of URLS) {
   const rows: [string, Figure | undefined][] = [
     ['sqlite', sqlite.figures[url]],
@@ -143,6 +164,7 @@ for (const url of URLS) {
         fmt(figure.rps / sqlite.figures[url].rps, 2).padStart(9),
         fmt(figure.bytes).padStart(6),
         String(figure.errors).padStart(7),
+        (figure.cpuMicros === null ? '-' : fmt(figure.cpuMicros)).padStart(11),
       ].join(' '),
     );
   }

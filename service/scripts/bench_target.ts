@@ -16,6 +16,10 @@ async function start(): Promise<number> {
     const app = Fastify();
     for (const [url, body] of Object.entries(bodies)) app.get(url, async () => body);
     await app.listen({ port: 0, host: '127.0.0.1' });
+    // A normal exit, so --cpu-prof writes its profile.
+    const stop = () => void app.close().then(() => process.exit(0));
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
     return (app.server.address() as { port: number }).port;
   }
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-'));
