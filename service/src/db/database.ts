@@ -34,6 +34,17 @@ export interface OpenedDatabase {
   store: Store;
 }
 
+/** The driver under a Kysely instance opened here, for the hot queries run without Kysely. */
+export type DriverOf =
+  { store: 'sqlite'; database: BetterSqlite3.Database } | { store: 'postgres'; pool: pg.Pool };
+
+const drivers = new WeakMap<object, DriverOf>();
+
+/** The driver of a database from `openDatabase`; none for a transaction or another instance. */
+export function driverOf(db: object): DriverOf | undefined {
+  return drivers.get(db);
+}
+
 /**
  * Opens the store the settings name: PostgreSQL when `DATABASE_URL` is set, otherwise the
  * SQLite file in the data folder (created owner-only with its folder).
@@ -49,17 +60,14 @@ export function openDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>
     });
     // An idle client losing its server must not take the process down; the next query reports it.
     pool.on('error', () => {});
-    return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
-      store: 'postgres',
-    };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    drivers.set(db, { store: 'postgres', pool });
+    return { db, store: 'postgres' };
   }
-  return {
-    db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: openSqliteFile(settings.dataDir) }),
-    }),
-    store: 'sqlite',
-  };
+  const database = openSqliteFile(settings.dataDir);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  drivers.set(db, { store: 'sqlite', database });
+  return { db, store: 'sqlite' };
 }
 
 export function openSqliteFile(dataDir: string): BetterSqlite3.Database {
