@@ -46,9 +46,43 @@ export function parseBody<S extends z.ZodType>(schema: S, request: FastifyReques
 export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> =
   ({ schema }) =>
   (data) => {
+    const nul = nulPath(data);
+    if (nul) return { error: nulRefused(nul) };
     const result = schema.safeParse(data);
     return result.success ? { value: result.data } : { error: invalidInput(result.error) };
   };
+
+export const NUL_IN_TEXT = 'Text must not contain the NUL character.';
+
+/**
+ * Where a NUL character sits in parsed input (a string, or a key or string inside arrays and
+ * objects), or null. PostgreSQL refuses it in text, so it is turned away before any schema,
+ * handler or query sees it, on both stores alike.
+ */
+function nulPath(value: unknown, at: (string | number)[] = []): (string | number)[] | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? at : null;
+  if (typeof value !== 'object' || value === null) return null;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = nulPath(value[i], [...at, i]);
+      if (found) return found;
+    }
+    return null;
+  }
+  for (const [key, item] of Object.entries(value)) {
+    if (key.includes('\u0000')) return [...at];
+    const found = nulPath(item, [...at, key]);
+    if (found) return found;
+  }
+  return null;
+}
+
+function nulRefused(at: (string | number)[]): HttpError {
+  const issue = { code: 'custom', path: at, message: NUL_IN_TEXT };
+  return new HttpError(422, at.length > 0 ? `${at.join('.')}: ${NUL_IN_TEXT}` : NUL_IN_TEXT, {
+    issues: [issue],
+  });
+}
 
 type SerializerCompiler = typeof serializerCompiler;
 

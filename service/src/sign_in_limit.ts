@@ -104,7 +104,8 @@ export function createSignInLimit(options: {
 function mobileOf(body: unknown): string | null {
   if (typeof body !== 'object' || body === null || !('mobile' in body)) return null;
   const mobile = (body as { mobile: unknown }).mobile;
-  if (typeof mobile !== 'string') return null;
+  // PostgreSQL refuses NUL in text; the body's check turns such a mobile away anyway.
+  if (typeof mobile !== 'string' || mobile.includes('\u0000')) return null;
   const trimmed = mobile.trim();
   return trimmed.length > 0 && trimmed.length <= 64 ? trimmed : null;
 }
