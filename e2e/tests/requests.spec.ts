@@ -9,6 +9,13 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
+/** Checks the page, and that no heading sits inside another (a title bar once nested two). */
+async function expectAccessibleWithFlatHeadings(page: Page) {
+  const heading = ':is(h1, h2, h3, h4, h5, h6, [role="heading"])';
+  await expect(page.locator(`${heading} ${heading}`)).toHaveCount(0);
+  await expectAccessible(page);
+}
+
 /** Runs `submit` and returns the record the service answered the raise with. */
 async function raised<T>(page: Page, path: string, key: string, submit: () => Promise<void>) {
   const answer = page.waitForResponse(
@@ -32,7 +39,7 @@ test('a dispute with a photo is raised, listed, discussed and resolved with a re
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photo' }).click();
   await (await chooser).setFiles({ name: 'carton.png', mimeType: 'image/png', buffer: PHOTO });
-  await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo 1 of 1' })).toBeVisible();
 
   const dispute = await raised<{ images: string[] }>(page, '/disputes', 'dispute', () =>
     page.getByRole('button', { name: 'Submit dispute' }).click(),
@@ -51,8 +58,9 @@ test('a dispute with a photo is raised, listed, discussed and resolved with a re
   await expect(page).toHaveURL(new RegExp(`/disputes/${dispute.id}$`));
   // The list stays below the pushed detail.
   await expect(page.getByText(dispute.ticketNo, { exact: true }).last()).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Attachment 1' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo 1 of 1' }).last()).toBeVisible();
   await expect(page.getByText('No comments yet.')).toBeVisible();
+  await expectAccessibleWithFlatHeadings(page);
   await page.getByLabel('Add a comment…').fill('  Carton photo attached  ');
   await page.getByRole('button', { name: 'Send comment' }).click();
   await expect(page.getByText('Carton photo attached', { exact: true })).toBeVisible();
@@ -69,13 +77,28 @@ test('a dispute with a photo is raised, listed, discussed and resolved with a re
   await expect(page.getByRole('button', { name: 'Resolve' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
 
-  // The image strip's pictures carry no text of their own yet, so the page is checked on a
-  // seeded dispute without photos: closed, with its remark, and a thread.
+  // Seeded disputes: one closed with its remark, one whose two photos come from the service.
   await openInApp(page, '/disputes/dsp-seed-2');
   // Each location is pushed over the last, so earlier pages stay below.
   await expect(page.getByText('Close remark').last()).toBeVisible();
   await expect(page.getByText('Credit note issued for the difference.')).toBeVisible();
   await expectAccessible(page);
+  await openInApp(page, '/disputes/dsp-seed-5');
+  await expect(page.getByText('Three bottles of cough syrup leaked in transit.')).toBeVisible();
+  for (const name of ['Photo 1 of 2', 'Photo 2 of 2']) {
+    const tile = page.getByRole('img', { name, exact: true });
+    await expect(tile).toBeVisible();
+    // Loaded, not the broken-picture stand-in: the check covers the picture itself.
+    await expect
+      .poll(() =>
+        tile
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  }
+  await expectAccessibleWithFlatHeadings(page);
   await openInApp(page, '/disputes/dsp-seed-1');
   await page.getByRole('button', { name: 'Resolve' }).last().click();
   await expect(page.getByText('Mark resolved')).toBeVisible();
@@ -101,6 +124,11 @@ test('a maintenance request is raised and cancelled through the confirmation', a
   );
   await expect(page.getByText('Maintenance request raised')).toBeVisible();
 
+  await openInApp(page, '/maintenance');
+  const card = page.getByRole('button').filter({ hasText: request.ticketNo });
+  await expect(card.getByText('Refrigerator · Not cooling')).toBeVisible();
+  await expectAccessible(page);
+
   await openInApp(page, `/maintenance/${request.id}`);
   await expect(page.getByText(request.ticketNo, { exact: true })).toBeVisible();
   await expect(page.getByText('Refrigerator · Not cooling')).toBeVisible();
@@ -111,6 +139,14 @@ test('a maintenance request is raised and cancelled through the confirmation', a
   await expect(page.getByText('Cancelled', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark closed' })).toHaveCount(0);
   await expectAccessible(page);
+
+  // A seeded request with a photo from the service.
+  await openInApp(page, '/maintenance/mnt-seed-1');
+  await expect(
+    page.getByText('The AC above the counter blows warm air since yesterday.'),
+  ).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo 1 of 1', exact: true })).toBeVisible();
+  await expectAccessibleWithFlatHeadings(page);
 });
 
 test('a ticket is raised and marked closed', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../a11y';
 import { demoAccount, expect, openInApp, signInWithDemo, test } from '../fixtures';
 
 const unreachable = 'Cannot reach the server. Check the API URL and your connection.';
@@ -14,6 +15,7 @@ test('a cold start shows the splash screen, then the sign-in screen', async ({ p
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByText('Tarnel Pharmacy')).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
+  await expectAccessible(page);
   release();
   await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
@@ -87,6 +89,7 @@ test('with the service unreachable the splash offers a retry that restores the s
   await page.reload();
   await expect(page.getByText(unreachable)).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
+  await expectAccessible(page);
 
   await page.unroute('**/api/v1/**');
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -102,6 +105,7 @@ test('an unknown location and a prototype tab show the not-found page', async ({
     await expect(page.getByText('Page not found')).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
   }
+  await expectAccessible(page);
 });
 
 test('a wide window shows the app as a 460-wide column', async ({ page }) => {

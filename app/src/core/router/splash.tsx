@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
@@ -45,7 +46,8 @@ export function Splash() {
             <Text style={[AppText.secondary, styles.message]}>{message}</Text>
             <Button
               {...outlined}
-              icon="refresh"
+              // paper's named icons are unnamed images on the web; a plain glyph is not.
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
               onPress={retry}
               style={[outlined.style, styles.retry]}
             >
