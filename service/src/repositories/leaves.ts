@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import { daysInclusive } from '../calendar.js';
-import type { Db } from '../db/database.js';
+import { storeOf, type Db } from '../db/database.js';
 import type { LeavesTable } from '../db/tables.js';
 import type { LeaveJson } from '../schemas/leaves.js';
 
@@ -57,12 +57,23 @@ export function createLeavesRepository(db: Db) {
     /**
      * Files a pending request. The type follows the balance the reference data shows: paid when
      * the available days cover every day of the request, which are then held from the balance;
-     * loss of pay otherwise. The hold is one conditional update, so two requests filed at once
-     * cannot both spend the same days.
+     * loss of pay otherwise. The hold is one conditional update under the teammate's lock, so two
+     * requests filed at once can neither both spend the same days nor both take the same dates.
      */
     async create(input: LeaveInput): Promise<LeaveJson> {
       const days = daysInclusive(input.fromDate, input.toDate);
       return db.transaction().execute(async (trx) => {
+        // Requests for one teammate file one at a time, so the overlap check below sees any
+        // request filed just before. SQLite's write transaction is serial already; PostgreSQL
+        // reads committed data, so take the teammate's row lock first.
+        if (storeOf(trx) === 'postgres') {
+          await trx
+            .selectFrom('teammates')
+            .select('id')
+            .where('id', '=', input.teammateId)
+            .forUpdate()
+            .execute();
+        }
         const overlapping = await trx
           .selectFrom('leaves')
           .select('id')

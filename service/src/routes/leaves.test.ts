@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addDays } from '../calendar.js';
+import { serviceToday } from '../today.js';
 import {
   TEST_TODAY,
   startService,
@@ -22,6 +23,9 @@ before(async () => {
 after(() => service.close());
 
 const day = (n: number) => addDays(TEST_TODAY, n);
+/** The calendar date of an instant where the service is. */
+const dateOf = (at: string) =>
+  serviceToday({ today: null, timeZone: service.settings.timeZone }, new Date(at));
 
 async function balanceOf(teammateId: string): Promise<number> {
   const res = await incharge.get('/api/v1/reference');
@@ -142,5 +146,30 @@ describe('POST /leaves', () => {
       body({ fromDate: day(71), toDate: day(72) }),
     );
     assert.equal(overlap.status, 409);
+  });
+
+  it('files one of several identical requests sent at once and spends the balance once', async () => {
+    const teammateId = incharge.user.sub;
+    const before = await balanceOf(teammateId);
+    const dates = { fromDate: day(80), toDate: day(80) };
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => incharge.post('/api/v1/leaves', body(dates))),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409, 409, 409, 409, 409]);
+    const filed = (
+      await incharge.get(`/api/v1/leaves?teammateId=${teammateId}`)
+    ).body.leaves.filter((leave: { fromDate: string }) => leave.fromDate === dates.fromDate);
+    assert.equal(filed.length, 1);
+    assert.equal(filed[0].type, 'paid');
+    assert.equal(await balanceOf(teammateId), before - 1);
+  });
+
+  it('stamps the request on the service date', async () => {
+    const res = await assistant.post(
+      '/api/v1/leaves',
+      body({ fromDate: day(90), toDate: day(90) }),
+    );
+    assert.equal(res.status, 200);
+    assert.equal(dateOf(res.body.leave.requestedAt), TEST_TODAY);
   });
 });

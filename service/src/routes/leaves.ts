@@ -6,9 +6,13 @@ import { OverlappingLeave } from '../repositories/leaves.js';
 import { LeaveAnswer, LeaveBody, LeavesAnswer, LeavesQuery } from '../schemas/leaves.js';
 import type { Settings } from '../settings.js';
 import { NO_SUCH_TEAMMATE } from './attendance.js';
+import { serviceNow } from './requests.js';
 
 /** Leave requests: one's own, and an incharge's for the branch's teammates. */
-export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
+export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
+  app,
+  { settings },
+) => {
   app.get(
     '/leaves',
     { schema: { querystring: LeavesQuery, response: { 200: LeavesAnswer } } },
@@ -52,7 +56,7 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
           toDate: body.toDate,
           reason: body.reason,
           requestedById: viewer.id,
-          requestedAt: new Date().toISOString(),
+          requestedAt: serviceNow(settings),
         });
         return { leave };
       } catch (error) {
