@@ -88,8 +88,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
  * which the page loads before anything else. Much of it is shared by signed-in screens alone, so
  * it delays the sign-in screen for nothing. A module that no chunk of a cold start needs (the
  * routes at the top of the routes folder, and every layout: the router loads all layouts when it
- * starts) is copied into each chunk that needs it instead. A copy is harmless: the first one to
- * arrive is registered and the others are skipped.
+ * starts) leaves the common chunk:
+ * - used only by screens inside the signed-in stack, it joins the chunk of the repositories, which
+ *   that stack loads before it draws any of them (`core/router/signed_in_stack.tsx`);
+ * - otherwise it is copied into each chunk that needs it. A copy is harmless: the first one to
+ *   arrive is registered and the others are skipped.
  */
 function keepSignedInModulesOutOfTheCommonChunk() {
   let chunkFiles;
@@ -101,8 +104,12 @@ function keepSignedInModulesOutOfTheCommonChunk() {
   const precompute = chunkFiles.precomputeChunkFilenames;
   if (typeof precompute !== 'function') return;
   const routesDir = join(__dirname, 'src', 'routes');
+  const signedIn = {
+    routes: join(routesDir, '(app)') + sep,
+    gate: join(__dirname, 'src', 'core', 'repositories.ts'),
+  };
   chunkFiles.precomputeChunkFilenames = (args) => {
-    if (args.recomputeChunkNames) moveOutOfCommon(args.chunks, routesDir);
+    if (args.recomputeChunkNames) moveOutOfCommon(args.chunks, routesDir, signedIn);
     return precompute(args);
   };
 }
@@ -115,9 +122,22 @@ function loadedAtStart(chunk, routesDir) {
   return dirname(entry.path) === routesDir || basename(entry.path).startsWith('_layout.');
 }
 
-function moveOutOfCommon(chunks, routesDir) {
+/** The one module a chunk starts with, or null. */
+function entryOf(chunk) {
+  if (chunk.entries.size !== 1) return null;
+  const [entry] = chunk.entries;
+  return entry.path;
+}
+
+function moveOutOfCommon(chunks, routesDir, signedIn) {
   const common = [...chunks].find((chunk) => chunk.name === '/__common.js');
   if (!common) return;
+  const gate = [...chunks].find((chunk) => chunk.isAsync && entryOf(chunk) === signedIn.gate);
+  const behindGate = (chunk) => {
+    const path = entryOf(chunk);
+    if (chunk === gate) return true;
+    return !!path && path.startsWith(signedIn.routes) && !basename(path).startsWith('_layout.');
+  };
   const entryChunk = [...chunks].find((chunk) => chunk.isEntry);
   const users = new Map(); // module of the common chunk -> the chunks that run it
   for (const chunk of chunks) {
@@ -143,7 +163,8 @@ function moveOutOfCommon(chunks, routesDir) {
   for (const [module, chunksUsing] of users) {
     if (chunksUsing.some((chunk) => loadedAtStart(chunk, routesDir))) continue;
     common.deps.delete(module);
-    for (const chunk of chunksUsing) chunk.deps.add(module);
+    if (gate && chunksUsing.every(behindGate)) gate.deps.add(module);
+    else for (const chunk of chunksUsing) chunk.deps.add(module);
   }
 }
 
