@@ -1,17 +1,35 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { maintenanceStatusBadge, type MaintenanceRequest } from '../../data/models/maintenance';
-import { AppBadge } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '../core/format';
+import { AppColors } from '../core/theme/app_theme';
+import { AppText } from '../core/theme/app_text';
+import { AppBadge, type BadgeVariantName } from './app_badge';
+import { AppCard } from './app_card';
 
-export function MaintenanceCard({ request }: { request: MaintenanceRequest }) {
-  const badge = maintenanceStatusBadge(request.status);
+/** What a card shows of a request raised with a turnaround time (a dispute, a maintenance job). */
+export interface RaisedRequest {
+  readonly id: string;
+  readonly ticketNo: string;
+  readonly category: string;
+  readonly subCategory: string;
+  readonly remark: string;
+  /** Timestamp as sent. */
+  readonly raisedAt: string;
+  readonly tatDays: number;
+  readonly isOverdue: boolean;
+}
+
+interface Props {
+  readonly request: RaisedRequest;
+  readonly badge: { readonly label: string; readonly variant: BadgeVariantName };
+  /** Where a tap leads: the request's detail. */
+  readonly href: string;
+}
+
+export function RaisedRequestCard({ request, badge, href }: Props) {
   return (
-    <AppCard onPress={() => router.push(`/maintenance/${encodeURIComponent(request.id)}`)}>
+    <AppCard onPress={() => router.push(href)}>
       <View style={styles.row}>
         <Text style={[AppText.value, styles.ink, styles.grow]}>{request.ticketNo}</Text>
         <AppBadge label={badge.label} variant={badge.variant} />
