@@ -112,12 +112,15 @@ describe('POST /checkins', () => {
 
   it('stores the report, makes it the roll call, and refuses a second with 409', async () => {
     const feedback = { name: 'Ravi', phone: '98450 11111', remark: 'Quick service' };
+    // A photo the seed stored, sent back absolute as the app resolves it.
+    const photo = '/uploads/5eed0000000000000000000000000001.png';
     const res = await incharge.post(
       '/api/v1/checkins',
-      report({ photoUrl: 'http://127.0.0.1/uploads/a.jpg', customerFeedbacks: [feedback] }),
+      report({ photoUrl: service.origin + photo, customerFeedbacks: [feedback] }),
     );
     assert.equal(res.status, 200);
     const { checkin } = res.body;
+    assert.equal(checkin.photoUrl, photo);
     assert.equal(checkin.forDate, TEST_TODAY);
     assert.equal(checkin.submittedById, 'tm-001');
     assert.deepEqual(checkin.customerFeedbacks, [feedback]);

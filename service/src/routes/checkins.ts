@@ -11,6 +11,8 @@ import {
 } from '../schemas/attendance.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
+import { ownUploads } from '../upload_reference.js';
+import { serviceNow } from './requests.js';
 
 export const ALREADY_FILED = 'Today’s morning report for this branch is already filed.';
 
@@ -52,11 +54,19 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       if (body.attendance.some((entry) => !team.has(entry.teammateId))) {
         throw new HttpError(422, 'Every entry must be a teammate of this branch.');
       }
+      // An empty photo field is no photo.
+      const [photoUrl] = body.photoUrl
+        ? await ownUploads([body.photoUrl], settings.uploadDir)
+        : [undefined];
       if (await app.repos.checkins.exists(body.branchId, body.forDate)) {
         throw new HttpError(409, ALREADY_FILED);
       }
       try {
-        const checkin = await app.repos.checkins.submit(body, viewer.id, new Date().toISOString());
+        const checkin = await app.repos.checkins.submit(
+          { ...body, photoUrl },
+          viewer.id,
+          serviceNow(settings),
+        );
         return { checkin };
       } catch (error) {
         // Another request filed it between the check and the insert.

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { TEAMMATE_WITHOUT_BANK, TEAMMATE_WITH_EMPTY_ACCOUNT } from '../db/seed/profile.js';
 import { solidPng } from '../db/seed/solid_png.js';
 import { startService, type SignedInClient, type TestService } from '../test_support.js';
-import { NOT_OUR_UPLOAD, ownUploadName } from './profile.js';
+import { NOT_OUR_UPLOAD } from '../upload_reference.js';
 
 const MOBILE = { 'tm-018': '9845050018', 'tm-019': '9849050019', 'tm-020': '9845060020' };
 
@@ -100,11 +100,11 @@ describe('profile routes', { concurrency: 1 }, () => {
         null,
       ],
       [
-        'a photo on another host',
+        'a script link',
         async () => ({
           title: 'T',
           description: 'D',
-          images: [`https://evil.example${await upload(incharge)}`],
+          images: ['javascript:alert(document.cookie)'],
         }),
         NOT_OUR_UPLOAD,
       ],
@@ -155,23 +155,4 @@ describe('profile routes', { concurrency: 1 }, () => {
       assert.equal(res.body.feed.length, 5);
     });
   });
-});
-
-describe('ownUploadName', () => {
-  const origin = 'http://127.0.0.1:8080';
-  const name = `${'0'.repeat(31)}1.png`;
-  const cases: [string, string | null][] = [
-    [`/uploads/${name}`, name],
-    [`${origin}/uploads/${name}`, name],
-    [`http://127.0.0.1:9090/uploads/${name}`, null],
-    [`${origin}/uploads/${name}?x=1`, null],
-    [`http://user:pw@127.0.0.1:8080/uploads/${name}`, null],
-    [`/uploads/${name}/../../etc/passwd`, null],
-    ['/uploads/photo.png', null],
-    ['uploads/x', null],
-    ['javascript:alert(1)', null],
-  ];
-  for (const [url, expected] of cases) {
-    it(`${url} gives ${expected}`, () => assert.equal(ownUploadName(url, origin), expected));
-  }
 });

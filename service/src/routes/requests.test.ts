@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startService, type SignedInClient, type TestService } from '../test_support.js';
-import { isOwnUpload, serviceNow } from './requests.js';
+import { NOT_OUR_UPLOAD } from '../upload_reference.js';
+import { serviceNow } from './requests.js';
 
 let service: TestService;
 let incharge: SignedInClient; // tm-001, br-blr-01
@@ -145,6 +146,11 @@ describe('one item', () => {
 });
 
 describe('raising', () => {
+  // Written by the seed, so they exist like uploads.
+  const SEEDED_PHOTOS = [
+    '/uploads/5eed0000000000000000000000000001.png',
+    '/uploads/5eed0000000000000000000000000002.png',
+  ];
   const dispute = {
     fromBranchId: 'br-blr-01',
     category: 'Stock Missing',
@@ -155,7 +161,7 @@ describe('raising', () => {
   it('numbers the item, assigns it, times it by category and trims the texts', async () => {
     const res = await incharge.post('/api/v1/disputes', {
       ...dispute,
-      images: ['/uploads/abc.jpg', `${service.origin}/uploads/d-e_f.png`],
+      images: [SEEDED_PHOTOS[0], service.origin + SEEDED_PHOTOS[1]],
     });
     assert.equal(res.status, 200, res.text);
     const d = res.body.dispute;
@@ -164,7 +170,8 @@ describe('raising', () => {
       [d.status, d.tatDays, d.assignedToId, d.subCategory, d.remark, d.isOverdue, d.closedAt],
       ['open', 3, 'tm-018', 'Missing strip', 'Two strips short', false, null],
     );
-    assert.equal(d.images.length, 2);
+    // Kept as the service's own paths, whichever form was sent.
+    assert.deepEqual(d.images, SEEDED_PHOTOS);
     const again = await incharge.get(`/api/v1/disputes/${d.id}`);
     assert.equal(again.body.dispute.ticketNo, d.ticketNo);
   });
@@ -219,7 +226,7 @@ describe('raising', () => {
       '/disputes',
       { ...dispute, images: ['https://evil.example/uploads/a.jpg'] },
       422,
-      'Photos must be uploads of this service.',
+      NOT_OUR_UPLOAD,
     ],
     [
       'with a path that leaves the upload folder',
@@ -233,7 +240,7 @@ describe('raising', () => {
         images: ['/uploads/../data/tarnel.db'],
       },
       422,
-      'Photos must be uploads of this service.',
+      NOT_OUR_UPLOAD,
     ],
     [
       'with more than three photos',
@@ -380,27 +387,6 @@ describe('comment threads', () => {
     const res = await service.client().get('/api/v1/disputes');
     assert.equal(res.status, 401);
   });
-});
-
-describe('photo references', () => {
-  const cases: [string, boolean][] = [
-    ['/uploads/abc.jpg', true],
-    ['http://127.0.0.1:8080/uploads/abc.jpg', true],
-    ['https://127.0.0.1:8080/uploads/a-b_c.1.png', true],
-    ['http://other.example/uploads/abc.jpg', false],
-    ['http://127.0.0.1:8080/uploads/abc.jpg?x=1', false],
-    ['http://user:pw@127.0.0.1:8080/uploads/abc.jpg', false],
-    ['/uploads/../secret', false],
-    ['/uploads/sub/abc.jpg', false],
-    ['uploads/abc.jpg', false],
-    ['javascript:alert(1)', false],
-    ['//127.0.0.1:8080/uploads/abc.jpg', false],
-  ];
-  for (const [url, ok] of cases) {
-    it(`${url}: ${ok ? 'accepted' : 'refused'}`, () => {
-      assert.equal(isOwnUpload(url, '127.0.0.1:8080'), ok);
-    });
-  }
 });
 
 describe('the service clock', () => {

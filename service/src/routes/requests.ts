@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { canSeeRequest, type RequestParties } from '../access.js';
 import { HttpError } from '../http.js';
@@ -31,38 +30,12 @@ import {
 } from '../schemas/requests.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
+import { ownUploads } from '../upload_reference.js';
 
 export const NO_BRANCH = 'Your account is not assigned to a branch.';
 export const OTHER_BRANCH = 'You can raise requests only for your own branch.';
 export const NOT_OPEN = 'Only an open request can change its status.';
-export const NOT_OWN_UPLOAD = 'Photos must be uploads of this service.';
 export const REQUEST_NOT_FOUND = 'Not found';
-
-/** A photo reference of this service's own: an "/uploads/<name>" path, relative or on this host. */
-export function isOwnUpload(url: string, host: string | undefined): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, 'http://relative.invalid');
-  } catch {
-    return false;
-  }
-  const relative =
-    parsed.host === 'relative.invalid' && url.startsWith('/') && !url.startsWith('//');
-  const sameHost =
-    !relative &&
-    /^https?:\/\//i.test(url) &&
-    host !== undefined &&
-    parsed.host === host &&
-    parsed.username === '' &&
-    parsed.password === '';
-  return (
-    (relative || sameHost) &&
-    parsed.search === '' &&
-    parsed.hash === '' &&
-    /^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]*$/.test(parsed.pathname) &&
-    !parsed.pathname.includes('..')
-  );
-}
 
 /**
  * The service's clock: the real time, or with a fixed service date that date at the current
@@ -115,13 +88,6 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     if (teammate.branchId === null) throw new HttpError(403, NO_BRANCH);
     if (teammate.branchId !== named) throw new HttpError(403, OTHER_BRANCH);
     return teammate.branchId;
-  }
-
-  function checkPhotos(request: FastifyRequest, images: readonly string[] | undefined): string[] {
-    const list = images ?? [];
-    if (!list.every((url) => isOwnUpload(url, request.host)))
-      throw new HttpError(422, NOT_OWN_UPLOAD);
-    return [...list];
   }
 
   /** Unseen and missing look alike, so ids reveal nothing. */
@@ -278,7 +244,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       const { teammate } = signedIn(request);
       const body = request.body;
       const branchId = ownBranch(teammate, body.fromBranchId);
-      const images = checkPhotos(request, body.images);
+      const images = await ownUploads(body.images ?? [], settings.uploadDir);
       const dispute = await repo.disputes.create(
         {
           branchId,
@@ -348,7 +314,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       const { teammate } = signedIn(request);
       const body = request.body;
       const branchId = ownBranch(teammate, body.branchId);
-      const images = checkPhotos(request, body.images);
+      const images = await ownUploads(body.images ?? [], settings.uploadDir);
       const created = await repo.maintenance.create(
         {
           branchId,

@@ -12,11 +12,16 @@ import {
 } from '../schemas/tasks.js';
 import type { Settings } from '../settings.js';
 import { NO_SUCH_TEAMMATE } from './attendance.js';
+import { ownUploads } from '../upload_reference.js';
+import { serviceNow } from './requests.js';
 
 export const NO_SUCH_TASK = 'No such task.';
 
 /** Tasks: one's own, and a branch's to its incharge; only the assignee changes a task. */
-export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
+export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
+  app,
+  { settings },
+) => {
   app.get(
     '/tasks',
     { schema: { querystring: TasksQuery, response: { 200: TasksAnswer } } },
@@ -57,9 +62,9 @@ export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
       const { teammate: viewer } = signedIn(request);
       await changeable(viewer, request.params.id);
       const task = await app.repos.tasks.complete(request.params.id, {
-        photos: request.body.photos,
+        photos: await ownUploads(request.body.photos, settings.uploadDir),
         note: request.body.note,
-        at: new Date().toISOString(),
+        at: serviceNow(settings),
       });
       if (!task) throw new HttpError(404, NO_SUCH_TASK);
       return { task };
@@ -75,7 +80,7 @@ export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
       const task = await app.repos.tasks.setStatus(
         request.params.id,
         request.body.status,
-        new Date().toISOString(),
+        serviceNow(settings),
       );
       if (!task) throw new HttpError(404, NO_SUCH_TASK);
       return { task };

@@ -19,7 +19,7 @@ export const TOO_LARGE = `The photo is larger than ${MAX_UPLOAD_BYTES / (1024 * 
 
 // Names the service gave: 128 random bits and the extension of the detected format. Nothing else
 // is ever looked up, so a request cannot reach outside the folder.
-const STORED_NAME = /^([0-9a-f]{32})\.([a-z]{3,4})$/;
+export const STORED_NAME = /^([0-9a-f]{32})\.([a-z]{3,4})$/;
 
 function isTooLarge(error: unknown): boolean {
   return (
