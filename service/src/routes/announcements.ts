@@ -3,9 +3,13 @@ import { HttpError } from '../http.js';
 import { signedIn } from '../plugins/session.js';
 import { AnnouncementAnswer, AnnouncementsAnswer, IdParams } from '../schemas/announcements.js';
 import type { Settings } from '../settings.js';
+import { serviceNow } from './requests.js';
 
 /** Company announcements the caller may see, with how many have read each. */
-export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
+export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
+  app,
+  { settings },
+) => {
   app.get(
     '/announcements',
     { schema: { response: { 200: AnnouncementsAnswer } } },
@@ -23,7 +27,7 @@ export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> =
       const announcement = await app.repos.announcements.markRead(
         request.params.id,
         teammate,
-        new Date().toISOString(),
+        serviceNow(settings),
       );
       if (!announcement) throw new HttpError(404, 'No such announcement.');
       return { announcement };

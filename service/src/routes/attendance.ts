@@ -17,6 +17,7 @@ import {
 } from '../schemas/attendance.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
+import { serviceNow } from './requests.js';
 
 export const NO_SUCH_TEAMMATE = 'No such teammate.';
 
@@ -71,7 +72,7 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
         branchId: viewer.branchId,
         source: 'self',
         recordedById: viewer.id,
-        recordedAt: new Date().toISOString(),
+        recordedAt: serviceNow(settings),
       });
       return { entry };
     },
@@ -99,7 +100,7 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
         to,
         reason: reason ? reason : null,
         correctedById: viewer.id,
-        correctedAt: new Date().toISOString(),
+        correctedAt: serviceNow(settings),
       });
       if (!outcome.applied) {
         throw new HttpError(

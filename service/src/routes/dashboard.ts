@@ -11,6 +11,7 @@ import {
 } from '../schemas/dashboard.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
+import { serviceNow } from './requests.js';
 
 export const TOO_MANY_NOTES = `You can keep ${MAX_NOTES} notes. Remove one to add another.`;
 
@@ -33,7 +34,7 @@ export const dashboardRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = as
         const notes = await app.repos.dashboard.addNote(
           teammate.id,
           request.body.body,
-          new Date().toISOString(),
+          serviceNow(settings),
         );
         return { notes };
       } catch (error) {

@@ -5,11 +5,15 @@ import { signedIn } from '../plugins/session.js';
 import { GoalAnswer, GoalsAnswer, GoalsQuery, IdParams } from '../schemas/goals.js';
 import type { Settings } from '../settings.js';
 import { NO_SUCH_TEAMMATE } from './attendance.js';
+import { serviceNow } from './requests.js';
 
 export const NO_SUCH_GOAL = 'No such goal.';
 
 /** Goals: one's own, and a branch's to its incharge; only the goal's teammate submits it. */
-export const goalRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
+export const goalRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
+  app,
+  { settings },
+) => {
   app.get(
     '/goals',
     { schema: { querystring: GoalsQuery, response: { 200: GoalsAnswer } } },
@@ -37,7 +41,7 @@ export const goalRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
       if (!found || !canSubmitGoal(viewer, { teammateId: found.teammate_id })) {
         throw new HttpError(404, NO_SUCH_GOAL);
       }
-      const goal = await app.repos.goals.submit(found.id, new Date().toISOString());
+      const goal = await app.repos.goals.submit(found.id, serviceNow(settings));
       if (!goal) throw new HttpError(409, 'This goal cannot be submitted for review now.');
       return { goal };
     },

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startService, type SignedInClient, type TestService } from '../test_support.js';
+import {
+  TEST_TODAY,
+  startService,
+  type SignedInClient,
+  type TestService,
+} from '../test_support.js';
+import { serviceToday } from '../today.js';
 
 let service: TestService;
 let incharge: SignedInClient; // tm-001, br-blr-01
@@ -105,7 +111,7 @@ describe('completing and reopening a task', () => {
 
   it('completes with the photos, and a reopen is "open" whatever it was before', async () => {
     const task = await openTaskOf(manager);
-    const photos = ['/uploads/a.jpg'];
+    const photos = ['/uploads/5eed0000000000000000000000000001.png'];
     const done = await manager.post(`/api/v1/tasks/${task.id}/complete`, { photos });
     assert.equal(done.status, 200);
     assert.equal(done.body.task.status, 'done');
@@ -123,6 +129,21 @@ describe('completing and reopening a task', () => {
     assert.deepEqual(reopened.body.task.completionPhotos, []);
     const listed = await manager.get('/api/v1/tasks');
     assert.equal(listed.body.tasks.find((t: { id: string }) => t.id === task.id).status, 'open');
+  });
+
+  it("stamps a completion on the service date, so the dashboard's done count rises", async () => {
+    const doneThisMonth = async () =>
+      (await incharge.get('/api/v1/me/dashboard')).body.dashboard.work.doneThisMonth;
+    const before = await doneThisMonth();
+    const task = await openTaskOf(incharge);
+    const res = await incharge.post(`/api/v1/tasks/${task.id}/complete`, { photos: [] });
+    assert.equal(res.status, 200);
+    const at = new Date(res.body.task.completedAt);
+    assert.equal(
+      serviceToday({ today: null, timeZone: service.settings.timeZone }, at),
+      TEST_TODAY,
+    );
+    assert.equal(await doneThisMonth(), before + 1);
   });
 
   it('completes with an empty photo list, as the app sends it', async () => {
