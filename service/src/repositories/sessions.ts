@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { OrganisationRepository } from './organisation.js';
@@ -18,7 +18,9 @@ export interface SessionRow {
 
 /** Tokens are kept only as their SHA-256, so a copy of the database opens no session. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return crypto.hash
+    ? crypto.hash('sha256', token)
+    : crypto.createHash('sha256').update(token).digest('hex');
 }
 
 export function createSessionsRepository(

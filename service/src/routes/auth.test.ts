@@ -246,6 +246,23 @@ describe('GET /auth/me and POST /auth/logout', () => {
     assert.equal((await withToken(token).get('/api/v1/auth/me')).status, 401);
   });
 
+  it('answers the teammate as the database has them now, after a change made elsewhere', async () => {
+    const client = service.client();
+    await client.post('/api/v1/auth/login', INCHARGE);
+    assert.deepEqual((await client.get('/api/v1/auth/me')).body, { session: INCHARGE_SESSION });
+    // Written past this instance's code, as another instance would.
+    const rename = (name: string) =>
+      service.app.db.updateTable('teammates').set({ name }).where('id', '=', 'tm-001').execute();
+    await rename('Ramesh G.');
+    try {
+      const res = await client.get('/api/v1/auth/me');
+      assert.deepEqual(res.body, { session: { ...INCHARGE_SESSION, name: 'Ramesh G.' } });
+    } finally {
+      await rename(INCHARGE_SESSION.name);
+    }
+    assert.deepEqual((await client.get('/api/v1/auth/me')).body, { session: INCHARGE_SESSION });
+  });
+
   it('logout without a session, or with an empty JSON body, still answers 200 {}', async () => {
     for (const headers of [{}, { 'content-type': 'application/json' }] as Record<
       string,

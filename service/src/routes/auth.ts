@@ -5,6 +5,7 @@ import { HttpError } from '../http.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import {
   SESSION_COOKIE,
+  type SessionJson,
   clearSessionCookie,
   sessionJson,
   setSessionCookie,
@@ -86,7 +87,16 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
 
 /** The session itself: registered in the signed-in scope. */
 export const sessionRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.get('/auth/me', { schema: { response: { 200: MeAnswer } } }, async (request) => {
-    return { session: sessionJson(signedIn(request).teammate) };
+  // The teammate is the frozen one of the organisation as of this request's version, so its
+  // answer can live as long as it does: frozen, it is also serialized only once.
+  const answers = new WeakMap<Teammate, Readonly<{ session: SessionJson }>>();
+  app.get('/auth/me', { schema: { response: { 200: MeAnswer } } }, (request) => {
+    const { teammate } = signedIn(request);
+    let answer = answers.get(teammate);
+    if (!answer) {
+      answer = Object.freeze({ session: Object.freeze(sessionJson(teammate)) });
+      answers.set(teammate, answer);
+    }
+    return answer;
   });
 };
