@@ -20,14 +20,14 @@ export interface RaisedRequest {
   readonly isOverdue: boolean;
 }
 
-interface Props {
+export interface RaisedRequestCardProps {
   readonly request: RaisedRequest;
   readonly badge: { readonly label: string; readonly variant: BadgeVariantName };
   /** Where a tap leads: the request's detail. */
   readonly href: string;
 }
 
-export function RaisedRequestCard({ request, badge, href }: Props) {
+export function RaisedRequestCard({ request, badge, href }: RaisedRequestCardProps) {
   return (
     <AppCard onPress={() => router.push(href)}>
       <View style={styles.row}>

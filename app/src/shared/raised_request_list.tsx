@@ -7,7 +7,11 @@ import { FAB } from 'react-native-paper';
 import { AppColors, AppTheme, type AppIconName } from '../core/theme/app_theme';
 import { AsyncValueView } from './async_value_view';
 import { EmptyState } from './empty_state';
-import { RaisedRequestCard, type RaisedRequest } from './raised_request_card';
+import {
+  RaisedRequestCard,
+  type RaisedRequest,
+  type RaisedRequestCardProps,
+} from './raised_request_card';
 import { ScreenAppBar } from './screen_app_bar';
 import { SkeletonList } from './skeleton';
 
@@ -19,7 +23,7 @@ interface Props<T extends RaisedRequest> {
   readonly empty: { readonly title: string; readonly message: string; readonly icon: AppIconName };
   /** The button that opens the raise form. */
   readonly raise: { readonly label: string; readonly href: string };
-  readonly badgeOf: (request: T) => Parameters<typeof RaisedRequestCard>[0]['badge'];
+  readonly badgeOf: (request: T) => RaisedRequestCardProps['badge'];
   readonly hrefOf: (request: T) => string;
 }
 
