@@ -60,7 +60,8 @@ test('a demo sign-in lands in the shell, and a reload keeps the user signed in',
   await expect(page.getByText(/^GOOD (MORNING|AFTERNOON|EVENING),$/)).toBeVisible();
   await expect(page.getByText(incharge.firstName, { exact: true })).toBeVisible();
   expect(incharge.branchName).not.toBeNull();
-  await expect(page.getByText(incharge.branchName!, { exact: true })).toBeVisible();
+  // The strip itself: the Home dashboard's header may name the branch too.
+  await expect(page.getByLabel(`Branch ${incharge.branchName}`)).toBeVisible();
 
   // The web build carries only the glyphs the sources name; a missing one would draw as "?".
   await expect(page.getByText('?', { exact: true })).toHaveCount(0);
