@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '../core/format';
@@ -12,6 +12,7 @@ import { AppTextField } from './app_text_field';
 import { useFeedback } from './feedback';
 import { InitialsAvatar } from './initials_avatar';
 import { SectionHeader } from './section_header';
+import { useShownRef } from './use_shown_ref';
 
 export interface CommentThreadProps {
   comments: UseQueryResult<readonly Comment[]>;
@@ -27,13 +28,7 @@ export function CommentThread({ comments, onSend }: CommentThreadProps) {
   const [sending, setSending] = useState(false);
   // A second press lands before the disabled button has re-rendered; the ref stops it too.
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const send = async () => {
     const trimmed = text.trim();

@@ -18,7 +18,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ import { useApiClient } from '../core/providers';
 import { AppColors } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
 import { AppFeedback, useFeedback } from './feedback';
+import { useShownRef } from './use_shown_ref';
 
 export interface PhotoPickerFieldProps {
   readonly onChanged: (urls: readonly string[]) => void;
@@ -84,13 +85,7 @@ export function PhotoPickerField({ onChanged, maximum }: PhotoPickerFieldProps) 
   // The list as of now, so that a removal during an upload is not undone when the upload lands.
   const current = useRef<readonly string[]>([]);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   function publish(next: readonly string[]) {
     current.current = next;

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { useFeedback } from '../../shared/feedback';
 import { PhotoPickerField } from '../../shared/photo_picker_field';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useRaiseDispute } from './disputes_queries';
 
 const noBranchMessage = 'Your account is not assigned to a branch.';
@@ -32,13 +33,7 @@ export function RaiseDisputeScreen() {
   const [images, setImages] = useState<readonly string[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const submit = async () => {
     if (submitting) return;

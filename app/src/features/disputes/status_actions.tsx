@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { AppText } from '../../core/theme/app_text';
 import { DisputeStatus } from '../../data/models/disputes';
 import { AppTextField } from '../../shared/app_text_field';
 import { useFeedback } from '../../shared/feedback';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useSetDisputeStatus } from './disputes_queries';
 
 const filled = AppTheme.components.filledButton;
@@ -27,13 +28,7 @@ export function StatusActions({ id }: { id: string }) {
   const feedback = useFeedback();
   const [busy, setBusy] = useState(false);
   const [question, setQuestion] = useState<Question | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const askRemark = (title: string) =>
     new Promise<string | null>((answer) => setQuestion({ kind: 'remark', title, answer }));

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { AppTextField } from '../../shared/app_text_field';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
 import { PhotoPickerField } from '../../shared/photo_picker_field';
 import { goBackOrHome, ScreenAppBar } from '../../shared/screen_app_bar';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { feedbackProblem } from './feedback_form';
 import { useSendToManagement } from './feedback_queries';
 
@@ -24,13 +25,7 @@ export function FeedbackScreen() {
   const [photos, setPhotos] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const submit = async () => {
     if (busy) return;

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { AppTextField } from '../../shared/app_text_field';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
 import { goBackOrHome, ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useCreateLeave } from './apply_leave_queries';
 import {
   anchorDate,
@@ -57,13 +58,7 @@ export function ApplyLeaveScreen() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const team = branchTeam(reference, session);
   const forOthers = canFileForOthers(session, team);

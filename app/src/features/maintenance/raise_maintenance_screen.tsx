@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { useFeedback } from '../../shared/feedback';
 import { PhotoPickerField } from '../../shared/photo_picker_field';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useRaiseMaintenance } from './maintenance_queries';
 
 const noBranchMessage = 'Your account is not assigned to a branch.';
@@ -29,13 +30,7 @@ export function RaiseMaintenanceScreen() {
   const [remark, setRemark] = useState('');
   const [images, setImages] = useState<readonly string[]>([]);
   const [submitting, setSubmitting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const submit = async () => {
     if (submitting) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { BadgeVariant } from '../../shared/app_badge';
 import { AppText } from '../../core/theme/app_text';
 import { MaintenanceStatus } from '../../data/models/maintenance';
 import { useFeedback } from '../../shared/feedback';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useSetMaintenanceStatus } from './maintenance_queries';
 
 const filled = AppTheme.components.filledButton;
@@ -22,13 +23,7 @@ export function StatusActions({ id }: { id: string }) {
   const feedback = useFeedback();
   const [busy, setBusy] = useState(false);
   const [confirm, setConfirm] = useState<((yes: boolean) => void) | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const askCancel = () => new Promise<boolean>((answer) => setConfirm(() => answer));
   const answer = (yes: boolean) => {

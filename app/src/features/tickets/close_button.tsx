@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { BadgeVariant } from '../../shared/app_badge';
 import { useFeedback } from '../../shared/feedback';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useCloseTicket } from './tickets_queries';
 
 const filled = AppTheme.components.filledButton;
@@ -17,13 +18,7 @@ export function CloseButton({ id }: { id: string }) {
   const close = useCloseTicket(id);
   const feedback = useFeedback();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const press = async () => {
     if (busy) return;

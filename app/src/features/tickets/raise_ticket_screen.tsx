@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { DropDownField } from '../../shared/drop_down_field';
 import { useFeedback } from '../../shared/feedback';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useRaiseTicket } from './tickets_queries';
 
 export const noBranchMessage = 'Your account is not assigned to a branch.';
@@ -27,13 +28,7 @@ export function RaiseTicketScreen() {
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const submit = async () => {
     if (submitting) return;
