@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Button, TextInput, Tooltip } from 'react-native-paper';
@@ -11,6 +11,7 @@ import { AppFieldLabel } from '../../shared/app_field_label';
 import { AppNotice } from '../../shared/app_notice';
 import { AppTextField } from '../../shared/app_text_field';
 import { BrandLockup } from '../../shared/brand_lockup';
+import { useShownRef } from '../../shared/use_shown_ref';
 
 export const demoAccounts: readonly { roleId: string; label: string }[] = [
   { roleId: 'branch-incharge', label: 'Branch Incharge' },
@@ -32,13 +33,7 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busyRole, setBusyRole] = useState<string | null>(null);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const run = async (action: () => Promise<void>, roleId: string | null) => {
     setBusy(true);

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { DashboardNote } from '../../data/models/dashboard';
 import { AppTextField } from '../../shared/app_text_field';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { DashboardPanel } from './dashboard_panel';
 import { readableInk } from './readable_ink';
 
@@ -30,13 +31,7 @@ export function DashboardNotes({ notes, onAdd, onDelete }: Props) {
   const [busy, setBusy] = useState(false);
   // The flag in state lags a render behind; the ref stops a second tap in the same frame.
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   async function add() {
     const line = text.trim();

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthController, useRepositories } from '../../core/providers';
@@ -9,6 +9,7 @@ import type { AttendanceStatus } from '../../data/models/attendance';
 import { referenceProvider } from '../../data/repositories/reference_repository';
 import { attendanceDisplay } from '../../shared/attendance_display';
 import { useFeedback } from '../../shared/feedback';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { useMarkAttendance, useMyTodayAttendance } from './home_queries';
 import { markedTitle } from './marked_title';
 import { MarkTodaySheet } from './mark_today_sheet';
@@ -28,13 +29,7 @@ export function SelfCheckinHero() {
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const auth = useAuthController();
   const referenceRepository = useRepositories().reference;

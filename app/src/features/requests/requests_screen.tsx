@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { EmptyState } from '../../shared/empty_state';
 import { LeaveBalanceStrip } from '../../shared/leave_balance_strip';
 import { SectionHeader } from '../../shared/section_header';
 import { SkeletonList } from '../../shared/skeleton';
+import { useShownRef } from '../../shared/use_shown_ref';
 import { NewRequestSheet } from './new_request_sheet';
 import { RequestCard } from './request_card';
 import { Filters } from './request_filters';
@@ -32,13 +33,7 @@ export function RequestsScreen() {
   const queryClient = useQueryClient();
   const [filter, setFilter] = useState<RequestKind | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const single = kinds.length === 1 ? kinds[0] : null;
   const actionLabel = single ? `Apply for ${single.label.toLowerCase()}` : 'New request';
