@@ -28,6 +28,7 @@ import { AsyncValueView } from '../../shared/async_value_view';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
+import { useShownRef } from '../../shared/use_shown_ref';
 import {
   checkReport,
   countdownAt,
@@ -102,7 +103,7 @@ function useCheckinScreenState() {
   const [submitting, setSubmitting] = useState(false);
   const [now, setNow] = useState(() => new Date());
 
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const uploadingNow = useRef(false);
   const locatingNow = useRef(false);
   const submittingNow = useRef(false);
@@ -115,15 +116,11 @@ function useCheckinScreenState() {
   const guard = useLeaveGuard(isDirty(draft), checkinPath);
 
   useEffect(() => {
-    mounted.current = true;
     const ticker = setInterval(() => {
       if (mounted.current) setNow(new Date());
     }, tickMs);
-    return () => {
-      mounted.current = false;
-      clearInterval(ticker);
-    };
-  }, []);
+    return () => clearInterval(ticker);
+  }, [mounted]);
 
   const update: DraftUpdate = useCallback((change) => {
     setDraft((d) => change(ensureBaseline(d, rosterNow.current)));
