@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serviceToday } from './today.js';
+import { serviceNow, serviceToday } from './today.js';
 
 describe('serviceToday', () => {
   // 19:00 UTC is already the next day in India and still the day before in California.
@@ -17,4 +17,16 @@ describe('serviceToday', () => {
       assert.equal(serviceToday({ today, timeZone }, instant), expected);
     });
   }
+});
+
+describe('the service clock', () => {
+  it('puts new items on the fixed service date at the time of day there', () => {
+    // 20:00 UTC is 01:30 the next day in India.
+    const now = new Date('2031-07-09T20:00:00.000Z');
+    assert.equal(
+      serviceNow({ today: '2025-03-14', timeZone: 'Asia/Kolkata' }, now),
+      '2025-03-13T20:00:00.000Z',
+    );
+    assert.equal(serviceNow({ today: null, timeZone: 'Asia/Kolkata' }, now), now.toISOString());
+  });
 });

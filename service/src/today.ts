@@ -17,3 +17,35 @@ export function serviceToday(
     day: '2-digit',
   }).format(now);
 }
+
+/**
+ * The service's clock: the real time, or with a fixed service date that date at the current
+ * time of day there, so new items sit in the same calendar as the seeded history.
+ */
+export function serviceNow(settings: Pick<Settings, 'today' | 'timeZone'>, now: Date = new Date()) {
+  if (!settings.today) return now.toISOString();
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: settings.timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  const offset = wall - Math.floor(now.getTime() / 1000) * 1000;
+  const [y, m, d] = settings.today.split('-').map(Number);
+  const timeOfDay =
+    (part('hour') * 3600 + part('minute') * 60 + part('second')) * 1000 + now.getMilliseconds();
+  return new Date(Date.UTC(y, m - 1, d) - offset + timeOfDay).toISOString();
+}

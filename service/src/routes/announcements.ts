@@ -3,7 +3,7 @@ import { HttpError } from '../http.js';
 import { signedIn } from '../plugins/session.js';
 import { AnnouncementAnswer, AnnouncementsAnswer, IdParams } from '../schemas/announcements.js';
 import type { Settings } from '../settings.js';
-import { serviceNow } from './requests.js';
+import { serviceNow } from '../today.js';
 
 /** Company announcements the caller may see, with how many have read each. */
 export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (

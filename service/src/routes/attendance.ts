@@ -17,7 +17,7 @@ import {
 } from '../schemas/attendance.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
-import { serviceNow } from './requests.js';
+import { serviceNow } from '../today.js';
 
 export const NO_SUCH_TEAMMATE = 'No such teammate.';
 

@@ -12,7 +12,7 @@ import {
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
 import { ownUploads } from '../upload_reference.js';
-import { serviceNow } from './requests.js';
+import { serviceNow } from '../today.js';
 
 export const ALREADY_FILED = 'Today’s morning report for this branch is already filed.';
 

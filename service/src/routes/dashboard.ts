@@ -11,7 +11,7 @@ import {
 } from '../schemas/dashboard.js';
 import type { Settings } from '../settings.js';
 import { serviceToday } from '../today.js';
-import { serviceNow } from './requests.js';
+import { serviceNow } from '../today.js';
 
 export const TOO_MANY_NOTES = `You can keep ${MAX_NOTES} notes. Remove one to add another.`;
 

@@ -6,7 +6,7 @@ import { OverlappingLeave } from '../repositories/leaves.js';
 import { LeaveAnswer, LeaveBody, LeavesAnswer, LeavesQuery } from '../schemas/leaves.js';
 import type { Settings } from '../settings.js';
 import { NO_SUCH_TEAMMATE } from './attendance.js';
-import { serviceNow } from './requests.js';
+import { serviceNow } from '../today.js';
 
 /** Leave requests: one's own, and an incharge's for the branch's teammates. */
 export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (

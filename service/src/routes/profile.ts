@@ -10,7 +10,7 @@ import {
 } from '../schemas/profile.js';
 import type { Settings } from '../settings.js';
 import { ownUploads } from '../upload_reference.js';
-import { serviceNow } from './requests.js';
+import { serviceNow } from '../today.js';
 
 /** The caller's bank account, feedback to management, and the team feed. */
 export const profileRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (

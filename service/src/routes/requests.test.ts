@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startService, type SignedInClient, type TestService } from '../test_support.js';
 import { NOT_OUR_UPLOAD } from '../upload_reference.js';
-import { serviceNow } from './requests.js';
 
 let service: TestService;
 let incharge: SignedInClient; // tm-001, br-blr-01
@@ -386,17 +385,5 @@ describe('comment threads', () => {
   it('answers 401 signed out', async () => {
     const res = await service.client().get('/api/v1/disputes');
     assert.equal(res.status, 401);
-  });
-});
-
-describe('the service clock', () => {
-  it('puts new items on the fixed service date at the time of day there', () => {
-    // 20:00 UTC is 01:30 the next day in India.
-    const now = new Date('2031-07-09T20:00:00.000Z');
-    assert.equal(
-      serviceNow({ today: '2025-03-14', timeZone: 'Asia/Kolkata' }, now),
-      '2025-03-13T20:00:00.000Z',
-    );
-    assert.equal(serviceNow({ today: null, timeZone: 'Asia/Kolkata' }, now), now.toISOString());
   });
 });

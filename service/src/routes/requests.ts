@@ -29,45 +29,13 @@ import {
   TicketStatusBody,
 } from '../schemas/requests.js';
 import type { Settings } from '../settings.js';
-import { serviceToday } from '../today.js';
+import { serviceNow, serviceToday } from '../today.js';
 import { ownUploads } from '../upload_reference.js';
 
 export const NO_BRANCH = 'Your account is not assigned to a branch.';
 export const OTHER_BRANCH = 'You can raise requests only for your own branch.';
 export const NOT_OPEN = 'Only an open request can change its status.';
 export const REQUEST_NOT_FOUND = 'Not found';
-
-/**
- * The service's clock: the real time, or with a fixed service date that date at the current
- * time of day there, so new items sit in the same calendar as the seeded history.
- */
-export function serviceNow(settings: Pick<Settings, 'today' | 'timeZone'>, now = new Date()) {
-  if (!settings.today) return now.toISOString();
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: settings.timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  const wall = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-    part('second'),
-  );
-  const offset = wall - Math.floor(now.getTime() / 1000) * 1000;
-  const [y, m, d] = settings.today.split('-').map(Number);
-  const timeOfDay =
-    (part('hour') * 3600 + part('minute') * 60 + part('second')) * 1000 + now.getMilliseconds();
-  return new Date(Date.UTC(y, m - 1, d) - offset + timeOfDay).toISOString();
-}
 
 function matches(q: string | undefined, ...texts: string[]): boolean {
   if (!q) return true;

@@ -13,7 +13,7 @@ import {
 import type { Settings } from '../settings.js';
 import { NO_SUCH_TEAMMATE } from './attendance.js';
 import { ownUploads } from '../upload_reference.js';
-import { serviceNow } from './requests.js';
+import { serviceNow } from '../today.js';
 
 export const NO_SUCH_TASK = 'No such task.';
 
