@@ -11,6 +11,7 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
 import type { AttendanceStatus } from '../schemas/attendance.js';
 import { MAX_NOTES, type DashboardJson, type NoteJson } from '../schemas/dashboard.js';
+import { serviceToday } from '../today.js';
 import type { Teammate } from './teammates.js';
 
 /** The teammate already keeps five notes. */
@@ -109,7 +110,7 @@ export function createDashboardRepository(db: Db) {
 
   return {
     /** The caller's dashboard, assembled from the stored records as of the service's today. */
-    async mine(teammate: Teammate, today: string): Promise<DashboardJson> {
+    async mine(teammate: Teammate, today: string, timeZone: string): Promise<DashboardJson> {
       const month = monthOf(today);
       const [branch, attendance, leaves, tasks, reportFiled, notes] = await Promise.all([
         teammate.branchId
@@ -163,7 +164,11 @@ export function createDashboardRepository(db: Db) {
       const open = tasks.filter((task) => OPEN_TASK_STATUSES.includes(task.status));
       const overdue = open.filter((task) => task.status === 'overdue' || task.due_date < today);
       const doneThisMonth = tasks.filter(
-        (task) => DONE_TASK_STATUSES.includes(task.status) && task.completed_at?.startsWith(month),
+        // Completion times are UTC instants; the month is the service's own calendar month.
+        (task) =>
+          DONE_TASK_STATUSES.includes(task.status) &&
+          task.completed_at !== null &&
+          monthOf(serviceToday({ today: null, timeZone }, new Date(task.completed_at))) === month,
       ).length;
 
       const urgent: DashboardJson['urgent'] = [];

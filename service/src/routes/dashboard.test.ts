@@ -92,6 +92,29 @@ describe('GET /me/dashboard', () => {
     for (const item of urgentTasks) assert.match(item.href, /^\/tasks\//);
   });
 
+  it('counts a task done in the month of the service calendar, not of UTC', async () => {
+    // 20:00 UTC on the last day of February is already 1 March in India.
+    const stamps: [string, number][] = [
+      ['2025-02-28T20:00:00.000Z', 1],
+      ['2025-02-28T18:00:00.000Z', 0],
+    ];
+    for (const [completedAt, counted] of stamps) {
+      const task = await service.app.db
+        .selectFrom('tasks')
+        .select('id')
+        .where('assigned_to_id', '=', 'tm-001')
+        .where('status', 'in', ['open', 'pending', 'overdue'])
+        .executeTakeFirstOrThrow();
+      const before = (await dashboardOf(incharge)).work.doneThisMonth;
+      await service.app.db
+        .updateTable('tasks')
+        .set({ status: 'done', completed_at: completedAt })
+        .where('id', '=', task.id)
+        .execute();
+      assert.equal((await dashboardOf(incharge)).work.doneThisMonth, before + counted, completedAt);
+    }
+  });
+
   it("shows the incharge's balance and pending leave as the other calls do", async () => {
     const dashboard = await dashboardOf(incharge);
     const reference = (await incharge.get('/api/v1/reference')).body;

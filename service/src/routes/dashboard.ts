@@ -22,7 +22,13 @@ export const dashboardRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = as
 ) => {
   app.get('/me/dashboard', { schema: { response: { 200: DashboardAnswer } } }, async (request) => {
     const { teammate } = signedIn(request);
-    return { dashboard: await app.repos.dashboard.mine(teammate, serviceToday(settings)) };
+    return {
+      dashboard: await app.repos.dashboard.mine(
+        teammate,
+        serviceToday(settings),
+        settings.timeZone,
+      ),
+    };
   });
 
   app.post(
