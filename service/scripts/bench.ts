@@ -68,27 +68,42 @@ function stopTarget(child: ChildProcess): Promise<void> {
   });
 }
 
-async function signIn(origin: string): Promise<string> {
+// Sessions of two teammates, ten each (the most one teammate keeps): connections take turns
+// with them, so the lookups of one moment are not all for one token.
+const SESSION_ROLES = ['branch-incharge', 'pharmacy-assistant'];
+const SESSIONS_PER_ROLE = 10;
+
+async function signIn(origin: string, roleId: string): Promise<string> {
   const res = await fetch(`${origin}/api/v1/auth/demo-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ roleId: 'branch-incharge' }),
+    body: JSON.stringify({ roleId }),
   });
   if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
   return (res.headers.getSetCookie()[0] ?? '').split(';')[0];
 }
 
-async function load(origin: string, url: string, cookie: string, pid?: number): Promise<Figure> {
-  const headers = cookie ? { cookie } : undefined;
-  // A short warm-up so the first figures do not include compilation.
-  await autocannon({ url: origin + url, connections: CONNECTIONS, duration: 2, headers });
-  const cpuBefore = cpuSeconds(pid);
-  const result = await autocannon({
+async function signInMany(origin: string): Promise<string[]> {
+  const cookies: string[] = [];
+  for (let round = 0; round < SESSIONS_PER_ROLE; round++) {
+    for (const roleId of SESSION_ROLES) cookies.push(await signIn(origin, roleId));
+  }
+  return cookies;
+}
+
+async function load(origin: string, url: string, cookies: string[], pid?: number): Promise<Figure> {
+  let next = 0;
+  const options = {
     url: origin + url,
     connections: CONNECTIONS,
-    duration: SECONDS,
-    headers,
-  });
+    setupClient: (client: { setHeaders: (headers: Record<string, string>) => void }) => {
+      if (cookies.length > 0) client.setHeaders({ cookie: cookies[next++ % cookies.length] });
+    },
+  };
+  // A short warm-up so the first figures do not include compilation.
+  await autocannon({ ...options, duration: 2 });
+  const cpuBefore = cpuSeconds(pid);
+  const result = await autocannon({ ...options, duration: SECONDS });
   const cpuAfter = cpuSeconds(pid);
   return {
     rps: result.requests.average,
@@ -105,12 +120,13 @@ async function load(origin: string, url: string, cookie: string, pid?: number): 
 async function measureService(kind: 'sqlite' | 'postgres') {
   const { child, origin } = await startTarget(kind);
   try {
-    const cookie = await signIn(origin);
+    const cookies = await signInMany(origin);
+    const cookie = cookies[0];
     const bodies: Record<string, unknown> = {};
     const figures: Record<string, Figure> = {};
     for (const url of URLS) {
       bodies[url] = await (await fetch(origin + url, { headers: { cookie } })).json();
-      figures[url] = await load(origin, url, cookie, child.pid);
+      figures[url] = await load(origin, url, cookies, child.pid);
     }
     return { bodies, figures };
   } finally {
@@ -124,7 +140,7 @@ async function measureBare(bodies: Record<string, unknown>) {
   const { child, origin } = await startTarget('bare', file);
   try {
     const figures: Record<string, Figure> = {};
-    for (const url of URLS) figures[url] = await load(origin, url, '', child.pid);
+    for (const url of URLS) figures[url] = await load(origin, url, [], child.pid);
     return figures;
   } finally {
     await stopTarget(child);

@@ -30,6 +30,8 @@ async function start(): Promise<number> {
     SCRYPT_COST: '10',
     TODAY: '2025-03-14',
     LOG_LEVEL: 'silent',
+    // The bench signs in twenty sessions.
+    LOGIN_RATE_LIMIT: '100',
   });
   const app = await buildApp(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
