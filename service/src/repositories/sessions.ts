@@ -1,6 +1,8 @@
 import crypto, { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
-import { prepareQuery } from '../db/prepared.js';
+import type { ExpressionBuilder } from 'kysely';
+import { storeOf, type Db } from '../db/database.js';
+import { batchPerTurn, prepareQuery } from '../db/prepared.js';
+import type { Database } from '../db/tables.js';
 import type { OrganisationRepository } from './organisation.js';
 import type { Teammate } from './teammates.js';
 
@@ -30,22 +32,27 @@ export function createSessionsRepository(
 ) {
   // The session and the organisation's version in one round trip; the teammate then comes
   // from the organisation as of that version.
-  const sessionRow = prepareQuery(db, 1, (tokenHash: string) =>
+  const versionNow = (eb: ExpressionBuilder<Database, 'sessions'>) =>
+    eb
+      .selectFrom('data_versions')
+      .select('version')
+      .where('name', '=', 'organisation')
+      .as('version');
+  const sessions = () =>
     db
       .selectFrom('sessions')
-      .select([
-        'teammate_id',
-        'created_at',
-        'expires_at',
-        (eb) =>
-          eb
-            .selectFrom('data_versions')
-            .select('version')
-            .where('name', '=', 'organisation')
-            .as('version'),
-      ])
-      .where('token_hash', '=', tokenHash),
+      .select(['token_hash', 'teammate_id', 'created_at', 'expires_at', versionNow]);
+  const byHash = prepareQuery(db, 1, (tokenHash: string) =>
+    sessions().where('token_hash', '=', tokenHash),
   );
+  const byHashes = prepareQuery(db, 1, (tokenHashes: string[]) =>
+    sessions().where('token_hash', '=', (eb) => eb.fn('any', [eb.val(tokenHashes)])),
+  );
+  // SQLite answers at once; on PostgreSQL the requests of one turn share a round trip.
+  const sessionRow =
+    storeOf(db) === 'postgres'
+      ? batchPerTurn(byHashes, (row) => row.token_hash)
+      : async (tokenHash: string) => (await byHash(tokenHash))[0];
 
   return {
     /**
@@ -56,7 +63,7 @@ export function createSessionsRepository(
       token: string,
     ): Promise<{ session: SessionRow; teammate: Teammate; organisationVersion: number } | null> {
       const tokenHash = hashToken(token);
-      const [row] = await sessionRow(tokenHash);
+      const row = await sessionRow(tokenHash);
       if (!row) return null;
       if (row.expires_at <= now()) {
         await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();

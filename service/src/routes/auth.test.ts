@@ -263,6 +263,27 @@ describe('GET /auth/me and POST /auth/logout', () => {
     assert.deepEqual((await client.get('/api/v1/auth/me')).body, { session: INCHARGE_SESSION });
   });
 
+  it('answers requests arriving together each with its own session, and refuses an ended one among them', async () => {
+    const signedIn = await Promise.all(
+      ['branch-incharge', 'pharmacy-assistant', 'branch-incharge'].map(async (roleId) => {
+        const client = service.client();
+        await client.post('/api/v1/auth/demo-login', { roleId });
+        return client;
+      }),
+    );
+    const ended = signedIn[2];
+    const endedToken = sessionCookie(ended);
+    await ended.post('/api/v1/auth/logout');
+    const clients = [...signedIn.slice(0, 2), withToken(endedToken)];
+    const answers = await Promise.all(
+      [...clients, ...clients].map((client) => client.get('/api/v1/auth/me')),
+    );
+    const subs = answers.map((res) => (res.status === 200 ? res.body.session.sub : res.status));
+    const [incharge, assistant] = subs;
+    assert.notEqual(incharge, assistant);
+    assert.deepEqual(subs, [incharge, assistant, 401, incharge, assistant, 401]);
+  });
+
   it('logout without a session, or with an empty JSON body, still answers 200 {}', async () => {
     for (const headers of [{}, { 'content-type': 'application/json' }] as Record<
       string,
