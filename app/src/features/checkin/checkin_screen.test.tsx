@@ -284,11 +284,15 @@ describe('CheckinScreen', () => {
   });
 
   it('ignores the photo tile while a selfie uploads', async () => {
+    // Released only once the upload has reached the server: under load it may arrive late.
     let release: () => void = () => undefined;
+    let arrived: () => void = () => undefined;
+    const uploadArrived = new Promise<void>((resolve) => (arrived = resolve));
     await open(users.incharge, {
       'POST /uploads': () =>
         new Promise((resolve) => {
           release = () => resolve({ status: 201, body: { url: '/uploads/late.jpg' } });
+          arrived();
         }),
     });
     camera.mockResolvedValue(selfie());
@@ -296,7 +300,10 @@ describe('CheckinScreen', () => {
     expect(await screen.findByText('Uploading…')).toBeTruthy();
     await press(screen.getByTestId('photo-tile'));
     expect(camera).toHaveBeenCalledTimes(1);
-    await act(async () => release());
+    await act(async () => {
+      await uploadArrived;
+      release();
+    });
     expect(await screen.findByText('Captured')).toBeTruthy();
   });
 
