@@ -1,5 +1,5 @@
 import crypto, { randomBytes } from 'node:crypto';
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { storeOf, type Db } from '../db/database.js';
 import { batchPerTurn, prepareQuery } from '../db/prepared.js';
 import type { Database } from '../db/tables.js';
@@ -42,17 +42,21 @@ export function createSessionsRepository(
     db
       .selectFrom('sessions')
       .select(['token_hash', 'teammate_id', 'created_at', 'expires_at', versionNow]);
-  const byHash = prepareQuery(db, 1, (tokenHash: string) =>
-    sessions().where('token_hash', '=', tokenHash),
+  // The requests of one event-loop turn share one query: one round trip on PostgreSQL, one
+  // read lock (taken with system calls) on SQLite. A list is an array on PostgreSQL and JSON
+  // text on SQLite.
+  const postgres = storeOf(db) === 'postgres';
+  const byHashes = prepareQuery(db, 1, (list: string[] | string) =>
+    sessions().where(
+      postgres
+        ? sql<boolean>`token_hash = any(${list})`
+        : sql<boolean>`token_hash in (select value from json_each(${list}))`,
+    ),
   );
-  const byHashes = prepareQuery(db, 1, (tokenHashes: string[]) =>
-    sessions().where('token_hash', '=', (eb) => eb.fn('any', [eb.val(tokenHashes)])),
+  const sessionRow = batchPerTurn(
+    (tokenHashes: string[]) => byHashes(postgres ? tokenHashes : JSON.stringify(tokenHashes)),
+    (row) => row.token_hash,
   );
-  // SQLite answers at once; on PostgreSQL the requests of one turn share a round trip.
-  const sessionRow =
-    storeOf(db) === 'postgres'
-      ? batchPerTurn(byHashes, (row) => row.token_hash)
-      : async (tokenHash: string) => (await byHash(tokenHash))[0];
 
   return {
     /**
