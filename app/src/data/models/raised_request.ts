@@ -1,0 +1,89 @@
+import type { BadgeVariantName } from '../../shared/app_badge';
+import { asBool, asInt, asString, asStringList, asStringOrNull, type JsonMap } from './json';
+
+export interface StatusBadge {
+  readonly label: string;
+  readonly variant: BadgeVariantName;
+}
+
+/** Reads a status's wire text; any text that names none of `statuses` reads as `fallback`. */
+export function statusFromText<S extends string>(
+  statuses: Readonly<Record<string, S>>,
+  fallback: S,
+  text: string,
+): S {
+  return Object.values(statuses).find((status) => status === text) ?? fallback;
+}
+
+/** What every request a branch raises with a turnaround time carries, whatever its kind. */
+export interface RaisedRequestFields<S extends string> {
+  id: string;
+  ticketNo: string;
+  category: string;
+  subCategory: string;
+  images: readonly string[];
+  remark: string;
+  raisedAt: string;
+  assignedToId: string;
+  tatDays: number;
+  status: S;
+  isOverdue: boolean;
+  closedAt: string | null;
+}
+
+/** The shared fields of a raised request's JSON; `status` reads the kind's own statuses. */
+export function raisedRequestFieldsFromJson<S extends string>(
+  json: JsonMap,
+  status: (text: string) => S,
+): RaisedRequestFields<S> {
+  return {
+    id: asString(json.id),
+    ticketNo: asString(json.ticketNo),
+    category: asString(json.category),
+    subCategory: asString(json.subCategory),
+    images: asStringList(json.images),
+    remark: asString(json.remark),
+    raisedAt: asString(json.raisedAt),
+    assignedToId: asString(json.assignedToId),
+    tatDays: asInt(json.tatDays),
+    status: status(asString(json.status, 'open')),
+    isOverdue: asBool(json.isOverdue),
+    closedAt: asStringOrNull(json.closedAt),
+  };
+}
+
+/** The record half a dispute and a maintenance request share; each kind freezes itself. */
+export abstract class RaisedRequestRecord<S extends string> {
+  readonly id: string;
+  /** The request's number, shown as its heading. */
+  readonly ticketNo: string;
+  readonly category: string;
+  readonly subCategory: string;
+  /** Photo URLs. */
+  readonly images: readonly string[];
+  readonly remark: string;
+  /** Timestamp as sent. */
+  readonly raisedAt: string;
+  /** Teammate id; "" when unassigned. */
+  readonly assignedToId: string;
+  /** Turnaround time in days. */
+  readonly tatDays: number;
+  readonly status: S;
+  readonly isOverdue: boolean;
+  readonly closedAt: string | null;
+
+  protected constructor(fields: RaisedRequestFields<S>) {
+    this.id = fields.id;
+    this.ticketNo = fields.ticketNo;
+    this.category = fields.category;
+    this.subCategory = fields.subCategory;
+    this.images = Object.freeze([...fields.images]);
+    this.remark = fields.remark;
+    this.raisedAt = fields.raisedAt;
+    this.assignedToId = fields.assignedToId;
+    this.tatDays = fields.tatDays;
+    this.status = fields.status;
+    this.isOverdue = fields.isOverdue;
+    this.closedAt = fields.closedAt;
+  }
+}
