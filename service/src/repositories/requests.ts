@@ -37,42 +37,34 @@ export interface TicketJson {
   closedAt: string | null;
 }
 
-export interface DisputeJson {
+/** What a dispute and a maintenance job both carry, after the branches they concern. */
+interface CaseJson {
+  category: string;
+  subCategory: string;
+  remark: string;
+  images: string[];
+  raisedById: string;
+  assignedToId: string | null;
+  raisedAt: string;
+  tatDays: number;
+  status: string;
+  isOverdue: boolean;
+  ageDays: number;
+  closedAt: string | null;
+}
+
+export interface DisputeJson extends CaseJson {
   id: string;
   ticketNo: string;
   fromBranchId: string;
   toBranchId: string;
-  category: string;
-  subCategory: string;
-  remark: string;
-  images: string[];
-  raisedById: string;
-  assignedToId: string | null;
-  raisedAt: string;
-  tatDays: number;
-  status: string;
-  isOverdue: boolean;
-  ageDays: number;
-  closedAt: string | null;
   closeRemark: string | null;
 }
 
-export interface MaintenanceJson {
+export interface MaintenanceJson extends CaseJson {
   id: string;
   ticketNo: string;
   branchId: string;
-  category: string;
-  subCategory: string;
-  remark: string;
-  images: string[];
-  raisedById: string;
-  assignedToId: string | null;
-  raisedAt: string;
-  tatDays: number;
-  status: string;
-  isOverdue: boolean;
-  ageDays: number;
-  closedAt: string | null;
 }
 
 export interface CommentJson {
@@ -146,12 +138,9 @@ function ticketJson(row: TicketRow, calendar: Calendar): TicketJson {
   };
 }
 
-function disputeJson(row: DisputeRow, calendar: Calendar): DisputeJson {
+/** The columns a dispute and a maintenance job share, in answer order. */
+function caseJson(row: DisputeRow | MaintenanceRow, calendar: Calendar): CaseJson {
   return {
-    id: row.id,
-    ticketNo: row.ticket_no,
-    fromBranchId: row.from_branch_id,
-    toBranchId: WAREHOUSE,
     category: row.category,
     subCategory: row.sub_category,
     remark: row.remark,
@@ -163,6 +152,16 @@ function disputeJson(row: DisputeRow, calendar: Calendar): DisputeJson {
     status: row.status,
     ...turnaround(row.raised_at, row.tat_days, row.status === 'open', calendar),
     closedAt: row.closed_at,
+  };
+}
+
+function disputeJson(row: DisputeRow, calendar: Calendar): DisputeJson {
+  return {
+    id: row.id,
+    ticketNo: row.ticket_no,
+    fromBranchId: row.from_branch_id,
+    toBranchId: WAREHOUSE,
+    ...caseJson(row, calendar),
     closeRemark: row.close_remark,
   };
 }
@@ -172,17 +171,7 @@ function maintenanceJson(row: MaintenanceRow, calendar: Calendar): MaintenanceJs
     id: row.id,
     ticketNo: row.ticket_no,
     branchId: row.branch_id,
-    category: row.category,
-    subCategory: row.sub_category,
-    remark: row.remark,
-    images: fromJsonText<string[]>(row.images, []),
-    raisedById: row.raised_by_id,
-    assignedToId: row.assigned_to_id,
-    raisedAt: row.raised_at,
-    tatDays: row.tat_days,
-    status: row.status,
-    ...turnaround(row.raised_at, row.tat_days, row.status === 'open', calendar),
-    closedAt: row.closed_at,
+    ...caseJson(row, calendar),
   };
 }
 
@@ -223,24 +212,154 @@ export interface NewCase {
   tatDays: number;
 }
 
-export function createRequestsRepository(db: Db) {
-  async function changeStatus(
-    table: 'tickets' | 'disputes' | 'maintenance_requests',
-    id: string,
-    changes: { status: string; closed_at: string; close_remark?: string | null },
-  ): Promise<StatusOutcome> {
-    // Conditional on "open" in the same statement, so two closers cannot both win.
-    const result = await db
-      .updateTable(table)
-      .set(changes)
-      .where('id', '=', id)
-      .where('status', '=', 'open')
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) > 0) return 'changed';
-    const found = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
-    return found ? 'not-open' : 'missing';
-  }
+/** The table behind each kind. */
+type RequestTable = 'tickets' | 'disputes' | 'maintenance_requests';
 
+/** Columns that can tie an item to a viewer: themself, or their branch. */
+type PersonColumn = 'raised_by_id' | 'assigned_to_id';
+type BranchColumn = 'from_branch_id' | 'to_branch_id' | 'branch_id';
+
+/** What sets one kind apart; listing, loading and raising are otherwise alike. */
+interface KindShape<Table extends RequestTable, Json, Input> {
+  kind: RequestKind;
+  table: Table;
+  /** A viewer sees an item naming them in one of these... */
+  personColumns: readonly (PersonColumn & keyof Database[Table])[];
+  /** ...or naming their branch in one of these. */
+  branchColumns: readonly (BranchColumn & keyof Database[Table])[];
+  toJson(row: Database[Table], calendar: Calendar): Json;
+  toRow(input: Input, id: string, ticketNo: string): Database[Table];
+}
+
+function requestsOfKind<Table extends RequestTable, Json, Input>(
+  db: Db,
+  shape: KindShape<Table, Json, Input>,
+) {
+  // Queried through the union of the three tables, whose shared columns these all are; rows come
+  // back as the kind's own row type.
+  const table: RequestTable = shape.table;
+  const personColumns: readonly PersonColumn[] = shape.personColumns;
+  const branchColumns: readonly BranchColumn[] = shape.branchColumns;
+  const asRow = (row: unknown) => row as Database[Table];
+  return {
+    async list(viewer: RequestViewer, calendar: Calendar): Promise<Json[]> {
+      const rows = await db
+        .selectFrom(table)
+        .selectAll()
+        .where((eb) => {
+          const mine = personColumns.map((column) => eb(column, '=', viewer.id));
+          const branchId = viewer.branchId;
+          if (branchId !== null) {
+            mine.push(...branchColumns.map((column) => eb(column, '=', branchId)));
+          }
+          return eb.or(mine);
+        })
+        .orderBy('raised_at', 'desc')
+        .orderBy('ticket_no', 'desc')
+        .execute();
+      return rows.map((row) => shape.toJson(asRow(row), calendar));
+    },
+    async find(id: string, calendar: Calendar): Promise<Json | null> {
+      const row = await db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
+      return row ? shape.toJson(asRow(row), calendar) : null;
+    },
+    async create(input: Input, calendar: Calendar): Promise<Json> {
+      const row = await db.transaction().execute(async (trx) => {
+        const values = shape.toRow(input, randomUUID(), await nextNumber(trx, shape.kind));
+        await trx.insertInto(table).values(values).execute();
+        return values;
+      });
+      return shape.toJson(row, calendar);
+    },
+  };
+}
+
+/** Applies only to an open item, in the same statement, so two closers cannot both win. */
+async function changeStatus(
+  db: Db,
+  table: RequestTable,
+  id: string,
+  changes: { status: string; closed_at: string; close_remark?: string | null },
+): Promise<StatusOutcome> {
+  const result = await db
+    .updateTable(table)
+    .set(changes)
+    .where('id', '=', id)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) > 0) return 'changed';
+  const found = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
+  return found ? 'not-open' : 'missing';
+}
+
+const TICKETS: KindShape<'tickets', TicketJson, NewTicket> = {
+  kind: 'ticket',
+  table: 'tickets',
+  personColumns: ['raised_by_id'],
+  branchColumns: ['from_branch_id', 'to_branch_id'],
+  toJson: ticketJson,
+  toRow: (input, id, ticketNo) => ({
+    id,
+    ticket_no: ticketNo,
+    title: input.title,
+    body: input.body,
+    type: input.type,
+    status: 'open',
+    from_branch_id: input.fromBranchId,
+    to_branch_id: input.toBranchId,
+    raised_by_id: input.raisedById,
+    raised_at: input.raisedAt,
+    tat_days: input.tatDays,
+    closed_at: null,
+  }),
+};
+
+/** The shared columns of a dispute or maintenance job just raised. */
+function newCaseColumns(input: NewCase) {
+  return {
+    category: input.category,
+    sub_category: input.subCategory,
+    remark: input.remark,
+    images: toJsonText(input.images),
+    raised_by_id: input.raisedById,
+    assigned_to_id: input.assignedToId,
+    raised_at: input.raisedAt,
+    tat_days: input.tatDays,
+    status: 'open',
+    closed_at: null,
+  };
+}
+
+const DISPUTES: KindShape<'disputes', DisputeJson, NewCase> = {
+  kind: 'dispute',
+  table: 'disputes',
+  personColumns: ['raised_by_id', 'assigned_to_id'],
+  branchColumns: ['from_branch_id'],
+  toJson: disputeJson,
+  toRow: (input, id, ticketNo) => ({
+    id,
+    ticket_no: ticketNo,
+    from_branch_id: input.branchId,
+    ...newCaseColumns(input),
+    close_remark: null,
+  }),
+};
+
+const MAINTENANCE: KindShape<'maintenance_requests', MaintenanceJson, NewCase> = {
+  kind: 'maintenance',
+  table: 'maintenance_requests',
+  personColumns: ['raised_by_id', 'assigned_to_id'],
+  branchColumns: ['branch_id'],
+  toJson: maintenanceJson,
+  toRow: (input, id, ticketNo) => ({
+    id,
+    ticket_no: ticketNo,
+    branch_id: input.branchId,
+    ...newCaseColumns(input),
+  }),
+};
+
+export function createRequestsRepository(db: Db) {
   return {
     /** Disputes and maintenance go to the area manager of the branch's city, or the first one. */
     async assigneeFor(branchId: string): Promise<string | null> {
@@ -260,155 +379,24 @@ export function createRequestsRepository(db: Db) {
     },
 
     tickets: {
-      async list(viewer: RequestViewer, calendar: Calendar): Promise<TicketJson[]> {
-        const rows = await db
-          .selectFrom('tickets')
-          .selectAll()
-          .where((eb) => {
-            const mine = [eb('raised_by_id', '=', viewer.id)];
-            if (viewer.branchId !== null) {
-              mine.push(eb('from_branch_id', '=', viewer.branchId));
-              mine.push(eb('to_branch_id', '=', viewer.branchId));
-            }
-            return eb.or(mine);
-          })
-          .orderBy('raised_at', 'desc')
-          .orderBy('ticket_no', 'desc')
-          .execute();
-        return rows.map((row) => ticketJson(row, calendar));
-      },
-      async find(id: string, calendar: Calendar): Promise<TicketJson | null> {
-        const row = await db
-          .selectFrom('tickets')
-          .selectAll()
-          .where('id', '=', id)
-          .executeTakeFirst();
-        return row ? ticketJson(row, calendar) : null;
-      },
-      async create(input: NewTicket, calendar: Calendar): Promise<TicketJson> {
-        const row = await db.transaction().execute(async (trx) => {
-          const values: TicketRow = {
-            id: randomUUID(),
-            ticket_no: await nextNumber(trx, 'ticket'),
-            title: input.title,
-            body: input.body,
-            type: input.type,
-            status: 'open',
-            from_branch_id: input.fromBranchId,
-            to_branch_id: input.toBranchId,
-            raised_by_id: input.raisedById,
-            raised_at: input.raisedAt,
-            tat_days: input.tatDays,
-            closed_at: null,
-          };
-          await trx.insertInto('tickets').values(values).execute();
-          return values;
-        });
-        return ticketJson(row, calendar);
-      },
+      ...requestsOfKind(db, TICKETS),
       close(id: string, at: string): Promise<StatusOutcome> {
-        return changeStatus('tickets', id, { status: 'closed', closed_at: at });
+        return changeStatus(db, 'tickets', id, { status: 'closed', closed_at: at });
       },
     },
 
     disputes: {
-      async list(viewer: RequestViewer, calendar: Calendar): Promise<DisputeJson[]> {
-        const rows = await db
-          .selectFrom('disputes')
-          .selectAll()
-          .where((eb) => {
-            const mine = [eb('raised_by_id', '=', viewer.id), eb('assigned_to_id', '=', viewer.id)];
-            if (viewer.branchId !== null) mine.push(eb('from_branch_id', '=', viewer.branchId));
-            return eb.or(mine);
-          })
-          .orderBy('raised_at', 'desc')
-          .orderBy('ticket_no', 'desc')
-          .execute();
-        return rows.map((row) => disputeJson(row, calendar));
-      },
-      async find(id: string, calendar: Calendar): Promise<DisputeJson | null> {
-        const row = await db
-          .selectFrom('disputes')
-          .selectAll()
-          .where('id', '=', id)
-          .executeTakeFirst();
-        return row ? disputeJson(row, calendar) : null;
-      },
-      async create(input: NewCase, calendar: Calendar): Promise<DisputeJson> {
-        const row = await db.transaction().execute(async (trx) => {
-          const values: DisputeRow = {
-            id: randomUUID(),
-            ticket_no: await nextNumber(trx, 'dispute'),
-            from_branch_id: input.branchId,
-            category: input.category,
-            sub_category: input.subCategory,
-            remark: input.remark,
-            images: toJsonText(input.images),
-            raised_by_id: input.raisedById,
-            assigned_to_id: input.assignedToId,
-            raised_at: input.raisedAt,
-            tat_days: input.tatDays,
-            status: 'open',
-            closed_at: null,
-            close_remark: null,
-          };
-          await trx.insertInto('disputes').values(values).execute();
-          return values;
-        });
-        return disputeJson(row, calendar);
-      },
+      ...requestsOfKind(db, DISPUTES),
       setStatus(id: string, status: string, at: string, closeRemark: string | null) {
-        return changeStatus('disputes', id, { status, closed_at: at, close_remark: closeRemark });
+        const changes = { status, closed_at: at, close_remark: closeRemark };
+        return changeStatus(db, 'disputes', id, changes);
       },
     },
 
     maintenance: {
-      async list(viewer: RequestViewer, calendar: Calendar): Promise<MaintenanceJson[]> {
-        const rows = await db
-          .selectFrom('maintenance_requests')
-          .selectAll()
-          .where((eb) => {
-            const mine = [eb('raised_by_id', '=', viewer.id), eb('assigned_to_id', '=', viewer.id)];
-            if (viewer.branchId !== null) mine.push(eb('branch_id', '=', viewer.branchId));
-            return eb.or(mine);
-          })
-          .orderBy('raised_at', 'desc')
-          .orderBy('ticket_no', 'desc')
-          .execute();
-        return rows.map((row) => maintenanceJson(row, calendar));
-      },
-      async find(id: string, calendar: Calendar): Promise<MaintenanceJson | null> {
-        const row = await db
-          .selectFrom('maintenance_requests')
-          .selectAll()
-          .where('id', '=', id)
-          .executeTakeFirst();
-        return row ? maintenanceJson(row, calendar) : null;
-      },
-      async create(input: NewCase, calendar: Calendar): Promise<MaintenanceJson> {
-        const row = await db.transaction().execute(async (trx) => {
-          const values: MaintenanceRow = {
-            id: randomUUID(),
-            ticket_no: await nextNumber(trx, 'maintenance'),
-            branch_id: input.branchId,
-            category: input.category,
-            sub_category: input.subCategory,
-            remark: input.remark,
-            images: toJsonText(input.images),
-            raised_by_id: input.raisedById,
-            assigned_to_id: input.assignedToId,
-            raised_at: input.raisedAt,
-            tat_days: input.tatDays,
-            status: 'open',
-            closed_at: null,
-          };
-          await trx.insertInto('maintenance_requests').values(values).execute();
-          return values;
-        });
-        return maintenanceJson(row, calendar);
-      },
+      ...requestsOfKind(db, MAINTENANCE),
       setStatus(id: string, status: string, at: string) {
-        return changeStatus('maintenance_requests', id, { status, closed_at: at });
+        return changeStatus(db, 'maintenance_requests', id, { status, closed_at: at });
       },
     },
 
