@@ -11,10 +11,15 @@ const frameMs = 1000 / 60;
 interface Seen {
   method: string;
   path: string;
+  /** A request to the service, not code, fonts or images. */
+  api: boolean;
   /** Milliseconds after the press. */
   start: number;
   duration: number;
 }
+
+/** The Home tab's own requests, which should leave together. */
+const homeRequests = ['/me/dashboard', '/reference', '/leaves', '/me/payslips'];
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,16 +36,38 @@ try {
   const slowest: number[] = [];
   let example: Seen[] = [];
   let repeated = 0;
+  const toolSteps: number[] = [];
+  const firstRequest: number[] = [];
+  const homeStart: number[] = [];
+  const homeSpread: number[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(service.url);
     await page.getByRole('button', { name: 'Branch Incharge' }).waitFor();
+    // A person reads the screen before pressing: let the start's loading settle first, as the
+    // browser would have before any real press. Without it the press races the page's own start.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 1000 })),
+    );
+    // When the pointer went down, on the page's clock (the tool's own steps before it excluded).
+    await page.evaluate(() => {
+      addEventListener(
+        'pointerdown',
+        (event) =>
+          ((window as { pressedAt?: number }).pressedAt = performance.timeOrigin + event.timeStamp),
+        { capture: true, once: true },
+      );
+    });
 
     const finished: { request: Request; end: number }[] = [];
     page.on('requestfinished', (request) => finished.push({ request, end: Date.now() }));
-    const pressed = Date.now();
+    const clickCalled = Date.now();
     await page.getByRole('button', { name: 'Branch Incharge' }).click();
+    const pressed =
+      (await page.evaluate(() => (window as { pressedAt?: number }).pressedAt)) ?? clickCalled;
+    toolSteps.push(pressed - clickCalled);
     // Drawn: the dashboard, the hero, the leave balance and the payslip card hold data. Inline
     // and without named helpers, as the TypeScript loader would wrap those in its own helper.
     const handle = await page.waitForFunction(
@@ -78,6 +105,7 @@ try {
         const timing = request.timing();
         const url = new URL(request.url());
         return {
+          api: url.pathname.startsWith('/api/v1/'),
           method: request.method(),
           path: url.pathname.replace('/api/v1', '') + url.search,
           start: timing.startTime - pressed,
@@ -89,7 +117,13 @@ try {
     const keys = seen.map((r) => `${r.method} ${r.path}`);
     repeated += keys.length - new Set(keys).size;
     totals.push(drawnAt - pressed);
-    slowest.push(Math.max(...seen.map((r) => r.duration)));
+    const api = seen.filter((r) => r.api);
+    // The goal is measured against the service's answers, not the code or fonts on the way.
+    slowest.push(Math.max(...api.map((r) => r.duration)));
+    firstRequest.push(api[0]?.start ?? NaN);
+    const home = api.filter((r) => homeRequests.some((path) => r.path.startsWith(path)));
+    homeStart.push(Math.min(...home.map((r) => r.start)));
+    homeSpread.push(Math.max(...home.map((r) => r.start)) - Math.min(...home.map((r) => r.start)));
     if (i === runs - 1) example = seen;
     await context.close();
   }
@@ -104,6 +138,16 @@ try {
   console.log(
     `slowest single request: median ${slow.toFixed(0)} ms; goal 1.3 × that + one frame = ` +
       `${goal.toFixed(0)} ms; whole / slowest = ${(total / slow).toFixed(2)}×`,
+  );
+  console.log(
+    `goal ${total < goal ? 'met' : 'not met'}: ${total.toFixed(0)} ms against ${goal.toFixed(0)} ms ` +
+      `(ratio whole / slowest ${(total / slow).toFixed(2)}× against 1.30×, frame aside)`,
+  );
+  console.log(
+    `press to the sign-in request: median +${median(firstRequest).toFixed(0)} ms; the Home tab's ` +
+      `four requests from +${median(homeStart).toFixed(0)} ms, within ${median(homeSpread).toFixed(0)} ms ` +
+      `of each other (medians; the tool's own steps before the press, not counted: ` +
+      `${median(toolSteps).toFixed(0)} ms)`,
   );
   console.log(`requests made twice within a run: ${repeated} over ${runs} runs`);
   console.log('requests of the last run (start after the press, duration):');

@@ -2,7 +2,8 @@ import { useRootNavigationState, useRouter, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuthState } from '../providers';
-import { redirectFor } from './app_router';
+import { loginLocation, redirectFor } from './app_router';
+import { prefetchSignedInWhenIdle } from './signed_in_prefetch';
 
 /** Re-runs the redirect rule on every navigation and every auth change. */
 export function RedirectGate() {
@@ -15,6 +16,10 @@ export function RedirectGate() {
   useEffect(() => {
     if (navigatorReady && target) router.replace(target as never);
   }, [navigatorReady, target, pathname, router]);
+
+  // On the sign-in screen, get what the Home tab needs before it is asked for.
+  const signingIn = status === 'unauthenticated' && pathname === loginLocation;
+  useEffect(() => (signingIn ? prefetchSignedInWhenIdle() : undefined), [signingIn]);
 
   return null;
 }

@@ -1,0 +1,4 @@
+/** On a phone every screen is part of the one bundle, and the fonts load at start: nothing to fetch. */
+export function prefetchSignedInWhenIdle(): () => void {
+  return () => undefined;
+}
