@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import type { CheckinsTable } from '../db/tables.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
 import type { AttendanceStatus, CheckinBody, CheckinJson } from '../schemas/attendance.js';
 
@@ -11,20 +12,7 @@ export class DuplicateCheckin extends Error {
 }
 
 export function createCheckinsRepository(db: Db) {
-  async function withDetails(
-    rows: {
-      id: string;
-      branch_id: string;
-      for_date: string;
-      submitted_by_id: string;
-      submitted_at: string;
-      previous_day_sale: number;
-      previous_day_footfall: number;
-      previous_day_bills: number;
-      internal_remark: string;
-      photo_url: string | null;
-    }[],
-  ): Promise<CheckinJson[]> {
+  async function withDetails(rows: CheckinsTable[]): Promise<CheckinJson[]> {
     if (rows.length === 0) return [];
     const ids = rows.map((row) => row.id);
     const [entries, feedbacks] = await Promise.all([

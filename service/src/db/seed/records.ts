@@ -8,6 +8,7 @@ import {
   monthOf,
   weekday,
 } from '../../calendar.js';
+import type { CheckinEntriesTable, CheckinFeedbacksTable, CheckinsTable } from '../tables.js';
 import type { SeedStep } from './index.js';
 
 // History dated relative to the service's today: ten weeks of attendance and morning reports,
@@ -206,27 +207,9 @@ export const seedRecords: SeedStep = async (db, { today }) => {
     recorded_by_id: string;
     recorded_at: string;
   }[] = [];
-  const checkins: {
-    id: string;
-    branch_id: string;
-    for_date: string;
-    submitted_by_id: string;
-    submitted_at: string;
-    previous_day_sale: number;
-    previous_day_footfall: number;
-    previous_day_bills: number;
-    internal_remark: string;
-    photo_url: string | null;
-  }[] = [];
-  const entries: { checkin_id: string; position: number; teammate_id: string; status: string }[] =
-    [];
-  const feedbacks: {
-    checkin_id: string;
-    position: number;
-    name: string;
-    phone: string;
-    remark: string;
-  }[] = [];
+  const checkins: CheckinsTable[] = [];
+  const entries: CheckinEntriesTable[] = [];
+  const feedbacks: CheckinFeedbacksTable[] = [];
 
   for (let back = HISTORY_DAYS; back >= 1; back -= 1) {
     const date = addDays(today, -back);
