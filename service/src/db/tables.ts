@@ -277,11 +277,11 @@ export interface TicketsTable {
   closed_at: string | null;
 }
 
-export interface DisputesTable {
+/** The columns a dispute and a maintenance job share. */
+interface CaseColumns {
   id: string;
-  /** "DSP-0001" */
+  /** "DSP-0001", "MNT-0001" */
   ticket_no: string;
-  from_branch_id: string;
   category: string;
   sub_category: string;
   remark: string;
@@ -291,29 +291,19 @@ export interface DisputesTable {
   assigned_to_id: string | null;
   raised_at: string;
   tat_days: number;
-  /** "open" | "resolved" | "irrelevant" | "cancelled" */
   status: string;
   closed_at: string | null;
+}
+
+/** Status "open" | "resolved" | "irrelevant" | "cancelled". */
+export interface DisputesTable extends CaseColumns {
+  from_branch_id: string;
   close_remark: string | null;
 }
 
-export interface MaintenanceRequestsTable {
-  id: string;
-  /** "MNT-0001" */
-  ticket_no: string;
+/** Status "open" | "closed" | "cancelled". */
+export interface MaintenanceRequestsTable extends CaseColumns {
   branch_id: string;
-  category: string;
-  sub_category: string;
-  remark: string;
-  /** JSON list of photo URLs. */
-  images: string;
-  raised_by_id: string;
-  assigned_to_id: string | null;
-  raised_at: string;
-  tat_days: number;
-  /** "open" | "closed" | "cancelled" */
-  status: string;
-  closed_at: string | null;
 }
 
 export interface RequestCommentsTable {
