@@ -1,22 +1,16 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { BadgeVariant } from '../../shared/app_badge';
-import { AppText } from '../../core/theme/app_text';
 import { DisputeStatus } from '../../data/models/disputes';
 import { AppTextField } from '../../shared/app_text_field';
-import { useFeedback } from '../../shared/feedback';
-import { useShownRef } from '../../shared/use_shown_ref';
+import {
+  ConfirmCancelDialog,
+  dialogTextButton,
+  StatusButton,
+  StatusButtonRow,
+  useStatusChange,
+} from '../../shared/status_change';
 import { useSetDisputeStatus } from './disputes_queries';
-
-const filled = AppTheme.components.filledButton;
-// The success badge's ink: white on it reads at AA contrast, which the lighter success green does not.
-const successFill = BadgeVariant.success.foreground;
-// The darker brand, for the same reason.
-const dialogButton = { ...AppTheme.components.textButton, textColor: AppColors.brandDark };
-const outlined = AppTheme.components.outlinedButton;
 
 type Question =
   | { kind: 'remark'; title: string; answer: (remark: string | null) => void }
@@ -25,10 +19,8 @@ type Question =
 /** Resolve, not applicable or cancel an open dispute; each asks first. */
 export function StatusActions({ id }: { id: string }) {
   const setStatus = useSetDisputeStatus(id);
-  const feedback = useFeedback();
-  const [busy, setBusy] = useState(false);
+  const { busy, change } = useStatusChange();
   const [question, setQuestion] = useState<Question | null>(null);
-  const shown = useShownRef();
 
   const askRemark = (title: string) =>
     new Promise<string | null>((answer) => setQuestion({ kind: 'remark', title, answer }));
@@ -46,47 +38,30 @@ export function StatusActions({ id }: { id: string }) {
       // An empty remark still goes: the choice was confirmed.
       closeRemark = remark;
     }
-    if (!shown.current) return;
-    setBusy(true);
-    try {
-      await setStatus.mutateAsync({ status: target, closeRemark });
-    } catch (error) {
-      feedback.showError(error);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await change(() => setStatus.mutateAsync({ status: target, closeRemark }));
   };
 
   const settle = () => setQuestion(null);
 
   return (
     <>
-      {busy ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator testID="status-actions-busy" color={AppColors.brand} />
-        </View>
-      ) : (
-        <View style={styles.row}>
-          <Button
-            {...filled}
-            buttonColor={successFill}
-            onPress={() => void close(DisputeStatus.resolved)}
-          >
-            Resolve
-          </Button>
-          <Button {...outlined} onPress={() => void close(DisputeStatus.irrelevant)}>
-            Not applicable
-          </Button>
-          <Button
-            {...outlined}
-            textColor={AppColors.danger}
-            style={[outlined.style, styles.danger]}
-            onPress={() => void close(DisputeStatus.cancelled)}
-          >
-            Cancel
-          </Button>
-        </View>
-      )}
+      <StatusButtonRow busy={busy}>
+        <StatusButton
+          tone="success"
+          label="Resolve"
+          onPress={() => void close(DisputeStatus.resolved)}
+        />
+        <StatusButton
+          tone="plain"
+          label="Not applicable"
+          onPress={() => void close(DisputeStatus.irrelevant)}
+        />
+        <StatusButton
+          tone="danger"
+          label="Cancel"
+          onPress={() => void close(DisputeStatus.cancelled)}
+        />
+      </StatusButtonRow>
       {question?.kind === 'remark' ? (
         <RemarkDialog
           title={question.title}
@@ -97,43 +72,15 @@ export function StatusActions({ id }: { id: string }) {
         />
       ) : null}
       {question?.kind === 'cancel' ? (
-        <Portal>
-          <Dialog
-            visible
-            onDismiss={() => {
-              settle();
-              question.answer(false);
-            }}
-          >
-            <Dialog.Title>Cancel this dispute?</Dialog.Title>
-            <Dialog.Content>
-              <Text style={[AppText.body, styles.ink]}>
-                It closes without an answer from the warehouse. You would have to raise it again.
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                {...dialogButton}
-                onPress={() => {
-                  settle();
-                  question.answer(false);
-                }}
-              >
-                Keep it open
-              </Button>
-              <Button
-                mode="text"
-                textColor={AppColors.danger}
-                onPress={() => {
-                  settle();
-                  question.answer(true);
-                }}
-              >
-                Cancel dispute
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <ConfirmCancelDialog
+          title="Cancel this dispute?"
+          message="It closes without an answer from the warehouse. You would have to raise it again."
+          confirmLabel="Cancel dispute"
+          onAnswer={(yes) => {
+            settle();
+            question.answer(yes);
+          }}
+        />
       ) : null}
     </>
   );
@@ -162,10 +109,10 @@ function RemarkDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button {...dialogButton} onPress={() => onDone(null)}>
+          <Button {...dialogTextButton} onPress={() => onDone(null)}>
             Back
           </Button>
-          <Button {...dialogButton} onPress={() => onDone(text.trim())}>
+          <Button {...dialogTextButton} onPress={() => onDone(text.trim())}>
             Confirm
           </Button>
         </Dialog.Actions>
@@ -173,10 +120,3 @@ function RemarkDialog({
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  spinner: { alignItems: 'center', paddingVertical: 12 },
-  danger: { borderColor: AppColors.danger },
-  ink: { color: AppColors.text },
-});
