@@ -35,59 +35,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('tat_days', 'integer', (col) => col.notNull())
     .addColumn('closed_at', 'text')
     .execute();
-  await db.schema.createIndex('tickets_from').on('tickets').columns(['from_branch_id']).execute();
-  await db.schema.createIndex('tickets_to').on('tickets').columns(['to_branch_id']).execute();
+  await createIndex(db, 'tickets_from', 'tickets', ['from_branch_id']);
+  await createIndex(db, 'tickets_to', 'tickets', ['to_branch_id']);
 
-  await db.schema
-    .createTable('disputes')
-    .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('ticket_no', 'text', (col) => col.notNull().unique())
-    .addColumn('from_branch_id', 'text', (col) => col.notNull().references('branches.id'))
-    .addColumn('category', 'text', (col) => col.notNull())
-    .addColumn('sub_category', 'text', (col) => col.notNull())
-    .addColumn('remark', 'text', (col) => col.notNull())
-    .addColumn('images', 'text', (col) => col.notNull())
-    .addColumn('raised_by_id', 'text', (col) => col.notNull().references('teammates.id'))
-    .addColumn('assigned_to_id', 'text', (col) => col.references('teammates.id'))
-    .addColumn('raised_at', 'text', (col) => col.notNull())
-    .addColumn('tat_days', 'integer', (col) => col.notNull())
-    .addColumn('status', 'text', (col) => col.notNull())
-    .addColumn('closed_at', 'text')
-    .addColumn('close_remark', 'text')
-    .execute();
-  await db.schema.createIndex('disputes_from').on('disputes').columns(['from_branch_id']).execute();
-  await db.schema
-    .createIndex('disputes_assignee')
-    .on('disputes')
-    .columns(['assigned_to_id'])
-    .execute();
+  await caseTable(db, 'disputes', 'from_branch_id').addColumn('close_remark', 'text').execute();
+  await createIndex(db, 'disputes_from', 'disputes', ['from_branch_id']);
+  await createIndex(db, 'disputes_assignee', 'disputes', ['assigned_to_id']);
 
-  await db.schema
-    .createTable('maintenance_requests')
-    .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('ticket_no', 'text', (col) => col.notNull().unique())
-    .addColumn('branch_id', 'text', (col) => col.notNull().references('branches.id'))
-    .addColumn('category', 'text', (col) => col.notNull())
-    .addColumn('sub_category', 'text', (col) => col.notNull())
-    .addColumn('remark', 'text', (col) => col.notNull())
-    .addColumn('images', 'text', (col) => col.notNull())
-    .addColumn('raised_by_id', 'text', (col) => col.notNull().references('teammates.id'))
-    .addColumn('assigned_to_id', 'text', (col) => col.references('teammates.id'))
-    .addColumn('raised_at', 'text', (col) => col.notNull())
-    .addColumn('tat_days', 'integer', (col) => col.notNull())
-    .addColumn('status', 'text', (col) => col.notNull())
-    .addColumn('closed_at', 'text')
-    .execute();
-  await db.schema
-    .createIndex('maintenance_branch')
-    .on('maintenance_requests')
-    .columns(['branch_id'])
-    .execute();
-  await db.schema
-    .createIndex('maintenance_assignee')
-    .on('maintenance_requests')
-    .columns(['assigned_to_id'])
-    .execute();
+  await caseTable(db, 'maintenance_requests', 'branch_id').execute();
+  await createIndex(db, 'maintenance_branch', 'maintenance_requests', ['branch_id']);
+  await createIndex(db, 'maintenance_assignee', 'maintenance_requests', ['assigned_to_id']);
 
   // One thread table for the three kinds: the parent is (kind, id).
   await db.schema
@@ -99,9 +56,37 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('text', 'text', (col) => col.notNull())
     .addColumn('posted_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema
-    .createIndex('request_comments_parent')
-    .on('request_comments')
-    .columns(['parent_kind', 'parent_id', 'posted_at'])
-    .execute();
+  await createIndex(db, 'request_comments_parent', 'request_comments', [
+    'parent_kind',
+    'parent_id',
+    'posted_at',
+  ]);
+}
+
+/**
+ * A dispute and a maintenance job have the same columns in the same order; only the column
+ * naming their branch differs, and a dispute adds its close remark after these.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function caseTable(db: Kysely<any>, table: string, branchColumn: string) {
+  return db.schema
+    .createTable(table)
+    .addColumn('id', 'text', (col) => col.primaryKey())
+    .addColumn('ticket_no', 'text', (col) => col.notNull().unique())
+    .addColumn(branchColumn, 'text', (col) => col.notNull().references('branches.id'))
+    .addColumn('category', 'text', (col) => col.notNull())
+    .addColumn('sub_category', 'text', (col) => col.notNull())
+    .addColumn('remark', 'text', (col) => col.notNull())
+    .addColumn('images', 'text', (col) => col.notNull())
+    .addColumn('raised_by_id', 'text', (col) => col.notNull().references('teammates.id'))
+    .addColumn('assigned_to_id', 'text', (col) => col.references('teammates.id'))
+    .addColumn('raised_at', 'text', (col) => col.notNull())
+    .addColumn('tat_days', 'integer', (col) => col.notNull())
+    .addColumn('status', 'text', (col) => col.notNull())
+    .addColumn('closed_at', 'text');
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function createIndex(db: Kysely<any>, name: string, table: string, columns: string[]) {
+  return db.schema.createIndex(name).on(table).columns(columns).execute();
 }
