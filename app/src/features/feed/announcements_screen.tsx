@@ -1,17 +1,19 @@
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
 import type { Announcement } from '../../data/models/announcements';
-import { AsyncValueView } from '../../shared/async_value_view';
-import { EmptyState } from '../../shared/empty_state';
-import { ScreenAppBar } from '../../shared/screen_app_bar';
+import { RefreshableListScreen } from '../../shared/refreshable_list_screen';
 import { AnnouncementCard } from './announcement_card';
 import {
   useAnnouncements,
   useInvalidateAnnouncements,
   useMarkAnnouncementRead,
 } from './announcements_queries';
+
+const empty = {
+  title: 'No announcements',
+  message: 'Company announcements will show up here.',
+  icon: 'campaign',
+} as const;
 
 /** Company announcements; tapping an unread one marks it read. */
 export function AnnouncementsScreen() {
@@ -32,45 +34,15 @@ export function AnnouncementsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <ScreenAppBar title="Announcements" />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void invalidate()} />}
-      >
-        <AsyncValueView
-          value={announcements}
-          retry={() => void invalidate()}
-          data={(list) =>
-            list.length === 0 ? (
-              <View style={styles.empty}>
-                <EmptyState
-                  title="No announcements"
-                  message="Company announcements will show up here."
-                  icon="campaign"
-                />
-              </View>
-            ) : (
-              <View style={styles.cards}>
-                {list.map((announcement, index) => (
-                  <AnnouncementCard
-                    key={`${announcement.id}#${index}`}
-                    announcement={announcement}
-                    onPress={() => void open(announcement)}
-                  />
-                ))}
-              </View>
-            )
-          }
-        />
-      </ScrollView>
-    </View>
+    <RefreshableListScreen
+      title="Announcements"
+      value={announcements}
+      reload={() => void invalidate()}
+      items={(list) => list}
+      empty={empty}
+      renderItem={(announcement) => (
+        <AnnouncementCard announcement={announcement} onPress={() => void open(announcement)} />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  list: { padding: 16, flexGrow: 1 },
-  empty: { marginTop: 48 },
-  cards: { gap: 8 },
-});
