@@ -1,7 +1,8 @@
 // `npm run bench -w service`: requests per second and p99 latency of 50 connections for
 // BENCH_SECONDS (20) on GET /api/v1/auth/me (signed in) and GET /api/v1/reference, on SQLite,
 // on PostgreSQL (DATABASE_URL, which `npm run bench` provides) and on a bare Fastify answering
-// the same JSON from memory. A figure, not a test: it prints and never fails on speed.
+// the same JSON from memory, once as it is and once also sending the service's security and
+// cache headers ("bare+hdr"). A figure, not a test: it prints and never fails on speed.
 // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -123,20 +124,34 @@ async function measureService(kind: 'sqlite' | 'postgres') {
     const cookies = await signInMany(origin);
     const cookie = cookies[0];
     const bodies: Record<string, unknown> = {};
+    const headers: Record<string, string> = {};
     const figures: Record<string, Figure> = {};
     for (const url of URLS) {
-      bodies[url] = await (await fetch(origin + url, { headers: { cookie } })).json();
+      const res = await fetch(origin + url, { headers: { cookie } });
+      bodies[url] = await res.json();
+      for (const [name, value] of res.headers)
+        if (!TRANSPORT_HEADERS.has(name)) headers[name] = value;
       figures[url] = await load(origin, url, cookies, child.pid);
     }
-    return { bodies, figures };
+    return { bodies, headers, figures };
   } finally {
     await stopTarget(child);
   }
 }
 
-async function measureBare(bodies: Record<string, unknown>) {
+// What the bare server sends by itself; the service's other headers are its own.
+const TRANSPORT_HEADERS = new Set([
+  'content-type',
+  'content-length',
+  'date',
+  'connection',
+  'keep-alive',
+]);
+
+/** `headers`: the service's security and cache headers, sent by the bare server too. */
+async function measureBare(bodies: Record<string, unknown>, headers: Record<string, string> = {}) {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-')), 'bodies.json');
-  fs.writeFileSync(file, JSON.stringify(bodies));
+  fs.writeFileSync(file, JSON.stringify({ bodies, headers }));
   const { child, origin } = await startTarget('bare', file);
   try {
     const figures: Record<string, Figure> = {};
@@ -153,6 +168,8 @@ const postgres = process.env.DATABASE_URL ? await measureService('postgres') : n
 if (postgres && JSON.stringify(postgres.bodies) !== JSON.stringify(sqlite.bodies))
   console.warn('Warning: PostgreSQL and SQLite answered different JSON.');
 const bare = await measureBare(sqlite.bodies);
+// The same answers with the service's headers (13 more, ~670 bytes): what the hardening costs.
+const bareWithHeaders = await measureBare(sqlite.bodies, sqlite.headers);
 
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
@@ -160,23 +177,25 @@ console.log(
   `\n${CONNECTIONS} connections, ${SECONDS} s per figure, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
 );
 console.log(
-  'endpoint            store      req/s    p99 ms   ×bare   ×sqlite  bytes  errors  cpu µs/req',
+  'endpoint            store      req/s    p99 ms   ×bare ×bare+hdr  ×sqlite  bytes  errors  cpu µs/req',
 );
 for (const url of URLS) {
   const rows: [string, Figure | undefined][] = [
     ['sqlite', sqlite.figures[url]],
     ['postgres', postgres?.figures[url]],
     ['bare', bare[url]],
+    ['bare+hdr', bareWithHeaders[url]],
   ];
   for (const [store, figure] of rows) {
     if (!figure) continue;
     console.log(
       [
         url.replace('/api/v1', '').padEnd(19),
-        store.padEnd(8),
+        store.padEnd(9),
         fmt(figure.rps).padStart(9),
         fmt(figure.p99).padStart(9),
         fmt(figure.rps / bare[url].rps, 2).padStart(7),
+        fmt(figure.rps / bareWithHeaders[url].rps, 2).padStart(9),
         fmt(figure.rps / sqlite.figures[url].rps, 2).padStart(9),
         fmt(figure.bytes).padStart(6),
         String(figure.errors).padStart(7),

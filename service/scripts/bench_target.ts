@@ -1,6 +1,7 @@
 // One server for the benchmark, in a process of its own so the load generator does not share
 // its CPU. `sqlite` and `postgres` run the service; `bare` is a plain Fastify answering the
-// given JSON bodies from memory. Prints one line of JSON with the port once it listens.
+// given JSON bodies from memory (with the given headers, if any). Prints one line of JSON with
+// the port once it listens.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,8 +13,17 @@ const [kind, bodiesFile] = process.argv.slice(2);
 
 async function start(): Promise<number> {
   if (kind === 'bare') {
-    const bodies = JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as Record<string, unknown>;
+    const { bodies, headers } = JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as {
+      bodies: Record<string, unknown>;
+      headers: Record<string, string>;
+    };
     const app = Fastify();
+    if (Object.keys(headers).length > 0) {
+      app.addHook('onRequest', (_request, reply, done) => {
+        void reply.headers(headers);
+        done();
+      });
+    }
     for (const [url, body] of Object.entries(bodies)) app.get(url, async () => body);
     await app.listen({ port: 0, host: '127.0.0.1' });
     // A normal exit, so --cpu-prof writes its profile.

@@ -175,6 +175,8 @@ function trustProxyOption(trust: Settings['trustProxy']) {
  * gets the web app's page, and its answers are never cached.
  */
 export function isApiPath(url: string): boolean {
+  // The common case, asked on every request; no decoding can change a literal prefix.
+  if (url.startsWith('/api/')) return true;
   let pathname = url.split('?')[0];
   for (let round = 0; round < 3 && pathname.includes('%'); round++) {
     try {
