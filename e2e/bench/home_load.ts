@@ -1,5 +1,6 @@
 // Prints how long a demo sign-in takes to a fully drawn Home tab (every panel out of its loading
-// look), with the API requests made on the way and when each started.
+// look), with the API requests made on the way and when each started. Times run from the moment
+// the pointer goes down on the button, once the sign-in screen has settled.
 // Run: npm run bench -w e2e   (builds the web app first when it changed)
 import { chromium, type Request } from '@playwright/test';
 
@@ -7,6 +8,7 @@ import { startService } from '../service_process';
 
 const runs = Number(process.env.RUNS ?? 7);
 const frameMs = 1000 / 60;
+const pressAtOnce = process.env.PRESS_AT_ONCE === '1';
 
 interface Seen {
   method: string;
@@ -46,11 +48,14 @@ try {
     await page.goto(service.url);
     await page.getByRole('button', { name: 'Branch Incharge' }).waitFor();
     // A person reads the screen before pressing: let the start's loading settle first, as the
-    // browser would have before any real press. Without it the press races the page's own start.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(
-      () => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 1000 })),
-    );
+    // browser would have before any real press. PRESS_AT_ONCE=1 presses as soon as the button
+    // shows instead, racing the page's own start (the worst case).
+    if (!pressAtOnce) {
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(
+        () => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 1000 })),
+      );
+    }
     // When the pointer went down, on the page's clock (the tool's own steps before it excluded).
     await page.evaluate(() => {
       addEventListener(
@@ -132,7 +137,7 @@ try {
   const slow = median(slowest);
   const goal = 1.3 * slow + frameMs;
   console.log(
-    `press to a fully drawn Home tab (branch incharge): median ${total.toFixed(0)} ms, ` +
+    `press to a fully drawn Home tab (branch incharge${pressAtOnce ? ', pressed at once' : ''}): median ${total.toFixed(0)} ms, ` +
       `min ${Math.min(...totals).toFixed(0)} ms, max ${Math.max(...totals).toFixed(0)} ms over ${runs} runs`,
   );
   console.log(
