@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import { canSeeRequest, type RequestParties } from '../access.js';
 import { HttpError } from '../http.js';
 import { signedIn } from '../plugins/session.js';
-import type { Calendar, RequestKind, StatusOutcome } from '../repositories/requests.js';
+import type { Calendar, NewCase, RequestKind, StatusOutcome } from '../repositories/requests.js';
 import type { Teammate } from '../repositories/teammates.js';
 import {
   CommentAnswer,
@@ -43,6 +44,27 @@ function matches(q: string | undefined, ...texts: string[]): boolean {
   return texts.some((text) => text.toLowerCase().includes(needle));
 }
 
+/** Everything one kind's routes need; the rest is alike for the three. */
+interface KindRoutes<Item, ListQuery, ListAnswer, Answer, CreateBody, StatusBody> {
+  path: string;
+  kind: RequestKind;
+  schemas: {
+    listQuery: z.ZodType<ListQuery>;
+    listAnswer: z.ZodType<ListAnswer>;
+    answer: z.ZodType<Answer>;
+    createBody: z.ZodType<CreateBody>;
+    statusBody: z.ZodType<StatusBody>;
+  };
+  listAnswer(items: Item[]): ListAnswer;
+  answer(item: Item): Answer;
+  list(viewer: Teammate, calendar: Calendar): Promise<Item[]>;
+  find(id: string, calendar: Calendar): Promise<Item | null>;
+  parties(item: Item): RequestParties;
+  filter(item: Item, query: ListQuery): boolean;
+  create(body: CreateBody, teammate: Teammate): Promise<Item>;
+  setStatus(id: string, body: StatusBody): Promise<StatusOutcome>;
+}
+
 /** Tickets, disputes and maintenance jobs, with their comments; each caller sees what concerns them. */
 export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   app,
@@ -58,96 +80,150 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     return teammate.branchId;
   }
 
-  /** Unseen and missing look alike, so ids reveal nothing. */
-  function visible<T>(teammate: Teammate, item: T | null, parties: (item: T) => RequestParties): T {
-    if (!item || !canSeeRequest(teammate, parties(item))) {
-      throw new HttpError(404, REQUEST_NOT_FOUND);
-    }
-    return item;
-  }
-
   function settle(outcome: StatusOutcome): void {
     if (outcome === 'missing') throw new HttpError(404, REQUEST_NOT_FOUND);
     if (outcome === 'not-open') throw new HttpError(409, NOT_OPEN);
   }
 
-  const ticketParties = (t: {
-    fromBranchId: string;
-    toBranchId: string | null;
-    raisedById: string;
-  }) => ({
-    branchIds: [t.fromBranchId, t.toBranchId],
-    raisedById: t.raisedById,
-    assignedToId: null,
-  });
-  const disputeParties = (d: {
-    fromBranchId: string;
-    raisedById: string;
-    assignedToId: string | null;
-  }) => ({
-    branchIds: [d.fromBranchId],
-    raisedById: d.raisedById,
-    assignedToId: d.assignedToId,
-  });
-  const maintenanceParties = (m: {
-    branchId: string;
-    raisedById: string;
-    assignedToId: string | null;
-  }) => ({
-    branchIds: [m.branchId],
-    raisedById: m.raisedById,
-    assignedToId: m.assignedToId,
-  });
+  function registerKind<Item, ListQuery, ListAnswer, Answer, CreateBody, StatusBody>(
+    of: KindRoutes<Item, ListQuery, ListAnswer, Answer, CreateBody, StatusBody>,
+  ): void {
+    const { path, kind } = of;
+    // Widened for Fastify, which cannot resolve a generic schema's type; each value below comes
+    // out of the very schema its kind declares, so the casts back are exact.
+    const schemas: Record<keyof typeof of.schemas, z.ZodType> = of.schemas;
 
-  /** Loads the parent of a thread, or answers 404 when the caller may not see it. */
-  async function parentOf(kind: RequestKind, id: string, teammate: Teammate): Promise<void> {
-    const now = calendar();
-    if (kind === 'ticket') visible(teammate, await repo.tickets.find(id, now), ticketParties);
-    else if (kind === 'dispute')
-      visible(teammate, await repo.disputes.find(id, now), disputeParties);
-    else visible(teammate, await repo.maintenance.find(id, now), maintenanceParties);
+    /** Unseen and missing look alike, so ids reveal nothing. */
+    async function visible(teammate: Teammate, id: string): Promise<Item> {
+      const item = await of.find(id, calendar());
+      if (!item || !canSeeRequest(teammate, of.parties(item))) {
+        throw new HttpError(404, REQUEST_NOT_FOUND);
+      }
+      return item;
+    }
+
+    app.get(
+      `/${path}`,
+      { schema: { querystring: schemas.listQuery, response: { 200: schemas.listAnswer } } },
+      async (request) => {
+        const { teammate } = signedIn(request);
+        const items = await of.list(teammate, calendar());
+        return of.listAnswer(items.filter((item) => of.filter(item, request.query as ListQuery)));
+      },
+    );
+
+    app.get(
+      `/${path}/:id`,
+      { schema: { params: IdParams, response: { 200: schemas.answer } } },
+      async (request) => {
+        const { teammate } = signedIn(request);
+        return of.answer(await visible(teammate, request.params.id));
+      },
+    );
+
+    app.post(
+      `/${path}`,
+      { schema: { body: schemas.createBody, response: { 200: schemas.answer } } },
+      async (request) => {
+        const { teammate } = signedIn(request);
+        return of.answer(await of.create(request.body as CreateBody, teammate));
+      },
+    );
+
+    app.post(
+      `/${path}/:id/status`,
+      {
+        schema: { params: IdParams, body: schemas.statusBody, response: { 200: schemas.answer } },
+      },
+      async (request) => {
+        const { teammate } = signedIn(request);
+        const { id } = request.params;
+        await visible(teammate, id);
+        settle(await of.setStatus(id, request.body as StatusBody));
+        return of.answer((await of.find(id, calendar()))!);
+      },
+    );
+
+    app.get(
+      `/${path}/:id/comments`,
+      { schema: { params: IdParams, response: { 200: CommentListAnswer } } },
+      async (request) => {
+        const { teammate } = signedIn(request);
+        await visible(teammate, request.params.id);
+        return { comments: await repo.comments.list(kind, request.params.id) };
+      },
+    );
+
+    app.post(
+      `/${path}/:id/comments`,
+      { schema: { params: IdParams, body: CommentBody, response: { 200: CommentAnswer } } },
+      async (request) => {
+        const { teammate } = signedIn(request);
+        await visible(teammate, request.params.id);
+        const comment = await repo.comments.add(
+          kind,
+          request.params.id,
+          teammate.id,
+          request.body.text,
+          serviceNow(settings),
+        );
+        return { comment };
+      },
+    );
   }
 
-  // Tickets
+  /** What a dispute and a maintenance job both take when raised. */
+  async function newCase(
+    teammate: Teammate,
+    namedBranch: string,
+    body: { category: string; subCategory: string; remark: string; images?: string[] },
+    tatDays: number,
+  ): Promise<NewCase> {
+    const branchId = ownBranch(teammate, namedBranch);
+    const images = await ownUploads(body.images ?? [], settings.uploadDir);
+    return {
+      branchId,
+      category: body.category,
+      subCategory: body.subCategory,
+      remark: body.remark,
+      images,
+      raisedById: teammate.id,
+      assignedToId: await repo.assigneeFor(branchId),
+      raisedAt: serviceNow(settings),
+      tatDays,
+    };
+  }
 
-  app.get(
-    '/tickets',
-    { schema: { querystring: TicketListQuery, response: { 200: TicketListAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const { status, type, q } = request.query;
-      const tickets = (await repo.tickets.list(teammate, calendar())).filter(
-        (t) =>
-          (!status || t.status === status) &&
-          (!type || t.type === type) &&
-          matches(q, t.ticketNo, t.title, t.body),
-      );
-      return { tickets };
+  registerKind({
+    path: 'tickets',
+    kind: 'ticket',
+    schemas: {
+      listQuery: TicketListQuery,
+      listAnswer: TicketListAnswer,
+      answer: TicketAnswer,
+      createBody: CreateTicketBody,
+      statusBody: TicketStatusBody,
     },
-  );
-
-  app.get(
-    '/tickets/:id',
-    { schema: { params: IdParams, response: { 200: TicketAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const ticket = await repo.tickets.find(request.params.id, calendar());
-      return { ticket: visible(teammate, ticket, ticketParties) };
-    },
-  );
-
-  app.post(
-    '/tickets',
-    { schema: { body: CreateTicketBody, response: { 200: TicketAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const body = request.body;
+    listAnswer: (tickets) => ({ tickets }),
+    answer: (ticket) => ({ ticket }),
+    list: repo.tickets.list,
+    find: repo.tickets.find,
+    parties: (t) => ({
+      branchIds: [t.fromBranchId, t.toBranchId],
+      raisedById: t.raisedById,
+      assignedToId: null,
+    }),
+    filter: (t, { status, type, q }) =>
+      (!status || t.status === status) &&
+      (!type || t.type === type) &&
+      matches(q, t.ticketNo, t.title, t.body),
+    async create(body, teammate) {
       const fromBranchId = ownBranch(teammate, body.fromBranchId);
       const toBranchId = body.toBranchId ?? null;
       if (toBranchId !== null && !(await app.repos.branches.find(toBranchId))) {
         throw new HttpError(422, 'toBranchId: no such branch');
       }
-      const ticket = await repo.tickets.create(
+      return repo.tickets.create(
         {
           title: body.title,
           body: body.body,
@@ -160,198 +236,79 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
         },
         calendar(),
       );
-      return { ticket };
     },
-  );
+    setStatus: (id) => repo.tickets.close(id, serviceNow(settings)),
+  });
 
-  app.post(
-    '/tickets/:id/status',
-    { schema: { params: IdParams, body: TicketStatusBody, response: { 200: TicketAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const { id } = request.params;
-      visible(teammate, await repo.tickets.find(id, calendar()), ticketParties);
-      settle(await repo.tickets.close(id, serviceNow(settings)));
-      return { ticket: (await repo.tickets.find(id, calendar()))! };
+  registerKind({
+    path: 'disputes',
+    kind: 'dispute',
+    schemas: {
+      listQuery: DisputeListQuery,
+      listAnswer: DisputeListAnswer,
+      answer: DisputeAnswer,
+      createBody: CreateDisputeBody,
+      statusBody: DisputeStatusBody,
     },
-  );
-
-  // Disputes
-
-  app.get(
-    '/disputes',
-    { schema: { querystring: DisputeListQuery, response: { 200: DisputeListAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const { status, category, fromBranchId, q } = request.query;
-      const disputes = (await repo.disputes.list(teammate, calendar())).filter(
-        (d) =>
-          (!status || d.status === status) &&
-          (!category || d.category === category) &&
-          (!fromBranchId || d.fromBranchId === fromBranchId) &&
-          matches(q, d.ticketNo, d.subCategory, d.remark),
-      );
-      return { disputes };
-    },
-  );
-
-  app.get(
-    '/disputes/:id',
-    { schema: { params: IdParams, response: { 200: DisputeAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const dispute = await repo.disputes.find(request.params.id, calendar());
-      return { dispute: visible(teammate, dispute, disputeParties) };
-    },
-  );
-
-  app.post(
-    '/disputes',
-    { schema: { body: CreateDisputeBody, response: { 200: DisputeAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const body = request.body;
-      const branchId = ownBranch(teammate, body.fromBranchId);
-      const images = await ownUploads(body.images ?? [], settings.uploadDir);
-      const dispute = await repo.disputes.create(
-        {
-          branchId,
-          category: body.category,
-          subCategory: body.subCategory,
-          remark: body.remark,
-          images,
-          raisedById: teammate.id,
-          assignedToId: await repo.assigneeFor(branchId),
-          raisedAt: serviceNow(settings),
-          tatDays: DISPUTE_TURNAROUND_DAYS[body.category],
-        },
+    listAnswer: (disputes) => ({ disputes }),
+    answer: (dispute) => ({ dispute }),
+    list: repo.disputes.list,
+    find: repo.disputes.find,
+    parties: (d) => ({
+      branchIds: [d.fromBranchId],
+      raisedById: d.raisedById,
+      assignedToId: d.assignedToId,
+    }),
+    filter: (d, { status, category, fromBranchId, q }) =>
+      (!status || d.status === status) &&
+      (!category || d.category === category) &&
+      (!fromBranchId || d.fromBranchId === fromBranchId) &&
+      matches(q, d.ticketNo, d.subCategory, d.remark),
+    async create(body, teammate) {
+      const tatDays = DISPUTE_TURNAROUND_DAYS[body.category];
+      return repo.disputes.create(
+        await newCase(teammate, body.fromBranchId, body, tatDays),
         calendar(),
       );
-      return { dispute };
     },
-  );
-
-  app.post(
-    '/disputes/:id/status',
-    { schema: { params: IdParams, body: DisputeStatusBody, response: { 200: DisputeAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const { id } = request.params;
-      const { status, closeRemark } = request.body;
-      visible(teammate, await repo.disputes.find(id, calendar()), disputeParties);
+    setStatus(id, { status, closeRemark }) {
       // A cancellation has no remark; an empty one is kept as none.
       const remark = status === 'cancelled' || !closeRemark ? null : closeRemark;
-      settle(await repo.disputes.setStatus(id, status, serviceNow(settings), remark));
-      return { dispute: (await repo.disputes.find(id, calendar()))! };
+      return repo.disputes.setStatus(id, status, serviceNow(settings), remark);
     },
-  );
+  });
 
-  // Maintenance
-
-  app.get(
-    '/maintenance',
-    { schema: { querystring: MaintenanceListQuery, response: { 200: MaintenanceListAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const { status, category, branchId, q } = request.query;
-      const requests = (await repo.maintenance.list(teammate, calendar())).filter(
-        (m) =>
-          (!status || m.status === status) &&
-          (!category || m.category === category) &&
-          (!branchId || m.branchId === branchId) &&
-          matches(q, m.ticketNo, m.subCategory, m.remark),
-      );
-      return { requests };
+  registerKind({
+    path: 'maintenance',
+    kind: 'maintenance',
+    schemas: {
+      listQuery: MaintenanceListQuery,
+      listAnswer: MaintenanceListAnswer,
+      answer: MaintenanceAnswer,
+      createBody: CreateMaintenanceBody,
+      statusBody: MaintenanceStatusBody,
     },
-  );
-
-  app.get(
-    '/maintenance/:id',
-    { schema: { params: IdParams, response: { 200: MaintenanceAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const found = await repo.maintenance.find(request.params.id, calendar());
-      return { request: visible(teammate, found, maintenanceParties) };
-    },
-  );
-
-  app.post(
-    '/maintenance',
-    { schema: { body: CreateMaintenanceBody, response: { 200: MaintenanceAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const body = request.body;
-      const branchId = ownBranch(teammate, body.branchId);
-      const images = await ownUploads(body.images ?? [], settings.uploadDir);
-      const created = await repo.maintenance.create(
-        {
-          branchId,
-          category: body.category,
-          subCategory: body.subCategory,
-          remark: body.remark,
-          images,
-          raisedById: teammate.id,
-          assignedToId: await repo.assigneeFor(branchId),
-          raisedAt: serviceNow(settings),
-          tatDays: MAINTENANCE_TURNAROUND_DAYS[body.category],
-        },
+    listAnswer: (requests) => ({ requests }),
+    answer: (request) => ({ request }),
+    list: repo.maintenance.list,
+    find: repo.maintenance.find,
+    parties: (m) => ({
+      branchIds: [m.branchId],
+      raisedById: m.raisedById,
+      assignedToId: m.assignedToId,
+    }),
+    filter: (m, { status, category, branchId, q }) =>
+      (!status || m.status === status) &&
+      (!category || m.category === category) &&
+      (!branchId || m.branchId === branchId) &&
+      matches(q, m.ticketNo, m.subCategory, m.remark),
+    async create(body, teammate) {
+      const tatDays = MAINTENANCE_TURNAROUND_DAYS[body.category];
+      return repo.maintenance.create(
+        await newCase(teammate, body.branchId, body, tatDays),
         calendar(),
       );
-      return { request: created };
     },
-  );
-
-  app.post(
-    '/maintenance/:id/status',
-    {
-      schema: {
-        params: IdParams,
-        body: MaintenanceStatusBody,
-        response: { 200: MaintenanceAnswer },
-      },
-    },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      const { id } = request.params;
-      visible(teammate, await repo.maintenance.find(id, calendar()), maintenanceParties);
-      settle(await repo.maintenance.setStatus(id, request.body.status, serviceNow(settings)));
-      return { request: (await repo.maintenance.find(id, calendar()))! };
-    },
-  );
-
-  // Comments, alike for the three kinds
-
-  const threads: [string, RequestKind][] = [
-    ['tickets', 'ticket'],
-    ['disputes', 'dispute'],
-    ['maintenance', 'maintenance'],
-  ];
-  for (const [path, kind] of threads) {
-    app.get(
-      `/${path}/:id/comments`,
-      { schema: { params: IdParams, response: { 200: CommentListAnswer } } },
-      async (request) => {
-        const { teammate } = signedIn(request);
-        await parentOf(kind, request.params.id, teammate);
-        return { comments: await repo.comments.list(kind, request.params.id) };
-      },
-    );
-
-    app.post(
-      `/${path}/:id/comments`,
-      { schema: { params: IdParams, body: CommentBody, response: { 200: CommentAnswer } } },
-      async (request) => {
-        const { teammate } = signedIn(request);
-        await parentOf(kind, request.params.id, teammate);
-        const comment = await repo.comments.add(
-          kind,
-          request.params.id,
-          teammate.id,
-          request.body.text,
-          serviceNow(settings),
-        );
-        return { comment };
-      },
-    );
-  }
+    setStatus: (id, { status }) => repo.maintenance.setStatus(id, status, serviceNow(settings)),
+  });
 };
