@@ -13,24 +13,23 @@ let started = false;
  */
 export function prefetchSignedInWhenIdle(): () => void {
   if (started) return () => undefined;
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-  const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
-  const handle = idle(
-    () => {
-      started = true;
-      prefetchSignedIn();
-    },
-    { timeout: 2000 },
-  );
-  return () => {
-    if (!started) cancelIdle(handle);
+  const run = () => {
+    started = true;
+    prefetchSignedIn();
   };
+  // Browsers without idle callbacks (Safari) get a pause long enough for the screen to draw.
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(run, 300);
+    return () => window.clearTimeout(timer);
+  }
+  const handle = window.requestIdleCallback(run, { timeout: 2000 });
+  return () => window.cancelIdleCallback(handle);
 }
 
 function prefetchSignedIn(): void {
   // The Home tab's code leans on modules that travel with the repositories' (the signed-in
   // stack waits for those before drawing any screen): run it only once they are in, or its
-  // first run would fail and stay failed.
+  // first run could fail, and stay failed for the page.
   import('../repositories')
     .then(() => import('../../routes/(app)/(tabs)/home'))
     .catch(() => undefined);
