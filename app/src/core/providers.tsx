@@ -65,9 +65,15 @@ export function createQueryClient(): QueryClient {
 /** The prefix of every query that holds one user's data. */
 export const sessionScope = ['session'] as const;
 
-/** A session-scoped key: a new user is a new key, so their first watch is a loading state. */
-export function sessionKey(session: Session, ...parts: readonly unknown[]): QueryKey {
-  return [...sessionScope, session.sub, ...parts];
+/**
+ * A session-scoped key: a new user is a new key, so their first watch is a loading state.
+ * Signed out, the key still sits under the prefix and names nobody.
+ */
+export function sessionKey(
+  session: Session | null | undefined,
+  ...parts: readonly unknown[]
+): QueryKey {
+  return [...sessionScope, session?.sub ?? null, ...parts];
 }
 
 /** Removes, not refetches: nothing of the last user stays on screen, even while loading. */

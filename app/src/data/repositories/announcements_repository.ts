@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey, sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { Announcement } from '../models/announcements';
 import { asMapList } from '../models/json';
@@ -22,8 +22,7 @@ export class AnnouncementsRepository {
 }
 
 export const announcementsKeys = {
-  all: (session: Session | null) =>
-    session ? sessionKey(session, 'announcements') : [...sessionScope, null, 'announcements'],
+  all: (session: Session | null) => sessionKey(session, 'announcements'),
 };
 
 /** What the signed-in user may see; nobody signed in gives the empty list without a request. */

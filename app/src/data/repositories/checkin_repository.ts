@@ -15,10 +15,10 @@
  *
  * Example: `useQuery(todayCheckinProvider(repositories.checkin, auth.session, reference.data))`.
  */
-import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { Fmt } from '../../core/format';
-import { sessionKey, sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import {
   AttendanceEntry,
@@ -30,14 +30,6 @@ import {
 import { asMap, asMapList } from '../models/json';
 import type { ReferenceData } from '../models/reference';
 import type { Session } from '../models/session';
-
-/** A session-scoped key; signed out, it still sits under the prefix and names nobody. */
-export function userKey(
-  session: Session | null | undefined,
-  ...parts: readonly unknown[]
-): QueryKey {
-  return session ? sessionKey(session, ...parts) : [...sessionScope, null, ...parts];
-}
 
 export class CheckinRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -123,7 +115,7 @@ export function checkinRepositoryProvider(apiClient: ApiClient): CheckinReposito
 
 /** Prefixes to invalidate; each provider's key extends one of them. */
 export const checkinKeys = {
-  all: (session: Session | null | undefined) => userKey(session, 'checkin'),
+  all: (session: Session | null | undefined) => sessionKey(session, 'checkin'),
   today: (session: Session | null | undefined) => [...checkinKeys.all(session), 'today'],
   previousDay: (session: Session | null | undefined) => [
     ...checkinKeys.all(session),

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { MyDashboard, DashboardNote } from '../models/dashboard';
 import { asMap, asMapList, type JsonMap } from '../models/json';
 import type { Session } from '../models/session';
-import { userKey } from './checkin_repository';
 
 export class DashboardRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -33,7 +33,7 @@ export function dashboardRepositoryProvider(apiClient: ApiClient): DashboardRepo
 }
 
 export const dashboardKeys = {
-  all: (session: Session | null | undefined) => userKey(session, 'dashboard'),
+  all: (session: Session | null | undefined) => sessionKey(session, 'dashboard'),
   mine: (session: Session | null | undefined) => [...dashboardKeys.all(session), 'mine'],
 };
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey, sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient, Body } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { Dispute, type DisputeStatus } from '../models/disputes';
@@ -59,9 +59,7 @@ export class DisputesRepository {
 
 /** On the session prefix; signed out (never on these screens) the user part is null. */
 function disputesKey(session: Session | null, ...parts: readonly unknown[]) {
-  return session
-    ? sessionKey(session, 'disputes', ...parts)
-    : [...sessionScope, null, 'disputes', ...parts];
+  return sessionKey(session, 'disputes', ...parts);
 }
 
 export const disputeKeys = {

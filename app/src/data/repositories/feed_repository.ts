@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { FeedItem } from '../models/feed';
@@ -18,7 +18,7 @@ export class FeedRepository {
 }
 
 export const feedKeys = {
-  list: (session: Session | null) => [...sessionScope, session?.sub ?? null, 'feed'] as const,
+  list: (session: Session | null) => sessionKey(session, 'feed'),
 };
 
 /** The feed as the signed-in user sees it; nothing is fetched while nobody is signed in. */

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
 import { LeaveRequest, type LeaveType } from '../models/leave';
 import type { Session } from '../models/session';
-import { userKey } from './checkin_repository';
 
 export class LeavesRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -41,7 +41,7 @@ export function leavesRepositoryProvider(apiClient: ApiClient): LeavesRepository
 }
 
 export const leavesKeys = {
-  all: (session: Session | null | undefined) => userKey(session, 'leaves'),
+  all: (session: Session | null | undefined) => sessionKey(session, 'leaves'),
   mine: (session: Session | null | undefined) => [...leavesKeys.all(session), 'mine'],
 };
 

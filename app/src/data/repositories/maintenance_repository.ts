@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey, sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient, Body } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { asMap, asMapList } from '../models/json';
@@ -60,9 +60,7 @@ export class MaintenanceRepository {
 
 /** On the session prefix; signed out (never on these screens) the user part is null. */
 function maintenanceKey(session: Session | null, ...parts: readonly unknown[]) {
-  return session
-    ? sessionKey(session, 'maintenance', ...parts)
-    : [...sessionScope, null, 'maintenance', ...parts];
+  return sessionKey(session, 'maintenance', ...parts);
 }
 
 export const maintenanceKeys = {

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey, sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { AppNotification, NotificationsResult } from '../models/notifications';
@@ -27,8 +27,7 @@ export class NotificationsRepository {
 }
 
 export const notificationsKeys = {
-  all: (session: Session | null) =>
-    session ? sessionKey(session, 'notifications') : [...sessionScope, null, 'notifications'],
+  all: (session: Session | null) => sessionKey(session, 'notifications'),
 };
 
 /** Addressed to the signed-in user; nobody signed in gives none without a request. */

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { BankDetails } from '../models/bank';
 import { requireMap } from '../models/json';
@@ -17,7 +17,7 @@ export class BankRepository {
 }
 
 export const bankKeys = {
-  mine: (session: Session | null) => [...sessionScope, session?.sub ?? null, 'bank'] as const,
+  mine: (session: Session | null) => sessionKey(session, 'bank'),
 };
 
 /** One user's bank details, kept until invalidated or until that user signs out. */

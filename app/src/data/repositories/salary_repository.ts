@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { Payslip, SalaryChange } from '../models/pay';
 import type { Session } from '../models/session';
-import { userKey } from './checkin_repository';
 
 /** Both calls address the signed-in user through the session cookie. */
 export class SalaryRepository {
@@ -27,7 +27,7 @@ export function salaryRepositoryProvider(apiClient: ApiClient): SalaryRepository
 }
 
 export const salaryKeys = {
-  all: (session: Session | null | undefined) => userKey(session, 'salary'),
+  all: (session: Session | null | undefined) => sessionKey(session, 'salary'),
   payslips: (session: Session | null | undefined) => [...salaryKeys.all(session), 'payslips'],
   history: (session: Session | null | undefined) => [...salaryKeys.all(session), 'history'],
 };

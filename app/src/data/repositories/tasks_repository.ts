@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey, sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
 import type { Session } from '../models/session';
@@ -27,8 +27,7 @@ export class TasksRepository {
 
 export const tasksKeys = {
   /** Signed out, the key still sits under the session prefix and holds the empty list. */
-  mine: (session: Session | null) =>
-    session ? sessionKey(session, 'tasks', 'mine') : [...sessionScope, null, 'tasks', 'mine'],
+  mine: (session: Session | null) => sessionKey(session, 'tasks', 'mine'),
 };
 
 /** The signed-in user's tasks; nobody signed in gives the empty list without a request. */

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey, sessionScope } from '../../core/providers';
+import { sessionKey } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { asMap, asMapList } from '../models/json';
@@ -46,9 +46,7 @@ export class TicketsRepository {
 
 /** On the session prefix; signed out (never on these screens) the user part is null. */
 function ticketsKey(session: Session | null, ...parts: readonly unknown[]) {
-  return session
-    ? sessionKey(session, 'tickets', ...parts)
-    : [...sessionScope, null, 'tickets', ...parts];
+  return sessionKey(session, 'tickets', ...parts);
 }
 
 export const ticketKeys = {
