@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppIconName } from '../core/theme/app_theme';
+import { AppColors, type AppIconName } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
 
 export type BadgeVariantName = 'neutral' | 'primary' | 'success' | 'warning' | 'danger' | 'info';
@@ -14,8 +14,8 @@ export interface BadgeColors {
 
 /** The badge looks; compare members by identity (`v === BadgeVariant.success`). */
 export const BadgeVariant = {
-  neutral: { name: 'neutral', background: '#F1F5F9', foreground: '#334155' },
-  primary: { name: 'primary', background: '#CCFBF1', foreground: '#0F766E' },
+  neutral: { name: 'neutral', background: AppColors.mutedFill, foreground: '#334155' },
+  primary: { name: 'primary', background: AppColors.brandTint, foreground: AppColors.brandDark },
   success: { name: 'success', background: '#D1FAE5', foreground: '#065F46' },
   warning: { name: 'warning', background: '#FEF3C7', foreground: '#92400E' },
   danger: { name: 'danger', background: '#FFE4E6', foreground: '#9F1239' },

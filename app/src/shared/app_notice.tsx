@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppIconName } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
+import { BadgeVariant } from './app_badge';
 
 export type NoticeVariantName = 'info' | 'success' | 'warning' | 'danger' | 'neutral';
 
@@ -13,17 +14,17 @@ export interface NoticeLook {
   readonly icon: AppIconName;
 }
 
+function tint<V extends BadgeVariant>(variant: V): Pick<V, 'background' | 'foreground'> {
+  return { background: variant.background, foreground: variant.foreground };
+}
+
+/** The badge's tints, each with an icon. */
 export const NoticeVariant = {
-  info: { name: 'info', background: '#DBEAFE', foreground: '#1E40AF', icon: 'info-outline' },
-  success: {
-    name: 'success',
-    background: '#D1FAE5',
-    foreground: '#065F46',
-    icon: 'check-circle-outline',
-  },
-  warning: { name: 'warning', background: '#FEF3C7', foreground: '#92400E', icon: 'warning-amber' },
-  danger: { name: 'danger', background: '#FFE4E6', foreground: '#9F1239', icon: 'error-outline' },
-  neutral: { name: 'neutral', background: '#F1F5F9', foreground: '#334155', icon: 'info-outline' },
+  info: { ...tint(BadgeVariant.info), name: 'info', icon: 'info-outline' },
+  success: { ...tint(BadgeVariant.success), name: 'success', icon: 'check-circle-outline' },
+  warning: { ...tint(BadgeVariant.warning), name: 'warning', icon: 'warning-amber' },
+  danger: { ...tint(BadgeVariant.danger), name: 'danger', icon: 'error-outline' },
+  neutral: { ...tint(BadgeVariant.neutral), name: 'neutral', icon: 'info-outline' },
 } as const satisfies Record<NoticeVariantName, NoticeLook>;
 
 export type NoticeVariant = (typeof NoticeVariant)[NoticeVariantName];

@@ -1,5 +1,6 @@
-import type { AppIconName } from '../core/theme/app_theme';
+import { AppColors, type AppIconName } from '../core/theme/app_theme';
 import type { AttendanceStatus } from '../data/models/attendance';
+import { BadgeVariant } from './app_badge';
 
 export interface AttendanceLook {
   readonly label: string;
@@ -13,31 +14,31 @@ export interface AttendanceLook {
 const looks: Readonly<Record<AttendanceStatus, AttendanceLook>> = {
   full: {
     label: 'Full day',
-    color: '#059669',
+    color: AppColors.success,
     icon: 'check-circle-outline',
-    selectedBackground: '#D1FAE5',
-    selectedForeground: '#059669',
+    selectedBackground: BadgeVariant.success.background,
+    selectedForeground: AppColors.success,
   },
   half: {
     label: 'Half day',
     color: '#D97706',
     icon: 'timelapse',
-    selectedBackground: '#FEF3C7',
-    selectedForeground: '#92400E',
+    selectedBackground: BadgeVariant.warning.background,
+    selectedForeground: BadgeVariant.warning.foreground,
   },
   absent: {
     label: 'Absent',
-    color: '#E11D48',
+    color: AppColors.danger,
     icon: 'highlight-off',
-    selectedBackground: '#FFE4E6',
-    selectedForeground: '#E11D48',
+    selectedBackground: BadgeVariant.danger.background,
+    selectedForeground: AppColors.danger,
   },
   leave: {
     label: 'On leave',
     color: '#2563EB',
     icon: 'beach-access',
-    selectedBackground: '#F1F5F9',
-    selectedForeground: '#64748B',
+    selectedBackground: AppColors.mutedFill,
+    selectedForeground: AppColors.mutedText,
   },
 };
 

@@ -2,7 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/theme/app_theme';
 
-const avatarPalette = ['#7C3AED', '#DB2777', '#0D9488', '#2563EB', '#0891B2', '#D97706'] as const;
+const avatarPalette = [
+  '#7C3AED',
+  '#DB2777',
+  AppColors.brand,
+  '#2563EB',
+  '#0891B2',
+  '#D97706',
+] as const;
 
 function firstLetter(piece: string): string {
   // The first code point, so a name starting with an emoji keeps a whole glyph.

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
 import type { LeaveBalance } from '../data/models/reference';
 
-const panelColor = '#CCFBF1';
-const inkColor = '#0F766E';
+const panelColor = AppColors.brandTint;
+const inkColor = AppColors.brandDark;
 
 /** A day count as text: "2" for 2.0, "1.5" for 1.5, "1.3" for 1.26. No unit. */
 export function formatDays(days: number): string {

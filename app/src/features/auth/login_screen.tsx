@@ -141,7 +141,11 @@ export function LoginScreen() {
           style={[filled.style, styles.signIn]}
           accessibilityLabel="Sign in"
         >
-          {busy && busyRole === null ? <ActivityIndicator size={18} color="#FFFFFF" /> : 'Sign in'}
+          {busy && busyRole === null ? (
+            <ActivityIndicator size={18} color={AppColors.white} />
+          ) : (
+            'Sign in'
+          )}
         </Button>
 
         <Text style={[AppText.body, styles.muted, styles.demoCaption]}>Or try a demo account</Text>

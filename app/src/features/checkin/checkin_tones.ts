@@ -1,5 +1,8 @@
+import { AppColors } from '../../core/theme/app_theme';
+import { BadgeVariant } from '../../shared/app_badge';
+
 /**
- * The report's tones. `accent` and `background` are the palette's; `ink` is the same hue deepened
+ * The report's tones. `accent` is the palette's and `background` the badge's tint; `ink` is the same hue deepened
  * until small text on the background reads at 4.5:1 (the palette's own pairs fall short of it).
  */
 export interface Tone {
@@ -9,8 +12,12 @@ export interface Tone {
 }
 
 export const Tones = {
-  slate: { accent: '#64748B', background: '#F1F5F9', ink: '#475569' },
-  red: { accent: '#E11D48', background: '#FFE4E6', ink: '#BE123C' },
-  green: { accent: '#059669', background: '#D1FAE5', ink: '#047857' },
-  amber: { accent: '#D97706', background: '#FEF3C7', ink: '#92400E' },
+  slate: {
+    accent: AppColors.mutedText,
+    background: BadgeVariant.neutral.background,
+    ink: '#475569',
+  },
+  red: { accent: AppColors.danger, background: BadgeVariant.danger.background, ink: '#BE123C' },
+  green: { accent: AppColors.success, background: BadgeVariant.success.background, ink: '#047857' },
+  amber: { accent: '#D97706', background: BadgeVariant.warning.background, ink: '#92400E' },
 } as const satisfies Record<string, Tone>;

@@ -26,7 +26,6 @@ interface SectionProps {
 }
 
 export const noTeammatesText = 'No teammates found for your branch.';
-const teal = '#0D9488';
 // The blue of the correction note, deepened for small text on the teal-tinted card.
 const noteBlue = '#1D4ED8';
 
@@ -130,7 +129,12 @@ function CorrectionCard(
   const current = draft.corrections[teammate.id] ?? recorded;
   const changed = current !== recorded;
   return (
-    <AppCard highlight={changed} accent={teal} padding={12} testID={`correction-${teammate.id}`}>
+    <AppCard
+      highlight={changed}
+      accent={AppColors.brand}
+      padding={12}
+      testID={`correction-${teammate.id}`}
+    >
       <NameRow
         name={teammate.name}
         note={

@@ -16,15 +16,15 @@ const defaultStatus = 'active';
 
 /** The bar's fill for each badge look of the status. */
 export const goalBarColors: Readonly<Record<BadgeVariantName, string>> = {
-  neutral: '#64748B',
-  primary: '#0D9488',
-  success: '#059669',
+  neutral: AppColors.mutedText,
+  primary: AppColors.brand,
+  success: AppColors.success,
   warning: '#D97706',
-  danger: '#E11D48',
+  danger: AppColors.danger,
   info: '#2563EB',
 };
 
-const trackColor = '#F1F5F9';
+const trackColor = AppColors.mutedFill;
 const growMs = 500;
 
 interface Props {

@@ -8,9 +8,9 @@ import { AppText } from '../../core/theme/app_text';
 import { AppCard } from '../../shared/app_card';
 import { useTodayCheckin } from './home_queries';
 
-const dueTint = '#CCFBF1';
-const dueInk = '#0F766E';
-const filedGreen = '#059669';
+const dueTint = AppColors.brandTint;
+const dueInk = AppColors.brandDark;
+const filedGreen = AppColors.success;
 
 /** The incharge's way into the morning report: due until today's report is filed. */
 export function CheckinHero() {

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { DashboardAttendance } from '../../data/models/dashboard';
+import { BadgeVariant } from '../../shared/app_badge';
 import { DashboardPanel } from './dashboard_panel';
 
-const unmarkedGrey = '#E2E8F0';
-const emptyDayGrey = '#F1F5F9';
+const unmarkedGrey = AppColors.border;
+const emptyDayGrey = AppColors.mutedFill;
 
 const statusLooks: Readonly<Record<string, { color: string; label: string }>> = {
   full: { color: '#10B981', label: 'Present' },
@@ -64,8 +65,13 @@ export function DashboardAttendanceCard({ attendance }: { attendance: DashboardA
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: '#D1FAE5' },
-  pillText: { color: '#065F46' },
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: BadgeVariant.success.background,
+  },
+  pillText: { color: BadgeVariant.success.foreground },
   todayRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   strip: { flexDirection: 'row', gap: 3, height: 22, marginBottom: 6 },

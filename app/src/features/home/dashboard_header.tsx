@@ -7,7 +7,7 @@ import { AppText } from '../../core/theme/app_text';
 import type { DashboardWho } from '../../data/models/dashboard';
 import { clockFace, dateLine, greetingLine } from './dashboard_clock';
 
-const gradient = ['#0F766E', '#047857'] as const;
+const gradient = [AppColors.brandDark, '#047857'] as const;
 
 /** Follows the device clock, once a second; only the component that calls it redraws. */
 function useNow(): Date {

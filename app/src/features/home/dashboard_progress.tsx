@@ -5,7 +5,7 @@ import { AppText } from '../../core/theme/app_text';
 import { DashboardPanel } from './dashboard_panel';
 import { barHeight, barOpacity, chartHeight, keptMonths, type TrendMonth } from './trend_chart';
 
-const barColor = '#0D9488';
+const barColor = AppColors.brand;
 
 export function DashboardProgress({ trend }: { trend: readonly TrendMonth[] }) {
   const months = keptMonths(trend);

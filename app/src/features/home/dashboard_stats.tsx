@@ -28,7 +28,7 @@ export function statTiles(dashboard: MyDashboard): StatTile[] {
       label: 'Attendance',
       value: `${attendance.presentPct}%`,
       caption: 'this month',
-      color: '#0D9488',
+      color: AppColors.brand,
     },
     {
       label: 'Leave left',
@@ -40,7 +40,7 @@ export function statTiles(dashboard: MyDashboard): StatTile[] {
       label: 'Open tasks',
       value: String(work.openTasks),
       caption: work.overdueTasks < 1 ? 'none overdue' : `${work.overdueTasks} overdue`,
-      color: work.overdueTasks < 1 ? '#0F172A' : '#F43F5E',
+      color: work.overdueTasks < 1 ? AppColors.text : '#F43F5E',
     },
   ];
 }

@@ -42,7 +42,7 @@ export const quickActions: readonly QuickAction[] = [
     module: AppModule.feedback,
     location: '/feedback',
     icon: 'campaign',
-    accent: '#059669',
+    accent: AppColors.success,
   },
 ];
 

@@ -1,3 +1,5 @@
+import { AppColors } from '../../core/theme/app_theme';
+
 function channels(hex: string): [number, number, number] | null {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : null;
@@ -37,5 +39,5 @@ export function readableInk(accent: string, background: string): string {
     const shade = fg.map((c) => c * keep);
     if (contrast(shade, bg) >= 4.5) return `#${shade.map(hex2).join('')}`;
   }
-  return '#000000';
+  return AppColors.black;
 }

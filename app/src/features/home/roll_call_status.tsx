@@ -17,7 +17,6 @@ import { markedTitle } from './marked_title';
 import { readableInk } from './readable_ink';
 import { useTodayCheckin } from './home_queries';
 
-const grey = '#64748B';
 const amber = '#D97706';
 
 export interface RollCallView {
@@ -51,7 +50,7 @@ export function rollCallView(
   if (state.kind === 'loading') {
     return {
       icon: 'hourglass-empty',
-      color: grey,
+      color: AppColors.mutedText,
       title: 'Checking today’s attendance…',
       subtitle: null,
       looksWrong: false,
@@ -60,7 +59,7 @@ export function rollCallView(
   if (state.kind === 'error') {
     return {
       icon: 'cloud-off',
-      color: grey,
+      color: AppColors.mutedText,
       title: 'Couldn’t load today’s attendance',
       subtitle: 'Pull down to try again',
       looksWrong: false,
@@ -70,7 +69,7 @@ export function rollCallView(
   if (!report) {
     return {
       icon: 'schedule',
-      color: grey,
+      color: AppColors.mutedText,
       title: 'Not marked yet',
       subtitle: 'Your incharge marks the branch each morning',
       looksWrong: false,

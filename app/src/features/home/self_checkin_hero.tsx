@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthController, useRepositories } from '../../core/providers';
+import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { AttendanceStatus } from '../../data/models/attendance';
 import { referenceProvider } from '../../data/repositories/reference_repository';
@@ -15,10 +16,10 @@ import { markedTitle } from './marked_title';
 import { MarkTodaySheet } from './mark_today_sheet';
 import { readableInk } from './readable_ink';
 
-const teal = '#0F766E';
-const tealTint = '#CCFBF1';
+const teal = AppColors.brandDark;
+const tealTint = AppColors.brandTint;
 const greenTint = '#D1FAE5';
-const grey = '#64748B';
+const grey = AppColors.mutedText;
 
 export const noTodayMessage = 'Could not determine today’s date. Pull to refresh and retry.';
 

@@ -13,9 +13,9 @@ export interface SeverityLook {
 }
 
 const severityLooks: Readonly<Record<string, SeverityLook>> = {
-  critical: { color: '#E11D48', icon: 'error-outline' },
+  critical: { color: AppColors.danger, icon: 'error-outline' },
   warning: { color: '#D97706', icon: 'warning' },
-  success: { color: '#059669', icon: 'check-circle-outline' },
+  success: { color: AppColors.success, icon: 'check-circle-outline' },
 };
 const infoLook: SeverityLook = { color: '#2563EB', icon: 'info-outline' };
 

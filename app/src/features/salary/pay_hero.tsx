@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { Payslip } from '../../data/models/pay';
 
-const gradient = ['#0F766E', '#047857'] as const;
+const gradient = [AppColors.brandDark, '#047857'] as const;
 
 /** The latest month's net pay, or what to expect before the first payroll. */
 export function PayHero({ payslip }: { payslip: Payslip | null }) {

@@ -6,9 +6,8 @@ import { AppText } from '../../core/theme/app_text';
 import type { Payslip } from '../../data/models/pay';
 import { AppCard } from '../../shared/app_card';
 
-export const mutedGrey = '#64748B';
-export const totalRose = '#E11D48';
-const heroTeal = '#0D9488';
+export const mutedGrey = AppColors.mutedText;
+export const totalRose = AppColors.danger;
 
 /** The figures the payslip detail works out from the payslip's own fields. */
 export function payslipFigures(payslip: Payslip) {
@@ -92,6 +91,6 @@ const styles = StyleSheet.create({
   ink: { color: AppColors.text },
   muted: { color: mutedGrey },
   caption: { marginTop: 14 },
-  net: { color: heroTeal, marginTop: 2 },
+  net: { color: AppColors.brand, marginTop: 2 },
   heroDivider: { marginVertical: 12 },
 });

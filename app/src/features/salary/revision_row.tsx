@@ -6,8 +6,8 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { SalaryChange } from '../../data/models/pay';
 
-const rise = '#059669';
-const flat = '#64748B';
+const rise = AppColors.success;
+const flat = AppColors.mutedText;
 
 /** A raise shows a rising trend; anything else, equal amounts included, a falling one. */
 export function revisionTrend(change: SalaryChange) {

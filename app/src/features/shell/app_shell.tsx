@@ -58,5 +58,5 @@ export function AppShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  top: { backgroundColor: '#FFFFFF' },
+  top: { backgroundColor: AppColors.white },
 });
