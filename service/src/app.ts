@@ -8,9 +8,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
+  HttpError,
   NOT_FOUND,
+  TOO_DEEP,
   clientErrorText,
   errorHandler,
+  jsonTooDeep,
   zodSerializerCompiler,
   zodValidatorCompiler,
 } from './http.js';
@@ -216,7 +219,8 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
 
 /**
  * Calls without data (sign-out, mark as read) may still say application/json; an empty body
- * then means no body rather than a 400. Anything else goes to Fastify's own safe parser.
+ * then means no body rather than a 400. Anything else goes to Fastify's own safe parser, once
+ * its nesting is known to be shallow.
  */
 function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -226,6 +230,12 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, body.toString(), done);
+    const text = body.toString();
+    // Before anything walks it: a deep enough body overflows any recursive walk.
+    if (jsonTooDeep(text)) {
+      done(new HttpError(400, TOO_DEEP), undefined);
+      return;
+    }
+    parseJson(request, text, done);
   });
 }

@@ -22,21 +22,99 @@ export class HttpError extends Error {
   }
 }
 
-/** The 422 answer: a readable summary and zod's own issues. */
-export function invalidInput(error: z.ZodError): HttpError {
-  const summary = error.issues
-    .map((issue) =>
-      issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
-    )
-    .join('; ');
-  return new HttpError(422, summary, { issues: error.issues });
+/** The 422 answer: a sentence a person can read, and zod's own issues for clients. */
+export function invalidInput(error: z.ZodError, input?: unknown): HttpError {
+  const sentences = [...new Set(error.issues.map((issue) => issueSentence(issue, input)))];
+  const shown = sentences.slice(0, 3).join(' ');
+  const more = sentences.length - 3;
+  return new HttpError(
+    422,
+    more > 0 ? `${shown} (${more} more ${more === 1 ? 'problem' : 'problems'})` : shown,
+    { issues: error.issues },
+  );
 }
 
-/** Validates a value by hand (inside a handler); a mismatch answers 422 like a route schema. */
-export function parseBody<S extends z.ZodType>(schema: S, request: FastifyRequest): z.output<S> {
-  const result = schema.safeParse(request.body);
-  if (result.success) return result.data;
-  throw invalidInput(result.error);
+// Field names whose plain words would read oddly; others are spelt out from their key.
+const FIELD_NAMES: Record<string, string> = {
+  text: 'comment',
+  q: 'search',
+  id: 'id',
+  tatDays: 'turnaround',
+  roleId: 'role',
+  closeRemark: 'closing remark',
+  images: 'list of photos',
+  attendance: 'attendance list',
+  customerFeedbacks: 'list of customer feedback',
+};
+
+/**
+ * "The sub category", "The comment", "Entry 2 of the list of photos": the field an issue is
+ * about, or "The request" itself.
+ */
+export function fieldName(path: readonly PropertyKey[]): string {
+  const keyAt = path.findLastIndex((part) => typeof part === 'string');
+  if (keyAt < 0) return path.length > 0 ? 'An entry' : 'The request';
+  const key = path[keyAt] as string;
+  const words =
+    FIELD_NAMES[key] ??
+    (key
+      .replace(/Id$/, '')
+      .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+      .toLowerCase() ||
+      key.toLowerCase());
+  const entry = path[keyAt + 1];
+  return typeof entry === 'number' ? `Entry ${entry + 1} of the ${words}` : `The ${words}`;
+}
+
+type Issue = z.core.$ZodIssue;
+
+/** One fixed sentence per kind of issue: zod's own wording names types and operators. */
+export function issueSentence(issue: Issue, input?: unknown): string {
+  const field = fieldName(issue.path);
+  switch (issue.code) {
+    case 'invalid_type':
+      return valueAt(input, issue.path) === undefined
+        ? `${field} is missing.`
+        : `${field} has the wrong type.`;
+    case 'too_big':
+      if (issue.origin === 'string')
+        return `${field} is too long: at most ${String(issue.maximum)} characters.`;
+      if (issue.origin === 'array' || issue.origin === 'set')
+        return `${field} has too many entries: at most ${String(issue.maximum)}.`;
+      return `${field} is too large: at most ${String(issue.maximum)}.`;
+    case 'too_small':
+      if (issue.origin === 'string')
+        return Number(issue.minimum) <= 1
+          ? `${field} must not be empty.`
+          : `${field} is too short: at least ${String(issue.minimum)} characters.`;
+      if (issue.origin === 'array' || issue.origin === 'set')
+        return `${field} needs at least ${String(issue.minimum)} ${Number(issue.minimum) === 1 ? 'entry' : 'entries'}.`;
+      return `${field} is too small: at least ${String(issue.minimum)}.`;
+    case 'invalid_format':
+      return `${field} is not written the right way.`;
+    case 'invalid_value':
+    case 'invalid_union':
+      return `${field} is not one of the accepted values.`;
+    case 'unrecognized_keys':
+      return `${field} holds fields that are not accepted.`;
+    case 'not_multiple_of':
+      return `${field} is not a whole step.`;
+    case 'custom':
+      // Our own refinements and text checks are already written as sentences.
+      return issue.message;
+    default:
+      return `${field} is not valid.`;
+  }
+}
+
+/** What sits at an issue's path in the input; undefined where the path leads nowhere. */
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let at = input;
+  for (const key of path) {
+    if (typeof at !== 'object' || at === null) return undefined;
+    at = (at as Record<PropertyKey, unknown>)[key];
+  }
+  return at;
 }
 
 /**
@@ -46,42 +124,109 @@ export function parseBody<S extends z.ZodType>(schema: S, request: FastifyReques
 export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> =
   ({ schema }) =>
   (data) => {
-    const nul = nulPath(data);
-    if (nul) return { error: nulRefused(nul) };
+    const refused = refusedText(data);
+    if (refused) return { error: textRefused(refused) };
     const result = schema.safeParse(data);
-    return result.success ? { value: result.data } : { error: invalidInput(result.error) };
+    return result.success ? { value: result.data } : { error: invalidInput(result.error, data) };
   };
 
-export const NUL_IN_TEXT = 'Text must not contain the NUL character.';
+export const NUL_IN_TEXT = 'must not contain the NUL character.';
+export const BROKEN_TEXT = 'holds a broken character (text must be well-formed Unicode).';
+export const CONTROL_IN_TEXT = 'must not contain control characters other than tab and new line.';
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Why a text is turned away, or null when it is fine. */
+function textProblem(text: string): string | null {
+  // The common case costs one regular-expression scan; control characters are its subject.
+  // eslint-disable-next-line no-control-regex
+  if (!/[\u0000-\u0008\u000b-\u001f\u007f-\u009f\ud800-\udfff]/.test(text)) return null;
+  if (text.includes('\u0000')) return NUL_IN_TEXT;
+  if (LONE_SURROGATE.test(text)) return BROKEN_TEXT;
+  // A carriage return is a new line only as part of CR LF.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0001-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\r(?!\n)/.test(text))
+    return CONTROL_IN_TEXT;
+  return null;
+}
+
+interface RefusedText {
+  at: (string | number)[];
+  problem: string;
+}
 
 /**
- * Where a NUL character sits in parsed input (a string, or a key or string inside arrays and
- * objects), or null. PostgreSQL refuses it in text, so it is turned away before any schema,
- * handler or query sees it, on both stores alike.
+ * Where parsed input (strings, and keys and strings inside arrays and objects) holds text the
+ * two stores would not keep alike: NUL (PostgreSQL refuses it), lone surrogates (SQLite keeps
+ * the bad bytes, PostgreSQL a replacement character) and control characters. Turned away
+ * before any schema, handler or query sees it. Walked with a stack, never recursion: the
+ * input's shape is the client's.
  */
-function nulPath(value: unknown, at: (string | number)[] = []): (string | number)[] | null {
-  if (typeof value === 'string') return value.includes('\u0000') ? at : null;
-  if (typeof value !== 'object' || value === null) return null;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const found = nulPath(value[i], [...at, i]);
-      if (found) return found;
-    }
-    return null;
+export function refusedText(value: unknown): RefusedText | null {
+  interface Node {
+    value: unknown;
+    key: string | number | null;
+    parent: Node | null;
   }
-  for (const [key, item] of Object.entries(value)) {
-    if (key.includes('\u0000')) return [...at];
-    const found = nulPath(item, [...at, key]);
-    if (found) return found;
+  const pathOf = (node: Node | null): (string | number)[] => {
+    const at: (string | number)[] = [];
+    for (let n = node; n !== null && n.key !== null; n = n.parent) at.unshift(n.key);
+    return at;
+  };
+  const stack: Node[] = [{ value, key: null, parent: null }];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    const item = node.value;
+    if (typeof item === 'string') {
+      const problem = textProblem(item);
+      if (problem) return { at: pathOf(node), problem };
+    } else if (typeof item === 'object' && item !== null) {
+      const entries: [string | number, unknown][] = Array.isArray(item)
+        ? item.map((element, index) => [index, element])
+        : Object.entries(item);
+      // Pushed backwards, so the first offending field is the one reported.
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [key, element] = entries[i];
+        if (typeof key === 'string') {
+          const problem = textProblem(key);
+          if (problem) return { at: pathOf(node), problem };
+        }
+        stack.push({ value: element, key, parent: node });
+      }
+    }
   }
   return null;
 }
 
-function nulRefused(at: (string | number)[]): HttpError {
-  const issue = { code: 'custom', path: at, message: NUL_IN_TEXT };
-  return new HttpError(422, at.length > 0 ? `${at.join('.')}: ${NUL_IN_TEXT}` : NUL_IN_TEXT, {
-    issues: [issue],
-  });
+function textRefused({ at, problem }: RefusedText): HttpError {
+  const subject = at.length > 0 ? fieldName(at) : 'Text';
+  const message = `${subject} ${problem}`;
+  return new HttpError(422, message, { issues: [{ code: 'custom', path: at, message }] });
+}
+
+/** Deeper than any call of this service needs; refused before anything walks the body. */
+export const MAX_JSON_DEPTH = 32;
+export const TOO_DEEP = `The request nests data more than ${MAX_JSON_DEPTH} levels deep.`;
+
+/**
+ * Whether JSON text opens more than `limit` arrays or objects inside each other, counted in
+ * one pass over the raw text (brackets inside strings do not count).
+ */
+export function jsonTooDeep(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
 }
 
 type SerializerCompiler = typeof serializerCompiler;
