@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { imageTypeOf } from '../image_type.js';
@@ -74,6 +75,47 @@ describe('uploads', { concurrency: 1 }, () => {
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   }
 
+  /** Multipart by hand, the file's first MAX_UPLOAD_BYTES bytes in a write of their own. */
+  async function pausedAtLimit(bytes: Buffer) {
+    const boundary = 'tarnel-test-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n',
+    );
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+    const cut = Math.min(bytes.length, MAX_UPLOAD_BYTES);
+    const { port } = new URL(service.origin);
+    return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+      const req = http.request(
+        {
+          port,
+          host: '127.0.0.1',
+          method: 'POST',
+          path: '/api/v1/uploads',
+          headers: {
+            cookie: cookie(incharge),
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': head.length + bytes.length + tail.length,
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              body: JSON.parse(Buffer.concat(chunks).toString()),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.write(Buffer.concat([head, bytes.subarray(0, cut)]), () => {
+        setTimeout(() => req.end(Buffer.concat([bytes.subarray(cut), tail])), 100);
+      });
+    });
+  }
+
   it('keeps each image format under a random name and serves it with its own type', async () => {
     const formats: [Buffer, string, string][] = [
       [JPEG, 'image/jpeg', '.jpg'],
@@ -119,16 +161,34 @@ describe('uploads', { concurrency: 1 }, () => {
     assert.equal(fs.readdirSync(service.settings.uploadDir).length, before);
   });
 
-  it('refuses a file over the size limit without keeping any of it', async () => {
-    const before = fs.readdirSync(service.settings.uploadDir).length;
-    const big = Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES)]);
-    const res = await upload(big);
-    assert.equal(res.status, 413);
-    assert.deepEqual(res.body, { error: TOO_LARGE });
-    assert.equal(fs.readdirSync(service.settings.uploadDir).length, before);
-    // Exactly at the limit is fine.
-    const atLimit = Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES - JPEG.length)]);
-    assert.equal((await upload(atLimit)).status, 201);
+  it('keeps a file of exactly the limit and refuses every larger one whole', async () => {
+    const MiB = 1024 * 1024;
+    const sized = (size: number) => Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]);
+    const cases: [number, number][] = [
+      [MAX_UPLOAD_BYTES, 201],
+      [MAX_UPLOAD_BYTES + 1, 413],
+      [11 * MiB, 413],
+      [30 * MiB, 413],
+    ];
+    for (const [size, status] of cases) {
+      const bytes = sized(size);
+      // The second way sends the file up to the limit, pauses, then the rest: the limit then
+      // falls between two chunks, where the library's own check does not look.
+      for (const send of [upload, pausedAtLimit, upload, pausedAtLimit]) {
+        const before = fs.readdirSync(service.settings.uploadDir).sort();
+        const res = await send(bytes);
+        assert.equal(res.status, status, `${size} bytes, ${send.name}`);
+        const added = fs.readdirSync(service.settings.uploadDir).length - before.length;
+        if (status === 413) {
+          assert.deepEqual(res.body, { error: TOO_LARGE });
+          assert.deepEqual(fs.readdirSync(service.settings.uploadDir).sort(), before);
+        } else {
+          assert.equal(added, 1);
+          const name = path.basename(String(res.body.url));
+          assert.equal(fs.statSync(path.join(service.settings.uploadDir, name)).size, size);
+        }
+      }
+    }
   });
 
   it('wants the picture as the multipart field "file"', async () => {

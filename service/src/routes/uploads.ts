@@ -42,6 +42,10 @@ export const uploadRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async
       const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
       if (!part || part.fieldname !== 'file') throw new HttpError(400, NO_FILE);
       bytes = await part.toBuffer();
+      // The library checks its limit only between chunks, so a file cut short at the limit can
+      // come back as if whole: whatever reached the limit is refused.
+      if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES)
+        throw new HttpError(413, TOO_LARGE);
     } catch (error) {
       if (error instanceof HttpError) throw error;
       if (isTooLarge(error)) throw new HttpError(413, TOO_LARGE);
