@@ -5,8 +5,7 @@ import path from 'node:path';
 import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import {
   HttpError,
   NOT_FOUND,
@@ -19,6 +18,7 @@ import {
 } from './http.js';
 import { databasePlugin } from './plugins/database.js';
 import { sessionPlugin } from './plugins/session.js';
+import { sendWebPage, webPlugin } from './plugins/web.js';
 import { apiRoutes } from './routes/index.js';
 import { uploadedFileRoutes } from './routes/uploads.js';
 import type { Settings } from './settings.js';
@@ -112,11 +112,7 @@ export async function buildApp(
 
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-  if (hasWebApp) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
-    // The page names the build's hashed files, so it must be revalidated every time.
-    app.get('/', (_request, reply) => sendPage(reply));
-  }
+  if (hasWebApp) await app.register(webPlugin, { webDir: settings.webDir });
 
   await app.register(databasePlugin, { settings });
   await app.register(sessionPlugin);
@@ -131,7 +127,7 @@ export async function buildApp(
       !isApiPath(request.url) &&
       (request.method === 'GET' || request.method === 'HEAD')
     ) {
-      return sendPage(reply);
+      return sendWebPage(reply);
     }
     return reply.status(404).send({ error: NOT_FOUND });
   });
@@ -161,10 +157,6 @@ async function helmetHeaders(): Promise<Record<string, string>> {
     if (!own.has(name) && typeof value === 'string') kept[name] = value;
   }
   return kept;
-}
-
-function sendPage(reply: FastifyReply) {
-  return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
 }
 
 /** Fastify takes a hop count as a function of the hop's position. */
