@@ -1,4 +1,5 @@
-// Benchmark runner: builds the web app when needed, finds Chromium, runs the cold-start figures.
+// Benchmark runner: builds the web app when needed, finds Chromium, runs the cold-start, Home and
+// Lighthouse figures.
 import { spawnSync } from 'node:child_process';
 
 import { ensureWebBuild } from '../../scripts/web_build.mjs';
@@ -10,12 +11,10 @@ if (!chromium) {
   process.exit(1);
 }
 ensureWebBuild();
-const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/cold_start.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-const home = spawnSync(process.execPath, ['--import', 'tsx', 'bench/home_load.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-process.exit((result.status || home.status) ?? 1);
+const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_PATH: chromium };
+const statuses = ['cold_start', 'home_load', 'lighthouse'].map(
+  (name) =>
+    spawnSync(process.execPath, ['--import', 'tsx', `bench/${name}.ts`], { stdio: 'inherit', env })
+      .status,
+);
+process.exit(statuses.find((status) => status !== 0) ?? 0);
