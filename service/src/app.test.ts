@@ -131,7 +131,7 @@ describe('web app and unknown paths', () => {
     assert.match(raw, /^HTTP\/1\.1 400 /);
     const body = raw.slice(raw.indexOf('\r\n\r\n') + 4);
     assert.deepEqual(JSON.parse(body), { error: 'The request could not be read.' });
-    assert.doesNotMatch(raw, /script|Bad Header/);
+    assert.doesNotMatch(raw, /<script>|Bad Header/);
   });
 });
 
@@ -234,5 +234,63 @@ describe('the upload folder', () => {
     } finally {
       fs.rmSync(tmp, { recursive: true, force: true });
     }
+  });
+});
+
+describe('headers of answers the routes never see', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ TRUST_PROXY: '127.0.0.1' });
+  });
+  after(() => service.close());
+
+  /** The status line and lower-cased headers of a request written by hand. */
+  async function raw(request: string): Promise<{ status: number; headers: Map<string, string> }> {
+    const url = new URL(service.origin);
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(url.port), url.hostname, () => socket.write(request));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    const [statusLine, ...lines] = text.slice(0, text.indexOf('\r\n\r\n')).split('\r\n');
+    const headers = new Map(
+      lines.map((line) => {
+        const colon = line.indexOf(':');
+        return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+      }),
+    );
+    return { status: Number(statusLine.split(' ')[1]), headers };
+  }
+  const get = (target: string, extra = '') =>
+    raw(`GET ${target} HTTP/1.1\r\nHost: x\r\n${extra}Connection: close\r\n\r\n`);
+
+  const cases: [string, () => ReturnType<typeof raw>, number][] = [
+    ['a malformed URL of the API', () => get('/api/v1/%c0%ZZ'), 400],
+    ['a malformed URL elsewhere', () => get('/%E0%A4%A'), 400],
+    ['an unknown upload', () => get(`/uploads/${'a'.repeat(32)}.jpg`), 404],
+    ['a name that is no upload', () => get('/uploads/notes.txt'), 404],
+    ['an unknown path outside the API', () => get('/nothing-here'), 404],
+    ['a request the HTTP parser refuses', () => get('/api/v1/x', 'Bad Header\r\n'), 400],
+    ['an API answer', () => get('/api/v1/health'), 200],
+  ];
+  for (const [what, send, status] of cases) {
+    it(`${what}: the security headers, no-store, and no HSTS over plain HTTP`, async () => {
+      const { status: got, headers } = await send();
+      assert.equal(got, status);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(headers.get('x-frame-options'), 'DENY');
+      assert.equal(headers.get('referrer-policy'), 'no-referrer');
+      assert.match(headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+      assert.equal(headers.get('cache-control'), 'no-store');
+      assert.equal(headers.has('strict-transport-security'), false);
+    });
+  }
+
+  it('sends HSTS when the request came over HTTPS', async () => {
+    const via = (proto: string) => get('/api/v1/health', `X-Forwarded-Proto: ${proto}\r\n`);
+    assert.match((await via('https')).headers.get('strict-transport-security') ?? '', /max-age=/);
+    assert.equal((await via('http')).headers.has('strict-transport-security'), false);
   });
 });

@@ -67,6 +67,9 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const { securityHeaders, hsts } = await helmetHeaders();
+  // Answers of the API carry personal data: no cache, shared or private, may keep them.
+  const apiHeaders = { ...securityHeaders, 'cache-control': 'no-store' };
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     // Client address and scheme come from X-Forwarded-* only behind a trusted proxy.
@@ -77,10 +80,10 @@ export async function buildApp(
     http: { headersTimeout: idleTimeout, connectionsCheckingInterval: Math.min(1000, idleTimeout) },
     // A malformed URL is refused before any hook runs, so it gets its headers here.
     frameworkErrors: (error, request, reply) => {
-      void reply.headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+      void reply.headers(apiHeaders);
       errorHandler(error, request, reply);
     },
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, apiHeaders),
     // Its own 503 while closing has the protocol error shape; the hook below answers instead.
     return503OnClosing: false,
   });
@@ -97,11 +100,11 @@ export async function buildApp(
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebApp = fs.existsSync(webIndex);
 
-  const securityHeaders = await helmetHeaders();
-  // Answers of the API carry personal data: no cache, shared or private, may keep them.
-  const apiHeaders = { ...securityHeaders, 'cache-control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
     void reply.headers(isApiPath(request.url) ? apiHeaders : securityHeaders);
+    // Over plain HTTP the header means nothing to a browser and may pin a host to a scheme it
+    // cannot serve.
+    if (request.protocol === 'https') void reply.header('strict-transport-security', hsts);
     // A request that arrives once the instance is stopping goes elsewhere (another instance).
     if (stopping) {
       void reply.code(503).header('connection', 'close').send({ error: STOPPING });
@@ -115,7 +118,7 @@ export async function buildApp(
   if (hasWebApp) await app.register(webPlugin, { webDir: settings.webDir });
 
   await app.register(databasePlugin, { settings });
-  await app.register(sessionPlugin);
+  await app.register(sessionPlugin, { settings });
 
   await app.register(apiRoutes, { prefix: API_PREFIX, settings });
   await app.register(uploadedFileRoutes, { settings });
@@ -129,7 +132,7 @@ export async function buildApp(
     ) {
       return sendWebPage(reply);
     }
-    return reply.status(404).send({ error: NOT_FOUND });
+    return reply.status(404).header('cache-control', 'no-store').send({ error: NOT_FOUND });
   });
 
   return app;
@@ -145,7 +148,10 @@ const HELMET_OPTIONS = {
  * The security headers @fastify/helmet sends, worked out once. The plugin rebuilds them on
  * every request, which costs as much as a small query; they never vary here.
  */
-async function helmetHeaders(): Promise<Record<string, string>> {
+async function helmetHeaders(): Promise<{
+  securityHeaders: Record<string, string>;
+  hsts: string;
+}> {
   const probe = Fastify();
   await probe.register(helmet, HELMET_OPTIONS);
   probe.get('/', async () => '');
@@ -156,7 +162,8 @@ async function helmetHeaders(): Promise<Record<string, string>> {
   for (const [name, value] of Object.entries(headers)) {
     if (!own.has(name) && typeof value === 'string') kept[name] = value;
   }
-  return kept;
+  const { 'strict-transport-security': hsts, ...securityHeaders } = kept;
+  return { securityHeaders, hsts };
 }
 
 /** Fastify takes a hop count as a function of the hop's position. */
@@ -187,7 +194,11 @@ export function isApiPath(url: string): boolean {
  * Errors Node's HTTP parser raises before Fastify sees a request (a malformed request line,
  * oversized headers, a body that took too long) get the service's one error shape too.
  */
-function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+function answerClientError(
+  error: NodeJS.ErrnoException,
+  socket: Socket,
+  headers: Record<string, string>,
+): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
@@ -203,7 +214,9 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      'Cache-Control: no-store\r\n' +
+      Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('') +
       'Connection: close\r\n\r\n' +
       body,
   );

@@ -260,6 +260,8 @@ export function errorHandler(
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
+  // A refusal is about this request only: no cache may answer the next one with it.
+  void reply.header('cache-control', 'no-store');
   if (error instanceof HttpError) {
     void reply.status(error.statusCode).headers(error.headers).send(error.body);
     return;

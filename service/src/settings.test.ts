@@ -18,6 +18,9 @@ describe('loadSettings', () => {
     assert.equal(settings.seedPassword, DEMO_SEED_PASSWORD);
     assert.equal(settings.scryptCost, 17);
     assert.equal(settings.signInLimit, 10);
+    assert.equal(settings.insecureCookie, false);
+    assert.equal(settings.uploadsPerMinute, 20);
+    assert.equal(settings.uploadBytesPerDay, 200 * 1024 * 1024);
     // Next to the service folder, wherever the process was started from.
     assert.equal(settings.webDir, path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -38,6 +41,9 @@ describe('loadSettings', () => {
       WEB_DIR: 'web',
       LOGIN_RATE_LIMIT: '3',
       LOG_LEVEL: ' ',
+      INSECURE_COOKIE: 'on',
+      UPLOADS_PER_MINUTE: '5',
+      UPLOAD_MB_PER_DAY: '2',
     });
     assert.deepEqual(
       { ...settings },
@@ -57,6 +63,9 @@ describe('loadSettings', () => {
         production: false,
         logLevel: 'warn',
         signInLimit: 3,
+        insecureCookie: true,
+        uploadsPerMinute: 5,
+        uploadBytesPerDay: 2 * 1024 * 1024,
       },
     );
   });
@@ -94,6 +103,9 @@ describe('loadSettings', () => {
     ['SCRYPT_COST', { SCRYPT_COST: 'high' }],
     ['LOGIN_RATE_LIMIT', { LOGIN_RATE_LIMIT: '0' }],
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+    ['INSECURE_COOKIE', { INSECURE_COOKIE: 'yes' }],
+    ['UPLOADS_PER_MINUTE', { UPLOADS_PER_MINUTE: '0' }],
+    ['UPLOAD_MB_PER_DAY', { UPLOAD_MB_PER_DAY: '1.5' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db/tarnel' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://db' }],
     ['DATABASE_URL', { DATABASE_URL: 'not a url' }],

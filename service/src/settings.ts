@@ -36,8 +36,17 @@ export interface Settings {
   readonly webDir: string;
   readonly production: boolean;
   readonly logLevel: LogLevel;
-  /** Sign-in attempts (password and demo together) allowed per IP per minute. */
+  /**
+   * Sign-in attempts (password and demo together) allowed per minute from one address; half
+   * of it at one mobile number from one address, three times it at one mobile from anywhere.
+   */
   readonly signInLimit: number;
+  /** Under NODE_ENV=production the session cookie is Secure unless this is set (a trusted LAN). */
+  readonly insecureCookie: boolean;
+  /** Uploads one teammate may send per minute. */
+  readonly uploadsPerMinute: number;
+  /** Bytes one teammate may upload per day. */
+  readonly uploadBytesPerDay: number;
 }
 
 export class SettingsError extends Error {
@@ -96,12 +105,16 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`TODAY must be a real date written yyyy-MM-dd, not "${today}".`);
   }
 
-  let demoLogin = !production;
-  const demoRaw = read('DEMO_LOGIN');
-  if (demoRaw === 'on') demoLogin = true;
-  else if (demoRaw === 'off') demoLogin = false;
-  else if (demoRaw !== undefined)
-    problems.push(`DEMO_LOGIN must be "on" or "off", not "${demoRaw}".`);
+  const onOff = (name: string, fallback: boolean): boolean => {
+    const raw = read(name);
+    if (raw === 'on') return true;
+    if (raw === 'off') return false;
+    if (raw !== undefined) problems.push(`${name} must be "on" or "off", not "${raw}".`);
+    return fallback;
+  };
+
+  const demoLogin = onOff('DEMO_LOGIN', !production);
+  const insecureCookie = onOff('INSECURE_COOKIE', false);
 
   // Never echo a password in a message.
   let seedPassword = env.SEED_PASSWORD ?? '';
@@ -125,6 +138,8 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logRaw}".`);
 
   const signInLimit = integer('LOGIN_RATE_LIMIT', 10, 1, 10_000);
+  const uploadsPerMinute = integer('UPLOADS_PER_MINUTE', 20, 1, 10_000);
+  const uploadBytesPerDay = integer('UPLOAD_MB_PER_DAY', 200, 1, 1_000_000) * 1024 * 1024;
 
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
@@ -143,6 +158,9 @@ export function loadSettings(env: Env = process.env): Settings {
     production,
     logLevel: logLevel ?? 'warn',
     signInLimit,
+    insecureCookie,
+    uploadsPerMinute,
+    uploadBytesPerDay,
   });
 }
 

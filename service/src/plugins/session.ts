@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http.js';
 import { SESSION_MAX_AGE_SECONDS, type SessionRow } from '../repositories/sessions.js';
 import type { Teammate } from '../repositories/teammates.js';
+import type { Settings } from '../settings.js';
 import { shared } from './shared.js';
 
 export const SESSION_COOKIE = 'tarnel_session';
@@ -19,6 +20,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by `requireSession` in the signed-in scope; null elsewhere. */
     session: SignedIn | null;
+  }
+  interface FastifyInstance {
+    /** The session cookie is Secure whatever the scheme a request came in by. */
+    alwaysSecureCookie: boolean;
   }
 }
 
@@ -43,8 +48,11 @@ export function sessionJson(teammate: Teammate): SessionJson {
   };
 }
 
-export const sessionPlugin = shared(async (app) => {
+export const sessionPlugin = shared<{ settings: Settings }>(async (app, { settings }) => {
   app.decorateRequest('session', null);
+  // Plain HTTP in production is a proxy in front that forgot its headers, or a mistake; only a
+  // trusted local network is let off, by its own setting.
+  app.decorate('alwaysSecureCookie', settings.production && !settings.insecureCookie);
 });
 
 /**
@@ -70,7 +78,7 @@ function cookieOptions(request: FastifyRequest) {
     httpOnly: true,
     sameSite: 'lax' as const,
     path: '/',
-    secure: request.protocol === 'https',
+    secure: request.server.alwaysSecureCookie || request.protocol === 'https',
   };
 }
 

@@ -414,6 +414,16 @@ describe('the cookie behind a TLS-terminating proxy', () => {
   const cases: [string, Record<string, string>, boolean][] = [
     ['is Secure when a trusted proxy says https', { TRUST_PROXY: '127.0.0.1' }, true],
     ['ignores X-Forwarded-Proto from an untrusted peer', {}, false],
+    [
+      'is Secure in production whatever the scheme',
+      { NODE_ENV: 'production', SCRYPT_COST: '15' },
+      true,
+    ],
+    [
+      'is not Secure over plain HTTP in production on a trusted local network',
+      { NODE_ENV: 'production', SCRYPT_COST: '15', INSECURE_COOKIE: 'on' },
+      false,
+    ],
   ];
   for (const [name, env, secure] of cases) {
     it(name, async () => {
