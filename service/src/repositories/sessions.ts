@@ -99,6 +99,17 @@ export function createSessionsRepository(
         expiresAt: at + SESSION_MAX_AGE_SECONDS * 1000,
       };
       await db.transaction().execute(async (trx) => {
+        // Sign-ins of one teammate trim to the cap one at a time, or two at once each keep the
+        // other's new row. SQLite's write transaction is serial already; PostgreSQL reads
+        // committed data, so take the teammate's row lock first.
+        if (postgres) {
+          await trx
+            .selectFrom('teammates')
+            .select('id')
+            .where('id', '=', teammateId)
+            .forUpdate()
+            .execute();
+        }
         await trx.deleteFrom('sessions').where('expires_at', '<=', at).execute();
         await trx
           .insertInto('sessions')
@@ -109,13 +120,16 @@ export function createSessionsRepository(
             expires_at: session.expiresAt,
           })
           .execute();
+        // The new session and the newest others up to the cap. A sign-in that waited for the
+        // lock may be older than one that went first, so it is not counted among the newest.
         const kept = trx
           .selectFrom('sessions')
           .select('token_hash')
           .where('teammate_id', '=', teammateId)
+          .where('token_hash', '!=', session.tokenHash)
           .orderBy('created_at', 'desc')
           .orderBy('token_hash')
-          .limit(SESSIONS_PER_TEAMMATE);
+          .limit(SESSIONS_PER_TEAMMATE - 1);
         await trx
           .deleteFrom('sessions')
           .where('teammate_id', '=', teammateId)

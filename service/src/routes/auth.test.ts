@@ -470,6 +470,19 @@ describe('sessions kept per teammate', () => {
     }
   });
 
+  it('stay ten when twenty sign-ins of one teammate arrive at once', async () => {
+    const assistant = (await service.signedIn('pharmacy-assistant')).user.sub;
+    for (let round = 0; round < 5; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          service.client().post('/api/v1/auth/demo-login', { roleId: 'pharmacy-assistant' }),
+        ),
+      );
+      assert.ok(answers.every((res) => res.status === 200));
+      assert.equal((await sessionsOf(assistant)).length, 10, `round ${round + 1}`);
+    }
+  });
+
   it('are cleared of expired rows, whoever signs in next', async () => {
     const assistant = await service.signedIn('pharmacy-assistant');
     const hash = hashToken(sessionCookie(assistant));
