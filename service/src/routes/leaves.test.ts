@@ -3,6 +3,12 @@ import { after, before, describe, it } from 'node:test';
 import { addDays } from '../calendar.js';
 import { serviceToday } from '../today.js';
 import {
+  LEAVE_OUT_OF_REACH,
+  LEAVE_REACH_DAYS,
+  LEAVE_TOO_LONG,
+  LONGEST_LEAVE_DAYS,
+} from './leaves.js';
+import {
   TEST_TODAY,
   startService,
   type SignedInClient,
@@ -162,6 +168,38 @@ describe('POST /leaves', () => {
     assert.equal(filed.length, 1);
     assert.equal(filed[0].type, 'paid');
     assert.equal(await balanceOf(teammateId), before - 1);
+  });
+
+  it('takes days within a year of today and at most six months at once', async () => {
+    const longest = (from: number) => [day(from), day(from + LONGEST_LEAVE_DAYS - 1)] as const;
+    const cases: [string, readonly [string, string], string | null][] = [
+      ['a year back', [day(-LEAVE_REACH_DAYS), day(-LEAVE_REACH_DAYS)], null],
+      ['a year ahead', [day(LEAVE_REACH_DAYS), day(LEAVE_REACH_DAYS)], null],
+      ['the longest request', longest(150), null],
+      [
+        'beyond a year back',
+        [day(-LEAVE_REACH_DAYS - 1), day(-LEAVE_REACH_DAYS)],
+        LEAVE_OUT_OF_REACH,
+      ],
+      [
+        'beyond a year ahead',
+        [day(LEAVE_REACH_DAYS), day(LEAVE_REACH_DAYS + 1)],
+        LEAVE_OUT_OF_REACH,
+      ],
+      ['one day too long', [day(100), day(100 + LONGEST_LEAVE_DAYS)], LEAVE_TOO_LONG],
+      ['the far future', ['2036-01-11', '9999-12-31'], LEAVE_OUT_OF_REACH],
+      ['long ago', ['1900-01-01', '1900-01-02'], LEAVE_OUT_OF_REACH],
+    ];
+    for (const [what, [fromDate, toDate], error] of cases) {
+      const res = await assistant.post('/api/v1/leaves', body({ fromDate, toDate }));
+      assert.equal(res.status, error ? 422 : 200, `${what}: ${res.text}`);
+      if (error) assert.equal(res.body.error, error, what);
+    }
+    const filed = (await assistant.get('/api/v1/leaves?teammateId=tm-002')).body.leaves;
+    assert.ok(
+      !filed.some((leave: { fromDate: string }) => leave.fromDate < day(-LEAVE_REACH_DAYS)),
+    );
+    assert.ok(!filed.some((leave: { toDate: string }) => leave.toDate > day(LEAVE_REACH_DAYS)));
   });
 
   it('stamps the request on the service date', async () => {

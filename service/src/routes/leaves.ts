@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { addDays, daysInclusive } from '../calendar.js';
 import { canFileLeaveFor, canSeeTeammate } from '../access.js';
 import { HttpError } from '../http.js';
 import { signedIn } from '../plugins/session.js';
@@ -6,7 +7,17 @@ import { OverlappingLeave } from '../repositories/leaves.js';
 import { LeaveAnswer, LeaveBody, LeavesAnswer, LeavesQuery } from '../schemas/leaves.js';
 import type { Settings } from '../settings.js';
 import { NO_SUCH_TEAMMATE } from './attendance.js';
-import { serviceNow } from '../today.js';
+import { serviceNow, serviceToday } from '../today.js';
+
+/**
+ * How far from the service's today a leave may lie: the app's picker offers a year either way,
+ * and a day more covers a phone whose date is a day off the service's.
+ */
+export const LEAVE_REACH_DAYS = 366;
+/** The longest single request: six months, as long as the longest leave a teammate takes. */
+export const LONGEST_LEAVE_DAYS = 183;
+export const LEAVE_OUT_OF_REACH = 'Leave can be requested only for days within a year of today.';
+export const LEAVE_TOO_LONG = `One leave request can cover at most ${LONGEST_LEAVE_DAYS} days.`;
 
 /** Leave requests: one's own, and an incharge's for the branch's teammates. */
 export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
@@ -47,6 +58,17 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
       }
       if (body.branchId !== undefined && body.branchId !== teammate.branchId) {
         throw new HttpError(422, 'That branch is not the teammate’s.');
+      }
+      // Unbounded dates would hold a pending request over every later one of the teammate.
+      const today = serviceToday(settings);
+      if (
+        body.fromDate < addDays(today, -LEAVE_REACH_DAYS) ||
+        body.toDate > addDays(today, LEAVE_REACH_DAYS)
+      ) {
+        throw new HttpError(422, LEAVE_OUT_OF_REACH);
+      }
+      if (daysInclusive(body.fromDate, body.toDate) > LONGEST_LEAVE_DAYS) {
+        throw new HttpError(422, LEAVE_TOO_LONG);
       }
       try {
         const leave = await app.repos.leaves.create({
