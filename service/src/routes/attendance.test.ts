@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addDays } from '../calendar.js';
+import { ONLY_YESTERDAY } from './attendance.js';
 import {
   TEST_TODAY,
   startService,
@@ -130,12 +131,25 @@ describe('POST /attendance', () => {
         { ...correction('tm-006', 'full', 'absent') },
         403,
       ],
-      ['today', () => incharge, correction('tm-003', current, 'absent', { date: TEST_TODAY }), 422],
+      ...(
+        [
+          ['today', TEST_TODAY],
+          ['two days back', addDays(TEST_TODAY, -2)],
+          ['seventy days back', addDays(TEST_TODAY, -70)],
+          ['tomorrow', addDays(TEST_TODAY, 1)],
+        ] as const
+      ).map(([when, date]): [string, () => SignedInClient, Record<string, unknown>, number] => [
+        when,
+        () => incharge,
+        correction('tm-003', current, 'absent', { date }),
+        422,
+      ]),
       ['an unknown status', () => incharge, correction('tm-003', current, 'present'), 422],
     ];
     for (const [name, who, body, status] of cases) {
       const res = await who().post('/api/v1/attendance', body);
       assert.equal(res.status, status, name);
+      if (body.date !== YESTERDAY) assert.equal(res.body.error, ONLY_YESTERDAY, name);
     }
     assert.equal(await recorded('tm-003'), current);
   });
@@ -184,10 +198,12 @@ describe('POST /attendance', () => {
   });
 
   it('refuses a day with nothing on record with 409', async () => {
-    const res = await incharge.post('/api/v1/attendance', {
-      ...correction('tm-003', 'full', 'half'),
-      date: addDays(TEST_TODAY, -400),
-    });
+    await service.app.db
+      .deleteFrom('attendance')
+      .where('teammate_id', '=', 'tm-003')
+      .where('date', '=', YESTERDAY)
+      .execute();
+    const res = await incharge.post('/api/v1/attendance', correction('tm-003', 'full', 'half'));
     assert.equal(res.status, 409);
   });
 });

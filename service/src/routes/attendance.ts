@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { addDays } from '../calendar.js';
 import {
   canCorrectAttendance,
   canMarkOwnAttendance,
@@ -16,10 +17,10 @@ import {
   MarkBody,
 } from '../schemas/attendance.js';
 import type { Settings } from '../settings.js';
-import { serviceToday } from '../today.js';
-import { serviceNow } from '../today.js';
+import { serviceNow, serviceToday } from '../today.js';
 
 export const NO_SUCH_TEAMMATE = 'No such teammate.';
+export const ONLY_YESTERDAY = 'Only yesterday’s attendance can be corrected.';
 
 /** A day's attendance: reading it, marking oneself, and an incharge's corrections. */
 export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
@@ -89,8 +90,9 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
       if (!canCorrectAttendance(viewer, branchId, teammate)) {
         throw new HttpError(403, 'Only the branch’s incharge corrects its teammates’ attendance.');
       }
-      if (date >= serviceToday(settings)) {
-        throw new HttpError(422, 'Only a past day’s attendance can be corrected.');
+      // The morning report is where a day is corrected, and it reviews the day before only.
+      if (date !== addDays(serviceToday(settings), -1)) {
+        throw new HttpError(422, ONLY_YESTERDAY);
       }
       const outcome = await app.repos.attendance.correct({
         teammateId,
