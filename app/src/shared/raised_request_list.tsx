@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AppColors, AppTheme, type AppIconName } from '../core/theme/app_theme';
@@ -14,6 +14,7 @@ import {
 } from './raised_request_card';
 import { ScreenAppBar } from './screen_app_bar';
 import { SkeletonList } from './skeleton';
+import { PullToRefresh } from './pull_to_refresh';
 
 interface Props<T extends RaisedRequest> {
   readonly title: string;
@@ -35,7 +36,7 @@ export function RaisedRequestList<T extends RaisedRequest>(props: Props<T>) {
       <ScreenAppBar title={props.title} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={props.reload} />}
+        refreshControl={<PullToRefresh onRefresh={props.reload} />}
       >
         <AsyncValueView
           value={props.requests}

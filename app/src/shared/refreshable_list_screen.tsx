@@ -1,11 +1,12 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Fragment, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, type AppIconName } from '../core/theme/app_theme';
 import { AsyncValueView } from './async_value_view';
 import { EmptyState } from './empty_state';
 import { ScreenAppBar } from './screen_app_bar';
+import { PullToRefresh } from './pull_to_refresh';
 
 interface Props<T, I extends { readonly id: string }> {
   readonly title: string;
@@ -28,7 +29,7 @@ export function RefreshableListScreen<T, I extends { readonly id: string }>(prop
       <ScreenAppBar title={props.title} actions={props.actions} />
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={props.reload} />}
+        refreshControl={<PullToRefresh onRefresh={props.reload} />}
       >
         <AsyncValueView
           value={props.value}

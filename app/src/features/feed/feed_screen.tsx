@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReference } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
@@ -9,6 +9,7 @@ import { EmptyState } from '../../shared/empty_state';
 import { SkeletonList } from '../../shared/skeleton';
 import { FeedCard } from './feed_card';
 import { useFeed, useInvalidateFeed } from './feed_queries';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 /** Before the reference data arrives (or when it failed) every author is "Teammate". */
 export function feedAuthorName(reference: ReferenceData | undefined, authorId: string): string {
@@ -27,7 +28,7 @@ export function FeedScreen() {
       // Keyboard users can scroll it too (on the web a scrolling region takes focus).
       focusable
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.brand]} />
+        <PullToRefresh onRefresh={refresh} />
       }
     >
       <AsyncValueView

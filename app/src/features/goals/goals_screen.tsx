@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
@@ -10,6 +10,7 @@ import { AppFeedback, useFeedback } from '../../shared/feedback';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { GoalCard } from './goal_card';
 import { useInvalidateMyGoals, useMyGoals, useSubmitGoal } from './goals_queries';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 /** "My goals": the signed-in user's goals, each with its progress. */
 export function GoalsScreen() {
@@ -46,7 +47,7 @@ function GoalsList({ session }: { session: Session }) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void invalidate()} />}
+      refreshControl={<PullToRefresh onRefresh={() => void invalidate()} />}
     >
       <AsyncValueView
         value={goals}

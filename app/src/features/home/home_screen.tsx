@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModule, isLive } from '../../core/config/modules';
 import { useAuthState } from '../../core/providers';
@@ -13,6 +13,7 @@ import { MyDashboardView } from './my_dashboard_view';
 import { QuickActions } from './quick_actions';
 import { RollCallStatus } from './roll_call_status';
 import { SelfCheckinHero } from './self_checkin_hero';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 const heroes: Readonly<Record<HeroKind, () => React.JSX.Element>> = {
   checkin: CheckinHero,
@@ -32,7 +33,7 @@ export function HomeScreen() {
       style={styles.page}
       contentContainerStyle={styles.list}
       // The gesture ends as soon as everything is invalidated; sections show their own refetch.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      refreshControl={<PullToRefresh onRefresh={refresh} />}
       testID="home-screen"
     >
       <MyDashboardView />

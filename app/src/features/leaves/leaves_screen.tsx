@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { useAuthState, useReference } from '../../core/providers';
@@ -14,6 +14,7 @@ import { SectionHeader } from '../../shared/section_header';
 import { SkeletonList } from '../../shared/skeleton';
 import { LeaveCard } from './leave_card';
 import { useMyLeaves, useRefreshMyLeaves } from './leaves_queries';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 const applyLocation = '/leaves/new';
 
@@ -31,7 +32,7 @@ export function LeavesScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         // Ends at once: the list shows its own refetch.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh onRefresh={refresh} />}
         testID="leaves-list"
       >
         <AsyncValueView

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { Fragment, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { useAuthController, useAuthState, useReference } from '../../core/providers';
@@ -18,6 +18,7 @@ import { liveProfileMenu, type ProfileMenuEntry } from './profile_menu';
 import { useMyBankDetails, useRefreshProfile } from './profile_queries';
 import { ProfileRow } from './profile_row';
 import { SignOutDialog } from './sign_out_dialog';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 /** "2.5 available · 1.5 earned/mo". */
 export function leaveBalanceText(accrued: number, perMonth: number): string {
@@ -55,7 +56,7 @@ export function ProfileScreen() {
         // Keyboard users can scroll it too (on the web a scrolling region takes focus).
         focusable
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.brand]} />
+          <PullToRefresh onRefresh={refresh} />
         }
       >
         <View style={styles.header}>

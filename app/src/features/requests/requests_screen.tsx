@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { useAuthState, useReference, useRepositories } from '../../core/providers';
@@ -23,6 +23,7 @@ import {
   type RequestKind,
   type RequestSummary,
 } from './request_summary';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 /** The body of the Requests tab: the user's requests of every live kind, and a way to add one. */
 export function RequestsScreen() {
@@ -73,7 +74,7 @@ export function RequestsScreen() {
     <View style={styles.page}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh onRefresh={refresh} />}
       >
         <AsyncValueView
           value={requests}

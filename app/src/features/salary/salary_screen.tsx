@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
 import type { Payslip } from '../../data/models/pay';
@@ -9,6 +9,7 @@ import { PayHero } from './pay_hero';
 import { PayslipRow } from './payslip_row';
 import { SalaryHistorySection } from './salary_history_section';
 import { useMyPayslips, useRefreshPay } from './salary_queries';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 /** The Pay tab: the latest net pay, the earlier months and the salary revisions. */
 export function SalaryScreen() {
@@ -20,7 +21,7 @@ export function SalaryScreen() {
       contentContainerStyle={styles.list}
       // Ends at once: each part shows its own refetch.
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => refresh(['payslips', 'history'])} />
+        <PullToRefresh onRefresh={() => refresh(['payslips', 'history'])} />
       }
       testID="salary-screen"
     >

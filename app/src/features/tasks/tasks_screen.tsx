@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
 import { splitTasks, type TaskInstance } from '../../data/models/tasks';
@@ -9,6 +9,7 @@ import { AppFeedback, useFeedback } from '../../shared/feedback';
 import { SectionHeader } from '../../shared/section_header';
 import { TaskTile } from './task_tile';
 import { useCompleteTask, useInvalidateMyTasks, useMyTasks, useReopenTask } from './tasks_queries';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 /** The "Tasks" tab: the user's open tasks, then the completed ones. */
 export function TasksScreen() {
@@ -47,7 +48,7 @@ export function TasksScreen() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void invalidate()} />}
+      refreshControl={<PullToRefresh onRefresh={() => void invalidate()} />}
     >
       <AsyncValueView
         value={tasks}
