@@ -1,5 +1,4 @@
-// Metro for the app: Expo's defaults, plus two trims that keep the bundles small.
-const { createHash } = require('node:crypto');
+// Metro for the app: Expo's defaults, plus trims that keep the bundles and fonts small.
 const {
   existsSync,
   mkdirSync,
@@ -12,6 +11,8 @@ const { basename, dirname, join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts are WOFF2 subsets (below).
+config.resolver.assetExts.push('woff2');
 
 const vectorIcons = dirname(require.resolve('@expo/vector-icons/package.json'));
 const glyphMaps = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
@@ -44,30 +45,81 @@ function writeGlyphSubsets() {
   for (const library of ['react-native-paper', 'react-native-paper-dates']) {
     quotedWords(join(dirname(require.resolve(`${library}/package.json`)), 'src'), words);
   }
-  const out = join(
-    vectorIcons,
-    '..',
-    '..',
-    '.cache',
-    'tarnel-icon-glyphs',
-    createHash('sha256').update(__dirname).digest('hex').slice(0, 12),
-  );
-  mkdirSync(out, { recursive: true });
   const files = {};
+  const glyphs = {};
   for (const set of iconSets) {
     const all = JSON.parse(readFileSync(join(glyphMaps, `${set}.json`), 'utf8'));
     const kept = Object.fromEntries(Object.entries(all).filter(([name]) => words.has(name)));
-    const file = join(out, `${set}.json`);
-    // Several builds may run at once: write beside, then swap in whole.
-    const draft = `${file}.${process.pid}.tmp`;
-    writeFileSync(draft, JSON.stringify(kept));
-    renameSync(draft, file);
-    files[`glyphmaps/${set}.json`] = file;
+    files[`glyphmaps/${set}.json`] = writeWhole(
+      join(cacheDir, `${set}.json`),
+      JSON.stringify(kept),
+    );
+    glyphs[set] = String.fromCodePoint(...Object.values(kept));
   }
-  return files;
+  return { files, glyphs };
 }
 
-const glyphSubsets = writeGlyphSubsets();
+// Inside the project, where Metro's file map sees it (the dependencies may be a link elsewhere),
+// and without a dot in its name: the service sends no dot folders.
+const cacheDir = join(__dirname, 'node_modules', 'tarnel-web-subsets');
+mkdirSync(cacheDir, { recursive: true });
+
+/** Several builds may run at once: write beside, then swap in whole. */
+function writeWhole(file, data) {
+  const draft = `${file}.${process.pid}.tmp`;
+  writeFileSync(draft, data);
+  renameSync(draft, file);
+  return file;
+}
+
+/**
+ * Every character the app's own texts use beyond Latin-1 (the rupee sign, typographic
+ * punctuation); names and other texts from the service are Latin.
+ */
+function textCharacters(dir, found = new Set()) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) textCharacters(path, found);
+    else if (/\.tsx?$/.test(entry.name)) {
+      for (const char of readFileSync(path, 'utf8'))
+        if (char.codePointAt(0) > 0xff) found.add(char);
+    }
+  }
+  return found;
+}
+
+function latin1() {
+  let text = '';
+  for (let code = 0x20; code <= 0xff; code++)
+    if (code < 0x7f || code >= 0xa0) text += String.fromCodePoint(code);
+  return text;
+}
+
+/**
+ * The browser downloads a font whole. Cut the icon fonts to the glyphs kept above and Inter to
+ * the characters of the texts, as WOFF2; phones keep the full TrueType files.
+ */
+async function writeWebFontSubsets(glyphs) {
+  const subsetFont = require('subset-font');
+  const fontsDir = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+  const fonts = iconSets.map((set) => [join(fontsDir, `${set}.ttf`), glyphs[set]]);
+  const text = latin1() + [...textCharacters(join(__dirname, 'src'))].join('') + '₹';
+  const inter = dirname(require.resolve('@expo-google-fonts/inter/package.json'));
+  for (const weight of ['400Regular', '500Medium', '600SemiBold', '700Bold']) {
+    fonts.push([join(inter, weight, `Inter_${weight}.ttf`), text]);
+  }
+  const subsets = new Map();
+  await Promise.all(
+    fonts.map(async ([font, characters]) => {
+      const woff2 = await subsetFont(readFileSync(font), characters, { targetFormat: 'woff2' });
+      const name = basename(font).replace(/\.ttf$/, '.woff2');
+      subsets.set(font, writeWhole(join(cacheDir, name), woff2));
+    }),
+  );
+  return subsets;
+}
+
+const { files: glyphSubsets, glyphs } = writeGlyphSubsets();
 const iconsEntry = join(__dirname, 'src', 'core', 'theme', 'vector_icons.ts');
 
 const resolveDefault = config.resolver.resolveRequest;
@@ -80,8 +132,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (subset && context.originModulePath.startsWith(vectorIcons)) {
     return { type: 'sourceFile', filePath: glyphSubsets[subset] };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const subsetFont =
+    platform === 'web' && resolved.type === 'assetFiles' && webFonts?.get(resolved.filePaths[0]);
+  return subsetFont ? { type: 'assetFiles', filePaths: [subsetFont] } : resolved;
 };
+let webFonts = null;
 
 /**
  * Expo's web export puts every module that two lazily loaded chunks share into one common chunk,
@@ -170,4 +226,8 @@ function moveOutOfCommon(chunks, routesDir, signedIn) {
 
 keepSignedInModulesOutOfTheCommonChunk();
 
-module.exports = config;
+// Metro waits for a config given as a promise.
+module.exports = writeWebFontSubsets(glyphs).then((subsets) => {
+  webFonts = subsets;
+  return config;
+});

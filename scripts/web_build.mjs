@@ -2,8 +2,9 @@
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const appDir = join(root, 'app');
@@ -18,8 +19,11 @@ const inputs = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
   'package.json',
   '../package-lock.json',
+  '../scripts/web_build.mjs',
+  '../scripts/service_worker.js',
 ];
 
 function* files(path) {
@@ -60,8 +64,80 @@ export function ensureWebBuild({ quiet = true } = {}) {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
+  finishWebBuild(webDir, hash);
   writeFileSync(stampFile, hash);
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+const description =
+  'Tarnel Core: attendance, the morning report, leave, pay and requests for the teammates of ' +
+  'Tarnel Pharmacy’s branches.';
+
+/** The build's own files, as paths of the site (`/_expo/…`), without the compressed copies. */
+function sitePaths(dir) {
+  return [...files(dir)]
+    .map((file) => '/' + relative(dir, file).split(sep).join('/'))
+    .filter(
+      (path) => !/\.(br|gz)$/.test(path) && !['/.build-stamp', '/metadata.json'].includes(path),
+    );
+}
+
+/**
+ * What Expo's export leaves to do: the page's description, preloads of what the sign-in screen
+ * waits for (its route's code and its fonts) so they load beside the entry script instead of
+ * after it, the service worker with the list of the build's files, and brotli and gzip copies
+ * of every text file, made once here so that the service only picks one.
+ */
+export function finishWebBuild(dir, build) {
+  const paths = sitePaths(dir);
+  const indexFile = join(dir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const named = new Set([...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]));
+  const chunk = /^\/_expo\/static\/js\/web\/(_layout|login|splash)-[0-9a-f]+\.js$/;
+  const font = /\/(Inter_\d+\w+|MaterialCommunityIcons)\.[0-9a-f]+\.woff2$/;
+  const preloads = [
+    ...paths
+      .filter((path) => chunk.test(path) && !named.has(path))
+      .map((path) => `<link rel="preload" as="script" href="${path}">`),
+    ...paths
+      .filter((path) => font.test(path))
+      .map((path) => `<link rel="preload" as="font" type="font/woff2" href="${path}" crossorigin>`),
+  ];
+  html = html
+    .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />\n', '')
+    .replace(
+      '</head>',
+      [
+        `<meta name="description" content="${description}">`,
+        ...preloads,
+        '<script src="/register-service-worker.js" defer></script>',
+        '</head>',
+      ].join('\n'),
+    );
+  writeFileSync(indexFile, html);
+
+  const shell = ['/', ...paths.filter((path) => path !== '/index.html' && path !== '/robots.txt')];
+  const worker = readFileSync(join(root, 'scripts', 'service_worker.js'), 'utf8');
+  writeFileSync(
+    join(dir, 'service-worker.js'),
+    `const BUILD = ${JSON.stringify(build.slice(0, 16))};\n` +
+      `const SHELL = ${JSON.stringify(shell)};\n${worker}`,
+  );
+
+  for (const file of files(dir)) {
+    if (!/\.(html|js|css|json|txt|svg|ttf|otf|map)$/.test(file)) continue;
+    const data = readFileSync(file);
+    const brotli = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    // A copy no smaller than the file is left out: the service then sends the file itself.
+    if (brotli.length < data.length) writeFileSync(`${file}.br`, brotli);
+    const gzip = gzipSync(data, { level: 9 });
+    if (gzip.length < data.length) writeFileSync(`${file}.gz`, gzip);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild({ quiet: false });
