@@ -76,6 +76,28 @@ export function canSeeRequest(viewer: Viewer, item: RequestParties): boolean {
   );
 }
 
+/**
+ * What a status change does: `close` a ticket or maintenance job (done with it), `settle` a
+ * dispute (resolve it or mark it not applicable), `cancel` a dispute or job (withdraw it).
+ */
+export type RequestAction = 'close' | 'settle' | 'cancel';
+
+/**
+ * Who moves a request on: the incharge of the branch that raised it (the first of
+ * `branchIds`) does anything; its raiser closes or withdraws it; the assignee answers it
+ * (closes or settles) but cannot withdraw it for the branch. Others who see it (its other
+ * branch, the branch's staff) may not act.
+ */
+export function canChangeRequestStatus(
+  viewer: Viewer,
+  item: RequestParties,
+  action: RequestAction,
+): boolean {
+  if (isInchargeOf(viewer, item.branchIds[0] ?? null)) return true;
+  if (viewer.id === item.raisedById && action !== 'settle') return true;
+  return viewer.id === item.assignedToId && action !== 'cancel';
+}
+
 /** A branch's tasks as a whole are its incharge's to see. */
 export function canSeeBranchTasks(viewer: Viewer, branchId: string): boolean {
   return isInchargeOf(viewer, branchId);

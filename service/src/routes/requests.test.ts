@@ -353,6 +353,80 @@ describe('status changes', () => {
   });
 });
 
+describe('who may change a status', () => {
+  // Each raised by the assistant (tm-002) of br-blr-01; disputes and jobs go to the manager.
+  const raise: Record<string, { path: string; body: Record<string, unknown> }> = {
+    tickets: {
+      path: '/tickets',
+      body: {
+        title: 'Shelf',
+        body: 'Labels',
+        fromBranchId: 'br-blr-01',
+        toBranchId: 'br-blr-02',
+        type: 'branch-order',
+      },
+    },
+    disputes: {
+      path: '/disputes',
+      body: {
+        fromBranchId: 'br-blr-01',
+        category: 'MRP Issue',
+        subCategory: 'Label',
+        remark: 'Wrong',
+      },
+    },
+    maintenance: {
+      path: '/maintenance',
+      body: {
+        branchId: 'br-blr-01',
+        category: 'Electrical',
+        subCategory: 'Light',
+        remark: 'Flicker',
+      },
+    },
+  };
+  const actions: [string, string, Record<string, unknown>][] = [
+    ['close a ticket', 'tickets', { status: 'closed' }],
+    ['resolve a dispute', 'disputes', { status: 'resolved', closeRemark: 'Done' }],
+    ['mark a dispute not applicable', 'disputes', { status: 'irrelevant', closeRemark: '' }],
+    ['cancel a dispute', 'disputes', { status: 'cancelled' }],
+    ['close a maintenance job', 'maintenance', { status: 'closed' }],
+    ['cancel a maintenance job', 'maintenance', { status: 'cancelled' }],
+  ];
+  let colleague: SignedInClient; // tm-003, br-blr-01
+  let otherIncharge: SignedInClient; // tm-005, br-blr-02: the ticket's other branch
+  before(async () => {
+    colleague = await service.signedIn({ mobile: '9845010003' });
+    otherIncharge = await service.signedIn({ mobile: '9845010005' });
+  });
+  const roles: [string, () => SignedInClient, number[]][] = [
+    // The statuses each role gets, in the order of the actions above.
+    ['the raiser', () => assistant, [200, 403, 403, 200, 200, 200]],
+    ['the branch’s incharge', () => incharge, [200, 200, 200, 200, 200, 200]],
+    ['the assignee', () => manager, [404, 200, 200, 403, 200, 403]],
+    ['a colleague of the branch', () => colleague, [403, 403, 403, 403, 403, 403]],
+    [
+      'the incharge of the ticket’s other branch',
+      () => otherIncharge,
+      [403, 404, 404, 404, 404, 404],
+    ],
+    ['someone concerned by nothing', () => hr, [404, 404, 404, 404, 404, 404]],
+  ];
+  for (const [role, who, statuses] of roles) {
+    it(`${role}: ${statuses.join(', ')}`, async () => {
+      for (const [index, [action, kind, body]] of actions.entries()) {
+        const raised = await assistant.post(`/api/v1${raise[kind].path}`, raise[kind].body);
+        assert.equal(raised.status, 200, raised.text);
+        const item = Object.values(raised.body)[0] as { id: string; status: string };
+        const res = await who().post(`/api/v1/${kind}/${item.id}/status`, body);
+        assert.equal(res.status, statuses[index], `${role} may ${action}? ${res.text}`);
+        const now = Object.values((await incharge.get(`/api/v1/${kind}/${item.id}`)).body)[0];
+        assert.equal((now as { status: string }).status, res.status === 200 ? body.status : 'open');
+      }
+    });
+  }
+});
+
 describe('comment threads', () => {
   it('lists a thread in posting order with authors and times', async () => {
     const res = await incharge.get('/api/v1/disputes/dsp-seed-1/comments');

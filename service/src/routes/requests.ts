@@ -1,6 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
-import { canSeeRequest, type RequestParties } from '../access.js';
+import {
+  canChangeRequestStatus,
+  canSeeRequest,
+  type RequestAction,
+  type RequestParties,
+} from '../access.js';
 import { HttpError } from '../http.js';
 import { signedIn } from '../plugins/session.js';
 import type { Calendar, NewCase, RequestKind, StatusOutcome } from '../repositories/requests.js';
@@ -37,6 +42,12 @@ export const NO_BRANCH = 'Your account is not assigned to a branch.';
 export const OTHER_BRANCH = 'You can raise requests only for your own branch.';
 export const NOT_OPEN = 'Only an open request can change its status.';
 export const REQUEST_NOT_FOUND = 'Not found';
+/** Why a teammate who sees a request may not take the action asked for. */
+export const NOT_YOURS_TO_CHANGE: Record<RequestAction, string> = {
+  close: 'Only whoever raised it, its assignee or the branch’s incharge can close it.',
+  settle: 'Only its assignee or the branch’s incharge can resolve it or mark it not applicable.',
+  cancel: 'Only whoever raised it or the branch’s incharge can cancel it.',
+};
 
 function matches(q: string | undefined, ...texts: string[]): boolean {
   if (!q) return true;
@@ -62,6 +73,8 @@ interface KindRoutes<Item, ListQuery, ListAnswer, Answer, CreateBody, StatusBody
   parties(item: Item): RequestParties;
   filter(item: Item, query: ListQuery): boolean;
   create(body: CreateBody, teammate: Teammate): Promise<Item>;
+  /** What the status asked for does, for the access rule. */
+  action(body: StatusBody): RequestAction;
   setStatus(id: string, body: StatusBody): Promise<StatusOutcome>;
 }
 
@@ -138,8 +151,13 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       async (request) => {
         const { teammate } = signedIn(request);
         const { id } = request.params;
-        await visible(teammate, id);
-        settle(await of.setStatus(id, request.body as StatusBody));
+        const body = request.body as StatusBody;
+        const item = await visible(teammate, id);
+        const action = of.action(body);
+        if (!canChangeRequestStatus(teammate, of.parties(item), action)) {
+          throw new HttpError(403, NOT_YOURS_TO_CHANGE[action]);
+        }
+        settle(await of.setStatus(id, body));
         return of.answer((await of.find(id, calendar()))!);
       },
     );
@@ -237,6 +255,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
         calendar(),
       );
     },
+    action: () => 'close',
     setStatus: (id) => repo.tickets.close(id, serviceNow(settings)),
   });
 
@@ -271,6 +290,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
         calendar(),
       );
     },
+    action: ({ status }) => (status === 'cancelled' ? 'cancel' : 'settle'),
     setStatus(id, { status, closeRemark }) {
       // A cancellation has no remark; an empty one is kept as none.
       const remark = status === 'cancelled' || !closeRemark ? null : closeRemark;
@@ -309,6 +329,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
         calendar(),
       );
     },
+    action: ({ status }) => (status === 'cancelled' ? 'cancel' : 'close'),
     setStatus: (id, { status }) => repo.maintenance.setStatus(id, status, serviceNow(settings)),
   });
 };
