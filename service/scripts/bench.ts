@@ -1,22 +1,48 @@
-// `npm run bench -w service`: requests per second and p99 latency of 50 connections for
-// BENCH_SECONDS (20) on GET /api/v1/auth/me (signed in) and GET /api/v1/reference, on SQLite,
-// on PostgreSQL (DATABASE_URL, which `npm run bench` provides) and on a bare Fastify answering
-// the same JSON from memory, once as it is and once also sending the service's security and
-// cache headers ("bare+hdr"). A figure, not a test: it prints and never fails on speed.
-// BENCH_PROFILE=<folder> writes a CPU profile of each server there.
+// `npm run bench -w service`: 50 connections for BENCH_SECONDS (10) on every GET the app makes
+// at start and on its lists, on SQLite, on PostgreSQL (DATABASE_URL, which `npm run bench`
+// provides) and on a bare Fastify answering the same bytes with the same headers from memory.
+// For each it prints req/s, p99, the server's CPU time per answer and its RSS after the run.
+// The load comes from autocannon on BENCH_WORKERS (4) threads, so the bare server is the one
+// that runs out of CPU, not the load generator. A figure, not a test: it never fails on speed.
+//   BENCH_URLS=/reference,/tickets   some routes only (the path after /api/v1, before "?")
+//   BENCH_STORES=sqlite,postgres     some stores only (bare always runs)
+//   BENCH_ORG=large                  a 100x organisation (2,000 teammates, 200 branches)
+//   BENCH_PROFILE=<folder>           a CPU profile of each server
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const CONNECTIONS = 50;
-// BENCH_URLS narrows the run to some of them (while profiling one).
-const URLS = ['/api/v1/auth/me', '/api/v1/reference'].filter(
-  (url) => !process.env.BENCH_URLS || process.env.BENCH_URLS.split(',').includes(url),
-);
+const RSS_LIMIT_MB = 300;
+const TODAY = '2025-03-14';
+// The signed-in teammate's own ids fill {me} and {branch}.
+const ALL_URLS = [
+  '/auth/me',
+  '/reference',
+  '/me/dashboard',
+  `/checkins?branchId={branch}&forDate=${TODAY}`,
+  `/attendance?teammateId={me}&fromDate=2025-03-01&toDate=${TODAY}`,
+  '/leaves?teammateId={me}',
+  '/me/payslips',
+  '/me/salary-history',
+  '/feed',
+  '/tickets',
+  '/disputes',
+  '/maintenance',
+  '/tasks',
+  '/goals',
+  '/announcements',
+  '/notifications',
+];
+const picked = process.env.BENCH_URLS?.split(',').map((url) => url.replace(/^\/api\/v1/, ''));
+const URLS = ALL_URLS.filter((url) => !picked || picked.includes(url.split('?')[0]));
+const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
 const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
+const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_client.cjs');
 
 interface Figure {
   rps: number;
@@ -25,6 +51,7 @@ interface Figure {
   errors: number;
   /** The server process's CPU time per answer: steadier than req/s on a busy machine. */
   cpuMicros: number | null;
+  rssMb: number | null;
 }
 
 /** User plus system CPU seconds of a process so far (Linux only). */
@@ -38,6 +65,17 @@ function cpuSeconds(pid: number | undefined): number | null {
   }
 }
 
+/** Resident memory of a process in MB (Linux only). */
+function rssMb(pid: number | undefined): number | null {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = /^VmRSS:\s+(\d+)/m.exec(status)?.[1];
+    return kb ? Number(kb) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
 async function startTarget(kind: string, bodiesFile?: string) {
   const args = ['--import', 'tsx'];
   if (process.env.BENCH_PROFILE)
@@ -45,10 +83,7 @@ async function startTarget(kind: string, bodiesFile?: string) {
   const child = spawn(
     process.execPath,
     [...args, TARGET, kind, ...(bodiesFile ? [bodiesFile] : [])],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: process.env,
-    },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TODAY } },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
@@ -59,7 +94,7 @@ async function startTarget(kind: string, bodiesFile?: string) {
     });
     child.on('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
   });
-  return { child, origin: `http://127.0.0.1:${port}` };
+  return { child, origin: `http://127.0.0.1:${port}/api/v1` };
 }
 
 function stopTarget(child: ChildProcess): Promise<void> {
@@ -69,39 +104,32 @@ function stopTarget(child: ChildProcess): Promise<void> {
   });
 }
 
-// Sessions of two teammates, ten each (the most one teammate keeps): connections take turns
-// with them, so the lookups of one moment are not all for one token.
-const SESSION_ROLES = ['branch-incharge', 'pharmacy-assistant'];
-const SESSIONS_PER_ROLE = 10;
+// One teammate (the incharge, who may see every route's data), ten sessions (the most one
+// teammate keeps): connections take turns with them, so the lookups of one moment are not all
+// for one token.
+const ROLE = 'branch-incharge';
+const SESSIONS = 10;
 
-async function signIn(origin: string, roleId: string): Promise<string> {
-  const res = await fetch(`${origin}/api/v1/auth/demo-login`, {
+async function signIn(origin: string): Promise<string> {
+  const res = await fetch(`${origin}/auth/demo-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ roleId }),
+    body: JSON.stringify({ roleId: ROLE }),
   });
   if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
   return (res.headers.getSetCookie()[0] ?? '').split(';')[0];
 }
 
-async function signInMany(origin: string): Promise<string[]> {
-  const cookies: string[] = [];
-  for (let round = 0; round < SESSIONS_PER_ROLE; round++) {
-    for (const roleId of SESSION_ROLES) cookies.push(await signIn(origin, roleId));
-  }
-  return cookies;
-}
-
 async function load(origin: string, url: string, cookies: string[], pid?: number): Promise<Figure> {
-  let next = 0;
+  // Read by bench_client.cjs in each load thread, which copies the environment when it starts.
+  process.env.BENCH_COOKIES = JSON.stringify(cookies);
   const options = {
     url: origin + url,
     connections: CONNECTIONS,
-    setupClient: (client: { setHeaders: (headers: Record<string, string>) => void }) => {
-      if (cookies.length > 0) client.setHeaders({ cookie: cookies[next++ % cookies.length] });
-    },
+    workers: WORKERS,
+    setupClient: SETUP_CLIENT,
   };
-  // A short warm-up so the first figures do not include compilation.
+  // A short warm-up so the figures do not include compilation.
   await autocannon({ ...options, duration: 2 });
   const cpuBefore = cpuSeconds(pid);
   const result = await autocannon({ ...options, duration: SECONDS });
@@ -115,28 +143,8 @@ async function load(origin: string, url: string, cookies: string[], pid?: number
       cpuBefore === null || cpuAfter === null
         ? null
         : ((cpuAfter - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
+    rssMb: rssMb(pid),
   };
-}
-
-async function measureService(kind: 'sqlite' | 'postgres') {
-  const { child, origin } = await startTarget(kind);
-  try {
-    const cookies = await signInMany(origin);
-    const cookie = cookies[0];
-    const bodies: Record<string, unknown> = {};
-    const headers: Record<string, string> = {};
-    const figures: Record<string, Figure> = {};
-    for (const url of URLS) {
-      const res = await fetch(origin + url, { headers: { cookie } });
-      bodies[url] = await res.json();
-      for (const [name, value] of res.headers)
-        if (!TRANSPORT_HEADERS.has(name)) headers[name] = value;
-      figures[url] = await load(origin, url, cookies, child.pid);
-    }
-    return { bodies, headers, figures };
-  } finally {
-    await stopTarget(child);
-  }
 }
 
 // What the bare server sends by itself; the service's other headers are its own.
@@ -148,59 +156,117 @@ const TRANSPORT_HEADERS = new Set([
   'keep-alive',
 ]);
 
-/** `headers`: the service's security and cache headers, sent by the bare server too. */
-async function measureBare(bodies: Record<string, unknown>, headers: Record<string, string> = {}) {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-')), 'bodies.json');
-  fs.writeFileSync(file, JSON.stringify({ bodies, headers }));
-  const { child, origin } = await startTarget('bare', file);
+interface Answer {
+  body: string;
+  headers: Record<string, string>;
+}
+
+async function measureService(kind: string) {
+  const { child, origin } = await startTarget(kind);
   try {
+    const cookies: string[] = [];
+    for (let i = 0; i < SESSIONS; i++) cookies.push(await signIn(origin));
+    const me = (await (
+      await fetch(`${origin}/auth/me`, { headers: { cookie: cookies[0] } })
+    ).json()) as {
+      session: { sub: string; branchId: string };
+    };
+    const answers: Record<string, Answer> = {};
     const figures: Record<string, Figure> = {};
-    for (const url of URLS) figures[url] = await load(origin, url, [], child.pid);
-    return figures;
+    for (const template of URLS) {
+      const url = template.replace('{me}', me.session.sub).replace('{branch}', me.session.branchId);
+      const res = await fetch(origin + url, { headers: { cookie: cookies[0] } });
+      if (res.status !== 200) throw new Error(`${kind} ${url} answered ${res.status}`);
+      const headers: Record<string, string> = {};
+      for (const [name, value] of res.headers)
+        if (!TRANSPORT_HEADERS.has(name)) headers[name] = value;
+      answers[template] = { body: await res.text(), headers };
+      figures[template] = await load(origin, url, cookies, child.pid);
+    }
+    return {
+      answers,
+      figures,
+      url: (template: string) =>
+        template.replace('{me}', me.session.sub).replace('{branch}', me.session.branchId),
+    };
   } finally {
     await stopTarget(child);
-    fs.rmSync(path.dirname(file), { recursive: true, force: true });
   }
 }
 
-const sqlite = await measureService('sqlite');
-const postgres = process.env.DATABASE_URL ? await measureService('postgres') : null;
-if (postgres && JSON.stringify(postgres.bodies) !== JSON.stringify(sqlite.bodies))
-  console.warn('Warning: PostgreSQL and SQLite answered different JSON.');
-const bare = await measureBare(sqlite.bodies);
-// The same answers with the service's headers (13 more, ~670 bytes): what the hardening costs.
-const bareWithHeaders = await measureBare(sqlite.bodies, sqlite.headers);
+/** A bare Fastify sending each route's answer bytes and headers as the service sent them. */
+async function measureBare(answers: Record<string, Answer>, urlOf: (template: string) => string) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-'));
+  const file = path.join(dir, 'answers.json');
+  const routes = Object.fromEntries(
+    Object.entries(answers).map(([template, answer]) => [urlOf(template).split('?')[0], answer]),
+  );
+  fs.writeFileSync(file, JSON.stringify(routes));
+  const { child, origin } = await startTarget('bare', file);
+  try {
+    const figures: Record<string, Figure> = {};
+    for (const template of URLS)
+      figures[template] = await load(origin, urlOf(template), [], child.pid);
+    return figures;
+  } finally {
+    await stopTarget(child);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const runs: Record<string, Awaited<ReturnType<typeof measureService>>> = {};
+for (const store of STORES) {
+  if (store === 'postgres' && !process.env.DATABASE_URL) continue;
+  runs[store] = await measureService(store);
+}
+const [first] = Object.values(runs);
+if (!first) throw new Error('No store to bench (BENCH_STORES, DATABASE_URL).');
+if (runs.sqlite && runs.postgres) {
+  for (const url of URLS) {
+    if (runs.sqlite.answers[url].body !== runs.postgres.answers[url].body)
+      console.warn(`Warning: PostgreSQL and SQLite answered ${url} differently.`);
+  }
+}
+const bare = await measureBare(first.answers, first.url);
 
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 console.log(
-  `\n${CONNECTIONS} connections, ${SECONDS} s per figure, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
+  `\n${CONNECTIONS} connections, ${WORKERS} load threads, ${SECONDS} s per figure, ` +
+    `${process.env.BENCH_ORG ?? 'demo'} organisation, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
 );
 console.log(
-  'endpoint            store      req/s    p99 ms   ×bare ×bare+hdr  ×sqlite  bytes  errors  cpu µs/req',
+  'route               store       req/s   p99 ms   ×bare  ×sqlite   bytes  errors  cpu µs/req  RSS MB',
 );
+const overLimit: string[] = [];
 for (const url of URLS) {
   const rows: [string, Figure | undefined][] = [
-    ['sqlite', sqlite.figures[url]],
-    ['postgres', postgres?.figures[url]],
+    ...Object.entries(runs).map(([store, run]): [string, Figure] => [store, run.figures[url]]),
     ['bare', bare[url]],
-    ['bare+hdr', bareWithHeaders[url]],
   ];
   for (const [store, figure] of rows) {
     if (!figure) continue;
+    if (store !== 'bare' && figure.rssMb !== null && figure.rssMb > RSS_LIMIT_MB)
+      overLimit.push(`${url.split('?')[0]} on ${store} (${fmt(figure.rssMb)} MB)`);
+    const sqlite = runs.sqlite?.figures[url];
     console.log(
       [
-        url.replace('/api/v1', '').padEnd(19),
+        url.split('?')[0].padEnd(19),
         store.padEnd(9),
         fmt(figure.rps).padStart(9),
-        fmt(figure.p99).padStart(9),
+        fmt(figure.p99).padStart(8),
         fmt(figure.rps / bare[url].rps, 2).padStart(7),
-        fmt(figure.rps / bareWithHeaders[url].rps, 2).padStart(9),
-        fmt(figure.rps / sqlite.figures[url].rps, 2).padStart(9),
-        fmt(figure.bytes).padStart(6),
+        (sqlite ? fmt(figure.rps / sqlite.rps, 2) : '-').padStart(8),
+        fmt(figure.bytes).padStart(7),
         String(figure.errors).padStart(7),
         (figure.cpuMicros === null ? '-' : fmt(figure.cpuMicros)).padStart(11),
+        (figure.rssMb === null ? '-' : fmt(figure.rssMb)).padStart(7),
       ].join(' '),
     );
   }
 }
+console.log(
+  overLimit.length === 0
+    ? `\nRSS stayed within ${RSS_LIMIT_MB} MB after every route.`
+    : `\nRSS over ${RSS_LIMIT_MB} MB after: ${overLimit.join(', ')}`,
+);

@@ -1,6 +1,6 @@
 // One server for the benchmark, in a process of its own so the load generator does not share
 // its CPU. `sqlite` and `postgres` run the service; `bare` is a plain Fastify answering the
-// given JSON bodies from memory (with the given headers, if any). Prints one line of JSON with
+// given answers (bytes and headers) from memory. Prints one line of JSON with
 // the port once it listens.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,18 +13,16 @@ const [kind, bodiesFile] = process.argv.slice(2);
 
 async function start(): Promise<number> {
   if (kind === 'bare') {
-    const { bodies, headers } = JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as {
-      bodies: Record<string, unknown>;
-      headers: Record<string, string>;
-    };
+    const routes = JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as Record<
+      string,
+      { body: string; headers: Record<string, string> }
+    >;
     const app = Fastify();
-    if (Object.keys(headers).length > 0) {
-      app.addHook('onRequest', (_request, reply, done) => {
-        void reply.headers(headers);
-        done();
+    for (const [url, { body, headers }] of Object.entries(routes)) {
+      app.get(`/api/v1${url}`, (_request, reply) => {
+        void reply.headers(headers).type('application/json; charset=utf-8').send(body);
       });
     }
-    for (const [url, body] of Object.entries(bodies)) app.get(url, async () => body);
     await app.listen({ port: 0, host: '127.0.0.1' });
     // A normal exit, so --cpu-prof writes its profile.
     const stop = () => void app.close().then(() => process.exit(0));
@@ -38,7 +36,7 @@ async function start(): Promise<number> {
     DATABASE_URL: kind === 'postgres' ? (process.env.DATABASE_URL ?? '') : '',
     WEB_DIR: path.join(tmp, 'no-web-build'),
     SCRYPT_COST: '10',
-    TODAY: '2025-03-14',
+    TODAY: process.env.TODAY ?? '2025-03-14',
     LOG_LEVEL: 'silent',
     // The bench signs in twenty sessions.
     LOGIN_RATE_LIMIT: '100',
