@@ -65,39 +65,67 @@ function databaseCounter(db: Db): AttemptCounter {
   };
 }
 
+/** How long an attempt at a much-tried mobile waits when its address has not tried it yet. */
+export const BUSY_MOBILE_PAUSE_MS = 1000;
+
+/** The three allowances per minute that follow from the one setting (`max`). */
+export function signInAllowances(max: number) {
+  return { address: max, pair: Math.max(1, Math.floor(max / 2)), mobile: max * 3 };
+}
+
 /**
- * Sign-in attempts allowed per minute, counted twice: per client address and per mobile
- * number, so neither many addresses at one account nor one address at many accounts get
- * more than `max` tries. Password and demo sign-in share the counts.
+ * Sign-in attempts allowed per minute, counted three ways. Per client address (`max`) and
+ * per address at one mobile (half of it) the limit refuses: that is what slows a guesser.
+ * Per mobile alone (three times `max`) it only slows: strangers flooding a number must not
+ * lock its owner out, so past that count an address that has not yet tried the number waits
+ * a moment and goes on, and one that has tried it is refused. Password and demo sign-in share
+ * the counts.
  */
 export function createSignInLimit(options: {
   max: number;
   store: Store;
   db: Db;
   now?: () => number;
+  pause?: (ms: number) => Promise<void>;
 }) {
   const counter = options.store === 'postgres' ? databaseCounter(options.db) : memoryCounter();
   const now = options.now ?? Date.now;
+  const pause = options.pause ?? ((ms) => new Promise<void>((done) => setTimeout(done, ms)));
+  const allowed = signInAllowances(options.max);
 
   /** A preValidation hook: the body is parsed (for the mobile) but not yet checked. */
   return async function signInLimit(request: FastifyRequest): Promise<void> {
     const at = now();
-    const keys = [`ip:${request.ip}`];
+    const address = `ip:${request.ip}`;
     const mobile = mobileOf(request.body);
-    if (mobile) keys.push(`mobile:${mobile}`);
-    const counts = await Promise.all(keys.map((key) => counter.hit(key, at)));
-    const over = counts.filter((count) => count.hits > options.max);
-    if (over.length === 0) return;
-    const resetAt = Math.max(...over.map((count) => count.resetAt));
-    throw new HttpError(
-      429,
-      TOO_MANY_ATTEMPTS,
-      {},
-      {
-        'retry-after': String(Math.max(1, Math.ceil((resetAt - at) / 1000))),
-      },
-    );
+    if (!mobile) {
+      const count = await counter.hit(address, at);
+      if (count.hits > allowed.address) refuse([count], at);
+      return;
+    }
+    const [byAddress, byPair, byMobile] = await Promise.all([
+      counter.hit(address, at),
+      counter.hit(`pair:${request.ip}:${mobile}`, at),
+      counter.hit(`mobile:${mobile}`, at),
+    ]);
+    const over = [
+      byAddress.hits > allowed.address ? byAddress : null,
+      byPair.hits > allowed.pair ? byPair : null,
+      byMobile.hits > allowed.mobile && byPair.hits > 1 ? byMobile : null,
+    ].filter((count): count is Count => count !== null);
+    if (over.length > 0) refuse(over, at);
+    if (byMobile.hits > allowed.mobile) await pause(BUSY_MOBILE_PAUSE_MS);
   };
+}
+
+function refuse(over: Count[], at: number): never {
+  const resetAt = Math.max(...over.map((count) => count.resetAt));
+  throw new HttpError(
+    429,
+    TOO_MANY_ATTEMPTS,
+    {},
+    { 'retry-after': String(Math.max(1, Math.ceil((resetAt - at) / 1000))) },
+  );
 }
 
 /** The mobile as sign-in will look it up; anything else is left to the body's schema. */

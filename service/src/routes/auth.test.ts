@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { hashToken } from '../repositories/sessions.js';
+import { BUSY_MOBILE_PAUSE_MS } from '../sign_in_limit.js';
 import {
   TEST_PASSWORD,
   TestClient,
@@ -349,23 +350,54 @@ describe('sign-in rate limit', () => {
   const from = (address: string) => ({ 'x-forwarded-for': address });
   const wrong = (mobile: string) => ({ mobile, password: 'not-it' });
 
-  it('counts per mobile too: other addresses get no extra tries at one account', async () => {
-    const limited = await startService({ LOGIN_RATE_LIMIT: '3', TRUST_PROXY: '127.0.0.1' });
+  it('lets the owner in from a fresh address while strangers flood the number', async () => {
+    // Per address 2, per address at one mobile 1, per mobile 6 before it slows.
+    const limited = await startService({ LOGIN_RATE_LIMIT: '2', TRUST_PROXY: '127.0.0.1' });
     try {
       const client = limited.client();
-      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-        const res = await client.post('/api/v1/auth/login', wrong(INCHARGE.mobile), from(address));
-        assert.equal(res.status, 401, address);
+      const flood = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          client.post('/api/v1/auth/login', wrong(INCHARGE.mobile), from(`10.0.0.${i + 1}`)),
+        ),
+      );
+      assert.deepEqual(new Set(flood.map((res) => res.status)), new Set([401]));
+
+      const started = Date.now();
+      const owner = await client.post('/api/v1/auth/login', INCHARGE, from('10.0.1.1'));
+      assert.equal(owner.status, 200, owner.text);
+      assert.ok(Date.now() - started >= BUSY_MOBILE_PAUSE_MS - 50, 'a busy number slows');
+
+      // A guesser's second try at the number, however the number is written, is refused at once.
+      const spaced = { ...wrong(INCHARGE.mobile), mobile: ` ${INCHARGE.mobile} ` };
+      for (const body of [wrong(INCHARGE.mobile), spaced]) {
+        const tried = Date.now();
+        const again = await client.post('/api/v1/auth/login', body, from('10.0.0.1'));
+        assert.equal(again.status, 429);
+        assert.deepEqual(again.body, TOO_MANY);
+        assert.ok(Date.now() - tried < BUSY_MOBILE_PAUSE_MS, 'refused without the pause');
       }
-      const fourth = await client.post('/api/v1/auth/login', INCHARGE, from('10.0.0.4'));
-      assert.equal(fourth.status, 429);
-      assert.deepEqual(fourth.body, TOO_MANY);
-      // The same mobile written with spaces is the same account.
-      const spaced = { ...INCHARGE, mobile: ` ${INCHARGE.mobile} ` };
-      assert.equal((await client.post('/api/v1/auth/login', spaced, from('10.0.0.5'))).status, 429);
-      // The new address itself is not spent.
-      const other = await client.post('/api/v1/auth/login', wrong('9845010002'), from('10.0.0.4'));
+      // The flooding addresses still have their tries at other numbers.
+      const other = await client.post('/api/v1/auth/login', wrong('9845010002'), from('10.0.0.2'));
       assert.equal(other.status, 401);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('refuses one address guessing at one number after half the address’s allowance', async () => {
+    const limited = await startService({ LOGIN_RATE_LIMIT: '10' });
+    try {
+      const client = limited.client();
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++)
+        statuses.push((await client.post('/api/v1/auth/login', wrong(INCHARGE.mobile))).status);
+      assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+      // The address may still sign in to another account.
+      assert.equal(
+        (await client.post('/api/v1/auth/login', { mobile: '9845010003', password: TEST_PASSWORD }))
+          .status,
+        200,
+      );
     } finally {
       await limited.close();
     }
