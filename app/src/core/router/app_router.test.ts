@@ -1,5 +1,14 @@
 import { AppModule } from '../config/modules';
-import { isHiddenTabLocation, liveShellTabs, redirectFor, shellTabs } from './app_router';
+import type { AuthStatus } from '../auth/auth_controller';
+import {
+  isHiddenTabLocation,
+  keepLaunch,
+  liveShellTabs,
+  newLaunchMemory,
+  redirectFor,
+  shellTabs,
+  spendLaunch,
+} from './app_router';
 
 describe('redirectFor', () => {
   it.each([
@@ -21,6 +30,73 @@ describe('redirectFor', () => {
     ['unauthenticated', '/home', '/login'],
   ] as const)('%s at %s goes to %s', (status, location, target) => {
     expect(redirectFor(status, location)).toBe(target);
+  });
+
+  it.each([
+    ['authenticated', '/splash', '/salary/2026-03'],
+    ['authenticated', '/login', '/home'],
+    ['authenticated', '/', '/home'],
+    ['authenticated', '/leaves', null],
+    ['unknown', '/salary/2026-03', '/splash'],
+    ['unauthenticated', '/splash', '/login'],
+  ] as const)('with a kept launch, %s at %s goes to %s', (status, location, target) => {
+    expect(redirectFor(status, location, '/salary/2026-03')).toBe(target);
+  });
+});
+
+/** Walks the gate's steps: each render keeps or drops the launch, each redirect is followed. */
+function walk(launchedAt: string, statuses: readonly AuthStatus[]): string[] {
+  const memory = newLaunchMemory();
+  let location = launchedAt;
+  const visited: string[] = [];
+  for (const status of statuses) {
+    for (;;) {
+      const target = redirectFor(status, location, keepLaunch(memory, status, location));
+      // A render may run twice before its effect: the answer must not change.
+      expect(redirectFor(status, location, keepLaunch(memory, status, location))).toBe(target);
+      spendLaunch(memory, status);
+      if (!target) break;
+      visited.push((location = target));
+    }
+  }
+  return visited;
+}
+
+describe('the location asked for at launch', () => {
+  it.each([
+    [
+      'a restored session opens it',
+      '/salary/2026-03',
+      ['unknown', 'authenticated'],
+      ['/splash', '/salary/2026-03'],
+    ],
+    [
+      'a retry after no answer opens it',
+      '/leaves/new',
+      ['unknown', 'unknown', 'authenticated'],
+      ['/splash', '/leaves/new'],
+    ],
+    [
+      'no session: signing in lands on Home',
+      '/salary/2026-03',
+      ['unknown', 'unauthenticated', 'authenticated'],
+      ['/splash', '/login', '/home'],
+    ],
+    ['"/" asks for nothing', '/', ['unknown', 'authenticated'], ['/splash', '/home']],
+    [
+      'the sign-in screen asks for nothing',
+      '/login',
+      ['unknown', 'authenticated'],
+      ['/splash', '/home'],
+    ],
+    [
+      'once spent, a later expiry and sign-in land on Home',
+      '/feed',
+      ['unknown', 'authenticated', 'unauthenticated', 'authenticated'],
+      ['/splash', '/feed', '/login', '/home'],
+    ],
+  ] as const)('%s', (_, launchedAt, statuses, visited) => {
+    expect(walk(launchedAt, statuses)).toEqual(visited);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppModule, isLive } from '../config/modules';
-import type { AuthStatus } from '../../features/auth/auth_controller';
+import type { AuthStatus } from '../auth/auth_controller';
 
 export const splashLocation = '/splash';
 export const loginLocation = '/login';
@@ -10,19 +10,63 @@ export const homeLocation = '/home';
 /**
  * Where the auth state sends a location, or null to stay. Pure, so the whole rule is testable
  * without a navigator; the app root re-runs it on every navigation and every auth change.
+ * `launch` is the location the launch asked for, while it is still kept (see `keepLaunch`): a
+ * restored session leaves the splash screen for it instead of Home.
  */
-export function redirectFor(status: AuthStatus, location: string): string | null {
+export function redirectFor(
+  status: AuthStatus,
+  location: string,
+  launch: string | null = null,
+): string | null {
   const path = pathOf(location);
   switch (status) {
     case 'unknown':
       return path === splashLocation ? null : splashLocation;
     case 'authenticated':
-      return path === loginLocation || path === splashLocation || path === '/'
-        ? homeLocation
-        : null;
+      if (path === splashLocation) return launch ?? homeLocation;
+      return path === loginLocation || path === '/' ? homeLocation : null;
     case 'unauthenticated':
       return path === loginLocation ? null : loginLocation;
   }
+}
+
+/**
+ * What a launch asked for (a reload, a link opened in a new tab, a deep link that started the
+ * app) until the session check has settled it: the first location the router showed, unless it
+ * asks for nothing ("/", the splash or the sign-in screen). Kept outside the components, since
+ * the root layout may remount while the launch happened once.
+ */
+export interface LaunchMemory {
+  seen: boolean;
+  location: string | null;
+}
+
+export function newLaunchMemory(): LaunchMemory {
+  return { seen: false, location: null };
+}
+
+/**
+ * The kept launch location for this render. Idempotent, so a render may run twice; a session
+ * check that ends signed out drops it, since signing in from the sign-in screen lands on Home.
+ */
+export function keepLaunch(
+  memory: LaunchMemory,
+  status: AuthStatus,
+  location: string,
+): string | null {
+  if (!memory.seen) {
+    memory.seen = true;
+    const path = pathOf(location);
+    const asksForNothing = path === '/' || path === splashLocation || path === loginLocation;
+    memory.location = asksForNothing ? null : location;
+  }
+  if (status === 'unauthenticated') memory.location = null;
+  return memory.location;
+}
+
+/** Once signed in the launch is spent: later visits to the splash screen lead Home. */
+export function spendLaunch(memory: LaunchMemory, status: AuthStatus): void {
+  if (status === 'authenticated') memory.location = null;
 }
 
 function pathOf(location: string): string {

@@ -2,8 +2,11 @@ import { useRootNavigationState, useRouter, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuthState } from '../providers';
-import { loginLocation, redirectFor } from './app_router';
+import { keepLaunch, loginLocation, newLaunchMemory, redirectFor, spendLaunch } from './app_router';
 import { prefetchSignedInWhenIdle } from './signed_in_prefetch';
+
+// One launch per process, whatever the root layout does.
+const launch = newLaunchMemory();
 
 /** Re-runs the redirect rule on every navigation and every auth change. */
 export function RedirectGate() {
@@ -11,11 +14,13 @@ export function RedirectGate() {
   const pathname = usePathname();
   const router = useRouter();
   const navigatorReady = useRootNavigationState()?.key != null;
-  const target = redirectFor(status, pathname);
+  const target = redirectFor(status, pathname, keepLaunch(launch, status, pathname));
 
   useEffect(() => {
-    if (navigatorReady && target) router.replace(target as never);
-  }, [navigatorReady, target, pathname, router]);
+    if (!navigatorReady) return;
+    if (target) router.replace(target as never);
+    spendLaunch(launch, status);
+  }, [navigatorReady, target, pathname, router, status]);
 
   // On the sign-in screen, get what the Home tab needs before it is asked for.
   const signingIn = status === 'unauthenticated' && pathname === loginLocation;
