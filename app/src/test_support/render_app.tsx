@@ -1,3 +1,4 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -6,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DioClient } from '../core/network/dio_client';
 import { ProviderScope, useAuthController } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
-import type { AuthController } from '../features/auth/auth_controller';
+import type { AuthController } from '../core/auth/auth_controller';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -17,8 +18,10 @@ const metrics = {
 export async function renderInApp(ui: ReactElement, apiRoot: string) {
   const dioClient = await DioClient.create({ baseUrl: apiRoot, useCookieJar: false });
   let controller: AuthController | null = null;
+  let queryClient: QueryClient | null = null;
   function Capture() {
     controller = useAuthController();
+    queryClient = useQueryClient();
     return null;
   }
   const view = render(
@@ -31,5 +34,10 @@ export async function renderInApp(ui: ReactElement, apiRoot: string) {
       </ProviderScope>
     </SafeAreaProvider>,
   );
-  return { ...view, auth: controller as unknown as AuthController, dioClient };
+  return {
+    ...view,
+    auth: controller as unknown as AuthController,
+    queryClient: queryClient as unknown as QueryClient,
+    dioClient,
+  };
 }

@@ -2,6 +2,8 @@ import { asInt, asString, asStringOrNull, type JsonMap } from './json';
 
 /** One appreciation or team post, as the teammate reads it; the app never writes the feed. */
 export class FeedItem {
+  /** The post's id: what a card on screen is keyed by. */
+  readonly id: string;
   /** The author's teammate id. */
   readonly authorId: string;
   /** "appreciation", "post" or any other word the service uses. */
@@ -16,6 +18,7 @@ export class FeedItem {
   readonly image: string | null;
 
   constructor(fields: {
+    id: string;
     authorId: string;
     type: string;
     body: string;
@@ -24,6 +27,7 @@ export class FeedItem {
     comments: number;
     image: string | null;
   }) {
+    this.id = fields.id;
     this.authorId = fields.authorId;
     this.type = fields.type;
     this.body = fields.body;
@@ -36,6 +40,7 @@ export class FeedItem {
 
   static fromJson(json: JsonMap): FeedItem {
     return new FeedItem({
+      id: asString(json.id),
       authorId: asString(json.authorId),
       type: asString(json.type, 'post'),
       body: asString(json.body),

@@ -44,7 +44,8 @@ export function FeedCard({ item, authorName }: { item: FeedItem; authorName: str
         {badge ? <AppBadge label={badge} variant="primary" /> : null}
       </View>
       <Text style={[AppText.body, styles.ink, styles.text]}>{item.body}</Text>
-      {item.image ? <PostPhoto url={item.image} /> : null}
+      {/* Keyed by its URL: a new photo starts loading afresh, whatever the last one did. */}
+      {item.image ? <PostPhoto key={item.image} url={item.image} /> : null}
       {counts ? (
         <Text style={[AppText.secondary, styles.muted, styles.counts]}>{counts}</Text>
       ) : null}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedItem } from '../../data/models/feed';
 import { FeedRepository } from '../../data/repositories/feed_repository';
@@ -58,6 +58,7 @@ describe('FeedRepository.list', () => {
   it('parses an item with defaults for what is missing or mistyped', () => {
     expect(FeedItem.fromJson({ likes: '4', comments: 2.7, image: null })).toEqual(
       new FeedItem({
+        id: '',
         authorId: '',
         type: 'post',
         body: '',
@@ -151,5 +152,32 @@ describe('FeedScreen', () => {
     await renderInApp(<FeedScreen />, server.apiRoot);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requestsTo(server.requests, 'GET', '/feed')).toHaveLength(0);
+  });
+
+  describe('a photo that failed to load', () => {
+    const post = (id: string, image: string) => ({ id, body: `post ${id}`, image });
+    it.each([
+      ['a newer post takes its card', [post('b', '/b.jpg'), post('a', '/a.jpg')], '/b.jpg'],
+      ['its post gets another photo', [post('a', '/a2.jpg')], '/a2.jpg'],
+    ])('does not hide the photo shown after it when %s', async (_, later, shown) => {
+      let answer: object[] = [post('a', '/a.jpg')];
+      server.handler = jsonRoutes({
+        'POST /auth/demo-login': { user: userJson },
+        'GET /reference': {},
+        'GET /feed': () => ({ status: 200, body: { feed: answer } }),
+      });
+      const view = await renderInApp(<FeedScreen />, server.apiRoot);
+      await act(() => view.auth.demoLogin('branch-incharge'));
+      fireEvent(await screen.findByLabelText('Post image'), 'error', {
+        nativeEvent: { error: 'not found' },
+      });
+      expect(screen.queryByLabelText('Post image')).toBeNull();
+
+      answer = later;
+      await act(() => view.queryClient.invalidateQueries());
+      const photos = () =>
+        screen.queryAllByLabelText('Post image').map((photo) => JSON.stringify(photo.props.source));
+      await waitFor(() => expect(photos()).toEqual([expect.stringContaining(shown)]));
+    });
   });
 });

@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useReference } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
 import type { FeedItem } from '../../data/models/feed';
 import type { ReferenceData } from '../../data/models/reference';
-import { AsyncValueView } from '../../shared/async_value_view';
-import { EmptyState } from '../../shared/empty_state';
+import { QueryList } from '../../shared/query_list';
 import { SkeletonList } from '../../shared/skeleton';
 import { FeedCard } from './feed_card';
 import { useFeed, useInvalidateFeed } from './feed_queries';
@@ -22,48 +21,32 @@ export function FeedScreen() {
   const reference = useReference().data;
   const refresh = useInvalidateFeed();
   return (
-    <ScrollView
+    <QueryList
+      value={feed}
+      items={(items: readonly FeedItem[]) => items}
+      // By the post's id: a card's photo state belongs to its post, not to its place in the list.
+      keyOf={(item) => item.id}
+      renderItem={(item) => (
+        <FeedCard item={item} authorName={feedAuthorName(reference, item.authorId)} />
+      )}
+      retry={refresh}
+      loading={<SkeletonList count={3} />}
+      empty={{
+        title: 'No posts yet',
+        message: 'Appreciations and team posts from your branch appear here.',
+        icon: 'article',
+      }}
+      gap={10}
       style={styles.page}
       contentContainerStyle={styles.body}
       // Keyboard users can scroll it too (on the web a scrolling region takes focus).
       focusable
-      refreshControl={
-        <PullToRefresh onRefresh={refresh} />
-      }
-    >
-      <AsyncValueView
-        value={feed}
-        retry={refresh}
-        loading={<SkeletonList count={3} />}
-        data={(items: readonly FeedItem[]) =>
-          items.length === 0 ? (
-            <View style={styles.empty}>
-              <EmptyState
-                title="No posts yet"
-                message="Appreciations and team posts from your branch appear here."
-                icon="article"
-              />
-            </View>
-          ) : (
-            <View style={styles.list}>
-              {items.map((item, i) => (
-                <FeedCard
-                  key={i}
-                  item={item}
-                  authorName={feedAuthorName(reference, item.authorId)}
-                />
-              ))}
-            </View>
-          )
-        }
-      />
-    </ScrollView>
+      refreshControl={<PullToRefresh onRefresh={refresh} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   body: { padding: 16, flexGrow: 1 },
-  list: { gap: 10 },
-  empty: { marginTop: 48 },
 });

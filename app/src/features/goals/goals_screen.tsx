@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
 import type { Goal } from '../../data/models/goals';
-import type { Session } from '../../data/models/session';
-import { AsyncValueView } from '../../shared/async_value_view';
+import type { Session } from '../../core/auth/session';
 import { EmptyState } from '../../shared/empty_state';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
+import { QueryList } from '../../shared/query_list';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { GoalCard } from './goal_card';
 import { useInvalidateMyGoals, useMyGoals, useSubmitGoal } from './goals_queries';
@@ -44,43 +44,26 @@ function GoalsList({ session }: { session: Session }) {
   }
 
   return (
-    <ScrollView
+    <QueryList
+      value={goals}
+      items={(list) => list}
+      keyOf={(goal) => goal.id}
+      renderItem={(goal) => <GoalCard goal={goal} onSubmit={() => void submit(goal)} />}
+      retry={() => void invalidate()}
+      empty={{
+        title: 'No goals yet',
+        message: 'Goals assigned to you will appear here.',
+        icon: 'flag',
+      }}
+      gap={12}
       style={styles.page}
       contentContainerStyle={styles.list}
       refreshControl={<PullToRefresh onRefresh={() => void invalidate()} />}
-    >
-      <AsyncValueView
-        value={goals}
-        retry={() => void invalidate()}
-        data={(list) =>
-          list.length === 0 ? (
-            <View style={styles.empty}>
-              <EmptyState
-                title="No goals yet"
-                message="Goals assigned to you will appear here."
-                icon="flag"
-              />
-            </View>
-          ) : (
-            <View style={styles.cards}>
-              {list.map((goal, index) => (
-                <GoalCard
-                  key={`${goal.id}#${index}`}
-                  goal={goal}
-                  onSubmit={() => void submit(goal)}
-                />
-              ))}
-            </View>
-          )
-        }
-      />
-    </ScrollView>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   list: { padding: 16, flexGrow: 1 },
-  empty: { marginTop: 48 },
-  cards: { gap: 12 },
 });

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { useAuthState, useReference } from '../../core/providers';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import type { LeaveRequest } from '../../data/models/leave';
-import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
 import { LeaveBalanceStrip } from '../../shared/leave_balance_strip';
+import { QueryList } from '../../shared/query_list';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
 import { SectionHeader } from '../../shared/section_header';
 import { SkeletonList } from '../../shared/skeleton';
@@ -29,40 +29,15 @@ export function LeavesScreen() {
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Leaves" />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        // Ends at once: the list shows its own refetch.
-        refreshControl={<PullToRefresh onRefresh={refresh} />}
-        testID="leaves-list"
-      >
-        <AsyncValueView
-          value={leaves}
-          retry={refresh}
-          loading={<SkeletonList count={3} />}
-          data={(requests) => <LeaveList requests={requests} />}
-        />
-      </ScrollView>
-      <FAB
-        {...AppTheme.components.fab}
-        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        label="Apply"
-        accessibilityLabel="Apply"
-        onPress={openApply}
-        style={[AppTheme.components.fab.style, styles.fab]}
-      />
-    </View>
-  );
-}
-
-function LeaveList({ requests }: { requests: readonly LeaveRequest[] }) {
-  const { session } = useAuthState();
-  const teammate = useReference().data?.teammate(session?.sub) ?? null;
-  return (
-    <View style={styles.list}>
-      {teammate ? <LeaveBalanceStrip balance={teammate.leaveBalance} /> : null}
-      <View>
-        <SectionHeader title="My requests" />
-        {requests.length === 0 ? (
+      <QueryList
+        value={leaves}
+        items={(requests: readonly LeaveRequest[]) => requests}
+        keyOf={(request) => request.id ?? ''}
+        renderItem={(request) => <LeaveCard request={request} />}
+        retry={refresh}
+        loading={<SkeletonList count={3} />}
+        head={() => <LeavesHead />}
+        empty={
           <EmptyState
             icon="beach-access"
             title="No leave requests"
@@ -77,14 +52,33 @@ function LeaveList({ requests }: { requests: readonly LeaveRequest[] }) {
               </Button>
             }
           />
-        ) : (
-          <View style={styles.cards}>
-            {requests.map((request, index) => (
-              <LeaveCard key={`${request.id ?? ''}#${index}`} request={request} />
-            ))}
-          </View>
-        )}
-      </View>
+        }
+        gap={10}
+        contentContainerStyle={styles.body}
+        // Ends at once: the list shows its own refetch.
+        refreshControl={<PullToRefresh onRefresh={refresh} />}
+        testID="leaves-list"
+      />
+      <FAB
+        {...AppTheme.components.fab}
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        label="Apply"
+        accessibilityLabel="Apply"
+        onPress={openApply}
+        style={[AppTheme.components.fab.style, styles.fab]}
+      />
+    </View>
+  );
+}
+
+/** Above the requests: the balance, once the reference data knows the user, and the caption. */
+function LeavesHead() {
+  const { session } = useAuthState();
+  const teammate = useReference().data?.teammate(session?.sub) ?? null;
+  return (
+    <View style={styles.head}>
+      {teammate ? <LeaveBalanceStrip balance={teammate.leaveBalance} /> : null}
+      <SectionHeader title="My requests" />
     </View>
   );
 }
@@ -93,7 +87,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   // Room at the end so the floating button never covers the last card.
   body: { padding: 16, paddingBottom: 96 },
-  list: { gap: 16 },
-  cards: { gap: 10 },
+  head: { gap: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

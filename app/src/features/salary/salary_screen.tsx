@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
 import type { Payslip } from '../../data/models/pay';
-import { AsyncValueView } from '../../shared/async_value_view';
+import { QueryList } from '../../shared/query_list';
 import { SectionHeader } from '../../shared/section_header';
 import { SkeletonList } from '../../shared/skeleton';
 import { PayHero } from './pay_hero';
@@ -16,39 +16,34 @@ export function SalaryScreen() {
   const payslips = useMyPayslips();
   const refresh = useRefreshPay();
   return (
-    <ScrollView
+    <QueryList
+      value={payslips}
+      // The latest month is the hero; the list holds the earlier ones.
+      items={(list: readonly Payslip[]) => list.slice(1)}
+      keyOf={(payslip) => payslip.month}
+      renderItem={(payslip) => <PayslipRow payslip={payslip} />}
+      retry={() => refresh(['payslips'])}
+      loading={<SkeletonList count={1} />}
+      head={(list) => <PayslipsHead payslips={list} />}
+      empty={null}
+      footer={<SalaryHistorySection />}
+      gap={10}
       style={styles.page}
       contentContainerStyle={styles.list}
       // Ends at once: each part shows its own refetch.
-      refreshControl={
-        <PullToRefresh onRefresh={() => refresh(['payslips', 'history'])} />
-      }
+      refreshControl={<PullToRefresh onRefresh={() => refresh(['payslips', 'history'])} />}
       testID="salary-screen"
-    >
-      <AsyncValueView
-        value={payslips}
-        retry={() => refresh(['payslips'])}
-        loading={<SkeletonList count={1} />}
-        data={(list) => <Payslips payslips={list} />}
-      />
-      <SalaryHistorySection />
-    </ScrollView>
+    />
   );
 }
 
-function Payslips({ payslips }: { payslips: readonly Payslip[] }) {
-  const [latest, ...earlier] = payslips;
+function PayslipsHead({ payslips }: { payslips: readonly Payslip[] }) {
   return (
     <View>
-      <PayHero payslip={latest ?? null} />
-      {earlier.length > 0 ? (
+      <PayHero payslip={payslips[0] ?? null} />
+      {payslips.length > 1 ? (
         <View style={styles.earlier}>
           <SectionHeader title="Earlier months" icon="receipt" />
-          <View style={styles.rows}>
-            {earlier.map((payslip, index) => (
-              <PayslipRow key={index} payslip={payslip} />
-            ))}
-          </View>
         </View>
       ) : null}
     </View>
@@ -59,5 +54,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   list: { padding: 16, paddingBottom: 32 },
   earlier: { marginTop: 16 },
-  rows: { gap: 10 },
 });

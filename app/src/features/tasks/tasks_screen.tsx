@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
 import { splitTasks, type TaskInstance } from '../../data/models/tasks';
-import { AsyncValueView } from '../../shared/async_value_view';
-import { EmptyState } from '../../shared/empty_state';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
+import { QueryList } from '../../shared/query_list';
 import { SectionHeader } from '../../shared/section_header';
 import { TaskTile } from './task_tile';
 import { useCompleteTask, useInvalidateMyTasks, useMyTasks, useReopenTask } from './tasks_queries';
@@ -45,62 +44,68 @@ export function TasksScreen() {
   }
 
   return (
-    <ScrollView
+    <QueryList
+      value={tasks}
+      items={taskRows}
+      keyOf={(row) => (row.kind === 'task' ? row.task.id : `#${row.kind}`)}
+      renderItem={(row) => {
+        if (row.kind === 'task') {
+          return row.open ? (
+            <TaskTile
+              task={row.task}
+              busy={row.task.id === busyTaskId}
+              onComplete={() => void complete(row.task)}
+            />
+          ) : (
+            <TaskTile task={row.task} busy={false} />
+          );
+        }
+        return (
+          <View style={row.gapAbove ? styles.gap : null}>
+            <SectionHeader title={row.title} />
+          </View>
+        );
+      }}
+      retry={() => void invalidate()}
+      empty={{
+        title: 'No tasks assigned',
+        message: 'Tasks assigned to you will show up here.',
+        icon: 'checklist',
+      }}
+      gap={8}
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={<PullToRefresh onRefresh={() => void invalidate()} />}
-    >
-      <AsyncValueView
-        value={tasks}
-        retry={() => void invalidate()}
-        data={(list) => {
-          if (list.length === 0) {
-            return (
-              <View style={styles.empty}>
-                <EmptyState
-                  title="No tasks assigned"
-                  message="Tasks assigned to you will show up here."
-                  icon="checklist"
-                />
-              </View>
-            );
-          }
-          const { open, completed } = splitTasks(list);
-          return (
-            <>
-              {open.length > 0 ? (
-                <View style={styles.group}>
-                  <SectionHeader title={`Open · ${open.length}`} />
-                  {open.map((task) => (
-                    <TaskTile
-                      key={task.id}
-                      task={task}
-                      busy={task.id === busyTaskId}
-                      onComplete={() => void complete(task)}
-                    />
-                  ))}
-                </View>
-              ) : null}
-              {completed.length > 0 ? (
-                <View style={[styles.group, open.length > 0 && styles.gap]}>
-                  <SectionHeader title={`Completed · ${completed.length}`} />
-                  {completed.map((task) => (
-                    <TaskTile key={task.id} task={task} busy={false} />
-                  ))}
-                </View>
-              ) : null}
-            </>
-          );
-        }}
-      />
-    </ScrollView>
+    />
   );
+}
+
+type TaskRow =
+  | { readonly kind: 'open' | 'completed'; readonly title: string; readonly gapAbove: boolean }
+  | { readonly kind: 'task'; readonly task: TaskInstance; readonly open: boolean };
+
+/** The open tasks under their header, then the completed ones under theirs. */
+function taskRows(list: readonly TaskInstance[]): TaskRow[] {
+  const { open, completed } = splitTasks(list);
+  const rows: TaskRow[] = [];
+  if (open.length > 0) {
+    rows.push({ kind: 'open', title: `Open · ${open.length}`, gapAbove: false });
+    for (const task of open) rows.push({ kind: 'task', task, open: true });
+  }
+  if (completed.length > 0) {
+    rows.push({
+      kind: 'completed',
+      title: `Completed · ${completed.length}`,
+      gapAbove: open.length > 0,
+    });
+    for (const task of completed) rows.push({ kind: 'task', task, open: false });
+  }
+  return rows;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: 16, flexGrow: 1 },
-  empty: { marginTop: 48 },
-  group: { gap: 8 },
-  gap: { marginTop: 20 },
+  // With the list's gap of 8, the completed group sits 20 below the open one.
+  gap: { marginTop: 12 },
 });
