@@ -1,69 +1,11 @@
-import { sql } from 'kysely';
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Db, Store } from './db/database.js';
 import { HttpError } from './http.js';
+import { createRateCounter, type Count } from './rate_counter.js';
 
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Try again in a minute.';
 export const SIGN_IN_WINDOW_MS = 60_000;
-
-interface Count {
-  hits: number;
-  resetAt: number;
-}
-
-/** Counts hits per key in fixed windows. */
-interface AttemptCounter {
-  hit(key: string, now: number): Promise<Count>;
-}
-
-/** One instance on SQLite: the counts live in this process. */
-function memoryCounter(): AttemptCounter {
-  const counts = new Map<string, Count>();
-  let hitsSincePrune = 0;
-  return {
-    async hit(key, now) {
-      if (++hitsSincePrune >= 1000) {
-        hitsSincePrune = 0;
-        for (const [stale, count] of counts) if (count.resetAt <= now) counts.delete(stale);
-      }
-      let count = counts.get(key);
-      if (!count || count.resetAt <= now) {
-        count = { hits: 0, resetAt: now + SIGN_IN_WINDOW_MS };
-        counts.set(key, count);
-      }
-      count.hits += 1;
-      return { ...count };
-    },
-  };
-}
-
-/**
- * Several instances on one PostgreSQL: the counts live in the database, so a second
- * instance does not double the allowance. One upsert per hit, atomic under concurrency.
- */
-function databaseCounter(db: Db): AttemptCounter {
-  let hitsSincePrune = 0;
-  return {
-    async hit(key, now) {
-      if (++hitsSincePrune >= 1000) {
-        hitsSincePrune = 0;
-        await db.deleteFrom('rate_limits').where('reset_at', '<=', now).execute();
-      }
-      const row = await db
-        .insertInto('rate_limits')
-        .values({ key, hits: 1, reset_at: now + SIGN_IN_WINDOW_MS })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            hits: sql<number>`case when rate_limits.reset_at <= ${now} then 1 else rate_limits.hits + 1 end`,
-            reset_at: sql<number>`case when rate_limits.reset_at <= ${now} then excluded.reset_at else rate_limits.reset_at end`,
-          }),
-        )
-        .returning(['hits', 'reset_at'])
-        .executeTakeFirstOrThrow();
-      return { hits: row.hits, resetAt: row.reset_at };
-    },
-  };
-}
 
 /** How long an attempt at a much-tried mobile waits when its address has not tried it yet. */
 export const BUSY_MOBILE_PAUSE_MS = 1000;
@@ -86,11 +28,9 @@ export function createSignInLimit(options: {
   store: Store;
   db: Db;
   now?: () => number;
-  pause?: (ms: number) => Promise<void>;
 }) {
-  const counter = options.store === 'postgres' ? databaseCounter(options.db) : memoryCounter();
+  const counter = createRateCounter(options.store, options.db, SIGN_IN_WINDOW_MS);
   const now = options.now ?? Date.now;
-  const pause = options.pause ?? ((ms) => new Promise<void>((done) => setTimeout(done, ms)));
   const allowed = signInAllowances(options.max);
 
   /** A preValidation hook: the body is parsed (for the mobile) but not yet checked. */
@@ -114,7 +54,7 @@ export function createSignInLimit(options: {
       byMobile.hits > allowed.mobile && byPair.hits > 1 ? byMobile : null,
     ].filter((count): count is Count => count !== null);
     if (over.length > 0) refuse(over, at);
-    if (byMobile.hits > allowed.mobile) await pause(BUSY_MOBILE_PAUSE_MS);
+    if (byMobile.hits > allowed.mobile) await setTimeout(BUSY_MOBILE_PAUSE_MS);
   };
 }
 

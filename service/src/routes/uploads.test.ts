@@ -4,8 +4,17 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { imageTypeOf } from '../image_type.js';
+import type { RoleId } from '../roles.js';
 import { startService, type SignedInClient, type TestService } from '../test_support.js';
-import { MAX_UPLOAD_BYTES, NOT_AN_IMAGE, NOT_MULTIPART, NO_FILE, TOO_LARGE } from './uploads.js';
+import {
+  MAX_UPLOAD_BYTES,
+  NOT_AN_IMAGE,
+  NOT_MULTIPART,
+  NO_FILE,
+  TOO_LARGE,
+  TOO_MANY_UPLOADS,
+  UPLOADS_FULL_TODAY,
+} from './uploads.js';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -43,7 +52,7 @@ describe('uploads', { concurrency: 1 }, () => {
   let service: TestService;
   let incharge: SignedInClient;
   before(async () => {
-    service = await startService();
+    service = await startService({ UPLOADS_PER_MINUTE: '1000' });
     incharge = await service.signedIn('branch-incharge');
   });
   after(() => service.close());
@@ -221,5 +230,54 @@ describe('uploads', { concurrency: 1 }, () => {
       assert.equal(res.status, 404, name);
       assert.deepEqual(await res.json(), { error: 'Not found' });
     }
+  });
+});
+
+describe('upload allowance per teammate', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ UPLOADS_PER_MINUTE: '3', UPLOAD_MB_PER_DAY: '1' });
+  });
+  after(() => service.close());
+
+  async function send(client: SignedInClient, size: number) {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.concat([JPEG, Buffer.alloc(size)])]), 'a.jpg');
+    const cookie = [...client.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const res = await fetch(`${service.origin}/api/v1/uploads`, {
+      method: 'POST',
+      body: form,
+      headers: { cookie },
+    });
+    return {
+      status: res.status,
+      retryAfter: res.headers.get('retry-after'),
+      body: await res.json(),
+    };
+  }
+  const files = () => fs.readdirSync(service.settings.uploadDir).length;
+
+  const cases: [string, RoleId, number[], string][] = [
+    // Three a minute: the fourth small photo waits.
+    ['a count a minute', 'pharmacy-assistant', [1, 1, 1, 1], TOO_MANY_UPLOADS],
+    // 1 MiB a day: the second 600 KiB photo would pass it.
+    ['bytes a day', 'branch-incharge', [600 * 1024, 600 * 1024], UPLOADS_FULL_TODAY],
+  ];
+  for (const [what, who, sizes, error] of cases) {
+    it(`refuses past ${what} with 429 and keeps nothing of it`, async () => {
+      const client = await service.signedIn(who);
+      for (const size of sizes.slice(0, -1)) assert.equal((await send(client, size)).status, 201);
+      const before = fs.existsSync(service.settings.uploadDir) ? files() : 0;
+      const refused = await send(client, sizes.at(-1)!);
+      assert.equal(refused.status, 429);
+      assert.deepEqual(refused.body, { error });
+      assert.ok(Number(refused.retryAfter) > 0);
+      assert.equal(files(), before);
+    });
+  }
+
+  it('keeps each teammate’s allowance their own', async () => {
+    const other = await service.signedIn({ mobile: '9845010003' });
+    assert.equal((await send(other, 600 * 1024)).status, 201);
   });
 });

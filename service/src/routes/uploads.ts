@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError, NOT_FOUND } from '../http.js';
 import { imageTypeOf, imageTypeOfExtension } from '../image_type.js';
+import { signedIn } from '../plugins/session.js';
+import { createRateCounter, type Count } from '../rate_counter.js';
 import { UploadAnswer, UploadedFileParams } from '../schemas/uploads.js';
 import type { Settings } from '../settings.js';
 
@@ -16,6 +18,12 @@ export const NOT_MULTIPART = 'Send the photo as a multipart form with the field 
 export const NO_FILE = 'Attach the photo as the form field "file".';
 export const NOT_AN_IMAGE = 'Only JPEG, PNG, WebP or HEIC photos can be uploaded.';
 export const TOO_LARGE = `The photo is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`;
+export const TOO_MANY_UPLOADS = 'Too many photos sent in a minute. Try again in a minute.';
+export const UPLOADS_FULL_TODAY =
+  'You have sent as many photos as one day allows. Try again tomorrow.';
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 // Names the service gave: 128 random bits and the extension of the detected format. Nothing else
 // is ever looked up, so a request cannot reach outside the folder.
@@ -35,8 +43,18 @@ export const uploadRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async
   app,
   { settings },
 ) => {
+  // Per teammate, so one account cannot fill the disk; bytes are counted in KiB.
+  const perMinute = createRateCounter(app.store, app.db, MINUTE_MS);
+  const perDay = createRateCounter(app.store, app.db, DAY_MS);
+  const refuse = (text: string, count: Count, at: number) =>
+    new HttpError(429, text, {}, { 'retry-after': String(Math.ceil((count.resetAt - at) / 1000)) });
+
   app.post('/uploads', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, NOT_MULTIPART);
+    const { teammate } = signedIn(request);
+    const startedAt = Date.now();
+    const sent = await perMinute.hit(`uploads:${teammate.id}`, startedAt);
+    if (sent.hits > settings.uploadsPerMinute) throw refuse(TOO_MANY_UPLOADS, sent, startedAt);
     let bytes: Buffer;
     try {
       const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
@@ -53,6 +71,9 @@ export const uploadRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async
     }
     const type = imageTypeOf(bytes);
     if (!type) throw new HttpError(415, NOT_AN_IMAGE);
+    const at = Date.now();
+    const kept = await perDay.hit(`upload-kib:${teammate.id}`, at, Math.ceil(bytes.length / 1024));
+    if (kept.hits * 1024 > settings.uploadBytesPerDay) throw refuse(UPLOADS_FULL_TODAY, kept, at);
     const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
     await fs.mkdir(settings.uploadDir, { recursive: true });
     // 'wx': never replace a file, however unlikely a repeated name is.
