@@ -1,3 +1,5 @@
+import { isHiddenTabLocation, shellTabs, type ShellTab } from '../../core/router/app_router';
+
 // Plain prefixes of the service's paths, tested in order; the first match wins.
 const urgentRoutes: readonly (readonly [prefix: string, location: string])[] = [
   ['/tasks', '/tasks'],
@@ -12,4 +14,17 @@ export function urgentRoute(href: string): string | null {
     if (href.startsWith(prefix)) return location;
   }
   return null;
+}
+
+/**
+ * Where a tap on an urgent row goes: its location, unless that location has no live route (a tab
+ * whose module is a prototype, such as "/tasks"), which would open "Page not found". Such a row
+ * is shown like one without a location: no chevron, no tap.
+ */
+export function tappableUrgentRoute(
+  href: string,
+  tabs: readonly ShellTab[] = shellTabs,
+): string | null {
+  const location = urgentRoute(href);
+  return location != null && !isHiddenTabLocation(location, tabs) ? location : null;
 }

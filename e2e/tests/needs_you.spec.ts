@@ -1,0 +1,36 @@
+import { expectAccessible } from '../a11y';
+import { expect, signInWithDemo, test, type Service } from '../fixtures';
+
+async function urgentItems(service: Service, roleId: string) {
+  const login = await fetch(`${service.url}/api/v1/auth/demo-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ roleId }),
+  });
+  const cookie = login.headers.get('set-cookie')?.split(';')[0] ?? '';
+  const { dashboard } = (await (
+    await fetch(`${service.url}/api/v1/me/dashboard`, { headers: { cookie } })
+  ).json()) as { dashboard: { urgent: { label: string; href: string }[] } };
+  return dashboard.urgent;
+}
+
+test('"Needs you" rows whose screen is a prototype without a route offer no tap', async ({
+  page,
+  service,
+}) => {
+  const items = await urgentItems(service, 'branch-incharge');
+  const tasks = items.filter((item) => item.href.startsWith('/tasks'));
+  expect(tasks.length).toBeGreaterThan(0);
+
+  await signInWithDemo(page, 'Branch Incharge');
+  const first = page.getByText(tasks[0].label, { exact: true });
+  await expect(first).toBeVisible();
+  for (const task of tasks) {
+    await expect(page.getByRole('button', { name: new RegExp(task.label) })).toHaveCount(0);
+  }
+  await expectAccessible(page);
+  await first.click();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Page not found')).toHaveCount(0);
+});
