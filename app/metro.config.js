@@ -145,7 +145,7 @@ let webFonts = null;
  * it delays the sign-in screen for nothing. A module that no chunk of a cold start needs (the
  * routes at the top of the routes folder, and every layout: the router loads all layouts when it
  * starts) leaves the common chunk:
- * - used only by screens inside the signed-in stack, it joins the chunk of the repositories, which
+ * - used only by screens inside the signed-in stack, it joins the chunk those screens share, which
  *   that stack loads before it draws any of them (`core/router/signed_in_stack.tsx`);
  * - otherwise it is copied into each chunk that needs it. A copy is harmless: the first one to
  *   arrive is registered and the others are skipped.
@@ -162,7 +162,7 @@ function keepSignedInModulesOutOfTheCommonChunk() {
   const routesDir = join(__dirname, 'src', 'routes');
   const signedIn = {
     routes: join(routesDir, '(app)') + sep,
-    gate: join(__dirname, 'src', 'core', 'repositories.ts'),
+    gate: join(__dirname, 'src', 'core', 'router', 'signed_in_shared.ts'),
   };
   chunkFiles.precomputeChunkFilenames = (args) => {
     if (args.recomputeChunkNames) moveOutOfCommon(args.chunks, routesDir, signedIn);

@@ -8,10 +8,10 @@ import { Stack } from 'expo-router';
 
 import { DioClient } from './core/network/dio_client';
 import { ProviderScope, useAuthController } from './core/providers';
-import { preloadRepositories } from './core/repositories_loader';
 import { AppFrame } from './core/router/app_frame';
 import { AppStack } from './core/router/app_stack';
 import { RedirectGate } from './core/router/redirect_gate';
+import { preloadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
 import { installTextScaleClamp } from './core/theme/text_scale';
@@ -69,14 +69,14 @@ export function TarnelTeammateApp() {
   useEffect(() => {
     if (bootstrapped.has(auth)) return;
     bootstrapped.add(auth);
-    // After the first frame has been drawn, once per process. The signed-in part's data layer is
+    // After the first frame has been drawn, once per process. The code signed-in screens share is
     // fetched once the screen the session check leads to has been drawn, so it never holds it up
     // (a signed-in start asks for it at once anyway).
     requestAnimationFrame(
       () =>
         void auth
           .bootstrap()
-          .finally(() => requestAnimationFrame(() => setTimeout(preloadRepositories))),
+          .finally(() => requestAnimationFrame(() => setTimeout(preloadSignedInCode))),
     );
   }, [auth]);
 

@@ -12,14 +12,17 @@ import { DioClient } from './network/dio_client';
 import {
   ProviderScope,
   createQueryClient,
-  sessionKey,
   useApiClient,
   useAuthController,
   useAuthState,
   useDioClient,
-  useReference,
-  useRepositories,
+  useProvider,
 } from './providers';
+import { sessionKey } from './session_keys';
+import {
+  referenceRepositoryProvider,
+  useReference,
+} from '../data/repositories/reference_repository';
 
 const user = { sub: 't1', name: 'Asha Rao', branchId: 'b1' };
 
@@ -80,7 +83,7 @@ describe('providers', () => {
         dio: useDioClient(),
         api: useApiClient(),
         auth: useAuthController(),
-        repos: useRepositories(),
+        reference: useProvider(referenceRepositoryProvider),
       }),
       { wrapper },
     );
@@ -89,7 +92,7 @@ describe('providers', () => {
     expect(result.current.dio).toBe(dioClient);
     expect(result.current.api.dioClient).toBe(dioClient);
     expect(result.current.auth).toBe(first.auth);
-    expect(result.current.repos.reference).toBe(first.repos.reference);
+    expect(result.current.reference).toBe(first.reference);
   });
 
   it('follows the auth state and keeps the reference data across a session expiry', async () => {

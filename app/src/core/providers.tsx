@@ -1,45 +1,10 @@
-import { QueryClient, QueryClientProvider, useQuery, type QueryKey } from '@tanstack/react-query';
-import { createContext, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ApiClient } from '../data/api/api_client';
-import type { Session } from '../data/models/session';
-import type { CheckinRepository } from '../data/repositories/checkin_repository';
-import type { DashboardRepository } from '../data/repositories/dashboard_repository';
-import type { DisputesRepository } from '../data/repositories/disputes_repository';
-import type { MaintenanceRepository } from '../data/repositories/maintenance_repository';
-import type { TicketsRepository } from '../data/repositories/tickets_repository';
-import type { AnnouncementsRepository } from '../data/repositories/announcements_repository';
-import type { FeedRepository } from '../data/repositories/feed_repository';
-import type { FeedbackRepository } from '../data/repositories/feedback_repository';
-import type { GoalsRepository } from '../data/repositories/goals_repository';
-import type { LeavesRepository } from '../data/repositories/leaves_repository';
-import type { NotificationsRepository } from '../data/repositories/notifications_repository';
-import type { BankRepository } from '../data/repositories/profile_repository';
-import { ReferenceRepository, referenceProvider } from '../data/repositories/reference_repository';
-import type { SalaryRepository } from '../data/repositories/salary_repository';
-import type { TasksRepository } from '../data/repositories/tasks_repository';
-import { AuthController, type AuthState } from '../features/auth/auth_controller';
+import { AuthController, type AuthState } from './auth/auth_controller';
 import type { DioClient } from './network/dio_client';
-import { loadRepositories } from './repositories_loader';
-
-/** Every feature's repository, built once. Add one line per feature, and one in `repositories.ts`. */
-export interface Repositories {
-  readonly reference: ReferenceRepository;
-  readonly tickets: TicketsRepository;
-  readonly disputes: DisputesRepository;
-  readonly maintenance: MaintenanceRepository;
-  readonly bank: BankRepository;
-  readonly feedback: FeedbackRepository;
-  readonly feed: FeedRepository;
-  readonly tasks: TasksRepository;
-  readonly goals: GoalsRepository;
-  readonly announcements: AnnouncementsRepository;
-  readonly notifications: NotificationsRepository;
-  readonly checkin: CheckinRepository;
-  readonly leaves: LeavesRepository;
-  readonly salary: SalaryRepository;
-  readonly dashboard: DashboardRepository;
-}
+import { dropSessionData } from './session_keys';
 
 /**
  * Values change only when invalidated or when their key changes; offline calls fail at once.
@@ -62,25 +27,6 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/** The prefix of every query that holds one user's data. */
-export const sessionScope = ['session'] as const;
-
-/**
- * A session-scoped key: a new user is a new key, so their first watch is a loading state.
- * Signed out, the key still sits under the prefix and names nobody.
- */
-export function sessionKey(
-  session: Session | null | undefined,
-  ...parts: readonly unknown[]
-): QueryKey {
-  return [...sessionScope, session?.sub ?? null, ...parts];
-}
-
-/** Removes, not refetches: nothing of the last user stays on screen, even while loading. */
-export function dropSessionData(queryClient: QueryClient): void {
-  queryClient.removeQueries({ queryKey: sessionScope });
-}
-
 /** Holds the session made at start-up; there is no usable default. */
 export const dioClientProvider = createContext<DioClient | null>(null);
 
@@ -90,96 +36,103 @@ export function useDioClient(): DioClient {
   return dioClient;
 }
 
-interface Scope {
-  readonly queryClient: QueryClient;
+/** What plain providers are built from: the one HTTP session, its API client and the cache. */
+export interface ProviderContainer {
+  readonly dioClient: DioClient;
   readonly apiClient: ApiClient;
-  readonly authController: AuthController;
-  readonly reference: ReferenceRepository;
-  /** Built on first use; on the web a promise until the repositories' code has arrived. */
-  repositories: Repositories | Promise<Repositories> | null;
+  readonly queryClient: QueryClient;
 }
 
-const scopeContext = createContext<Scope | null>(null);
+/** A value built once per API client on its first read, then handed out as it is. */
+export interface PlainProvider<T> {
+  read(container: ProviderContainer): T;
+}
 
-function buildScope(dioClient: DioClient, queryClient: QueryClient): Scope {
-  const apiClient = new ApiClient(dioClient);
+export function plainProvider<T>(build: (container: ProviderContainer) => T): PlainProvider<T> {
+  const built = new WeakMap<ApiClient, { value: T }>();
   return {
-    queryClient,
-    apiClient,
-    authController: new AuthController(apiClient, dioClient, () => dropSessionData(queryClient)),
-    // The shell asks for the reference data before anything else: it never waits.
-    reference: new ReferenceRepository(apiClient),
-    repositories: null,
+    read(container) {
+      let entry = built.get(container.apiClient);
+      if (!entry) {
+        entry = { value: build(container) };
+        built.set(container.apiClient, entry);
+      }
+      return entry.value;
+    },
   };
 }
+
+/** A feature's repository: `export const leavesRepositoryProvider = repositoryProvider(...)`. */
+export function repositoryProvider<T>(build: (apiClient: ApiClient) => T): PlainProvider<T> {
+  return plainProvider((container) => build(container.apiClient));
+}
+
+const containerContext = createContext<ProviderContainer | null>(null);
 
 // One container per HTTP session, kept outside React: strict mode runs initialisers twice, and the
 // router remounts the root layout when it resets the navigation state. A second AuthController
 // would take over the session-expired hook, and a new one would forget who is signed in.
-const scopes = new WeakMap<DioClient, Scope>();
+const containers = new WeakMap<DioClient, ProviderContainer>();
 
-function scopeOf(dioClient: DioClient, queryClient: QueryClient | undefined): Scope {
-  let scope = scopes.get(dioClient);
-  if (!scope) {
-    scope = buildScope(dioClient, queryClient ?? createQueryClient());
-    scopes.set(dioClient, scope);
+function containerOf(
+  dioClient: DioClient,
+  queryClient: QueryClient | undefined,
+): ProviderContainer {
+  let container = containers.get(dioClient);
+  if (!container) {
+    container = {
+      dioClient,
+      apiClient: new ApiClient(dioClient),
+      queryClient: queryClient ?? createQueryClient(),
+    };
+    containers.set(dioClient, container);
   }
-  return scope;
+  return container;
 }
 
-/** The app-wide container: clients, the auth state and the repositories, made once. */
+/** The app-wide container: the clients, and every plain provider built on them when first read. */
 export function ProviderScope(props: {
   dioClient: DioClient;
   queryClient?: QueryClient;
   children: ReactNode;
 }) {
-  const scope = scopeOf(props.dioClient, props.queryClient);
+  const container = containerOf(props.dioClient, props.queryClient);
   return (
     <dioClientProvider.Provider value={props.dioClient}>
-      <scopeContext.Provider value={scope}>
-        <QueryClientProvider client={scope.queryClient}>{props.children}</QueryClientProvider>
-      </scopeContext.Provider>
+      <containerContext.Provider value={container}>
+        <QueryClientProvider client={container.queryClient}>{props.children}</QueryClientProvider>
+      </containerContext.Provider>
     </dioClientProvider.Provider>
   );
 }
 
-function useScope(): Scope {
-  const scope = useContext(scopeContext);
+function useContainer(): ProviderContainer {
+  const container = useContext(containerContext);
   // The container only exists with the session made at start-up.
-  if (!scope) throw new Error('dioClientProvider must be overridden in main()');
-  return scope;
+  if (!container) throw new Error('dioClientProvider must be overridden in main()');
+  return container;
+}
+
+/** Watches a plain provider: the same value on every render. */
+export function useProvider<T>(provider: PlainProvider<T>): T {
+  return provider.read(useContainer());
 }
 
 export function useApiClient(): ApiClient {
-  return useScope().apiClient;
+  return useContainer().apiClient;
 }
 
+/** Leaving `authenticated` drops every session-scoped value. */
+export const authControllerProvider = plainProvider(
+  ({ apiClient, dioClient, queryClient }) =>
+    new AuthController(apiClient, dioClient, () => dropSessionData(queryClient)),
+);
+
 export function useAuthController(): AuthController {
-  return useScope().authController;
+  return useProvider(authControllerProvider);
 }
 
 export function useAuthState(): AuthState {
   const controller = useAuthController();
   return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-}
-
-/** Suspends while the repositories' code is still on its way (the web build only). */
-export function useRepositories(): Repositories {
-  const scope = useScope();
-  if (scope.repositories == null) {
-    const loaded = loadRepositories(scope.apiClient, scope.reference);
-    scope.repositories = loaded;
-    if (loaded instanceof Promise) {
-      loaded.then(
-        (repositories) => (scope.repositories = repositories),
-        // Forget a failed load, so that the next render tries again.
-        () => (scope.repositories = null),
-      );
-    }
-  }
-  return scope.repositories instanceof Promise ? use(scope.repositories) : scope.repositories;
-}
-
-export function useReference() {
-  return useQuery(referenceProvider(useScope().reference));
 }

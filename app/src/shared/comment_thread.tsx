@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '../core/format';
-import { useReference } from '../core/providers';
+import { useReference } from '../data/repositories/reference_repository';
 import { AppColors } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
 import type { Comment } from '../data/models/comments';

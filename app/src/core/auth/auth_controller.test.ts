@@ -3,12 +3,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createQueryClient, dropSessionData, sessionKey } from '../../core/providers';
-import { ApiException } from '../../core/network/api_exception';
-import { cookieFileName } from '../../core/network/cookie_store';
-import { DioClient } from '../../core/network/dio_client';
+import { createQueryClient } from '../providers';
+import { dropSessionData, sessionKey } from '../session_keys';
+import { ApiException } from '../network/api_exception';
+import { cookieFileName } from '../network/cookie_store';
+import { DioClient } from '../network/dio_client';
 import { ApiClient } from '../../data/api/api_client';
-import { Session } from '../../data/models/session';
+import { Session } from './session';
 import { nodeCookieFiles } from '../../test_support/node_cookie_files';
 import {
   refusedOrigin,

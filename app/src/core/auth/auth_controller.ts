@@ -1,8 +1,8 @@
-import { ApiException } from '../../core/network/api_exception';
-import type { DioClient } from '../../core/network/dio_client';
+import { ApiException } from '../network/api_exception';
+import type { DioClient } from '../network/dio_client';
 import type { ApiClient } from '../../data/api/api_client';
 import { requireMap } from '../../data/models/json';
-import { Session } from '../../data/models/session';
+import { Session } from './session';
 import { storedPendingSignOut, type PendingSignOut } from './pending_sign_out';
 
 export const AuthStatus = {

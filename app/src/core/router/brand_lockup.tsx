@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../core/theme/app_theme';
-import { AppText } from '../core/theme/app_text';
+import { AppColors } from '../theme/app_theme';
+import { AppText } from '../theme/app_text';
 
-const logo = require('../../assets/brand/tarnel-logo.png');
+const logo = require('../../../assets/brand/tarnel-logo.png');
 
 /** The logo's own proportion, 611 : 640. */
 export const logoAspect = 0.9546875;

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
 import { AppFonts } from '../theme/app_text';
+import { loadSignedInCode } from './signed_in_code';
 
 let started = false;
 
@@ -27,10 +28,10 @@ export function prefetchSignedInWhenIdle(): () => void {
 }
 
 function prefetchSignedIn(): void {
-  // The Home tab's code leans on modules that travel with the repositories' (the signed-in
-  // stack waits for those before drawing any screen): run it only once they are in, or its
+  // The Home tab's code leans on modules that travel in the chunk signed-in screens share (the
+  // signed-in stack waits for it before drawing any screen): run it only once that is in, or its
   // first run could fail, and stay failed for the page.
-  import('../repositories')
+  Promise.resolve(loadSignedInCode())
     .then(() => import('../../routes/(app)/(tabs)/home'))
     .catch(() => undefined);
   void MaterialIcons.loadFont().catch(() => undefined);

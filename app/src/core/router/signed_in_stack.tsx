@@ -1,29 +1,31 @@
-import { Suspense } from 'react';
+import { Suspense, use } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthState, useRepositories } from '../providers';
+import { useAuthState } from '../providers';
 import { AppColors } from '../theme/app_theme';
 import { AppStack } from './app_stack';
+import { loadSignedInCode } from './signed_in_code';
 
 /**
  * Everything behind sign-in. Nothing of it is mounted without a session, so no signed-in screen
  * fetches for nobody while the redirect is on its way; leaving `authenticated` discards the shell
- * and its tab states with it. The stack waits for the repositories, which the web build fetches
- * only now, so no screen inside it ever waits for them.
+ * and its tab states with it. The stack waits for the code its screens share, which the web build
+ * fetches apart, so no screen inside it ever runs without it.
  */
 export function SignedInStack() {
   const { status } = useAuthState();
   if (status !== 'authenticated') return <Blank />;
   return (
     <Suspense fallback={<Blank />}>
-      <RepositoriesReady />
+      <SignedInCodeReady />
       <AppStack />
     </Suspense>
   );
 }
 
-function RepositoriesReady() {
-  useRepositories();
+function SignedInCodeReady() {
+  const pending = loadSignedInCode();
+  if (pending) use(pending);
   return null;
 }
 

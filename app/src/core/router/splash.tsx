@@ -6,7 +6,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { useAuthController, useAuthState } from '../providers';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { AppText } from '../theme/app_text';
-import { BrandLockup } from '../../shared/brand_lockup';
+import { BrandLockup } from './brand_lockup';
 
 /** How long a restore may take before a progress bar appears, so a quick one never flashes it. */
 export const splashProgressDelayMs = 600;

@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { Announcement } from '../models/announcements';
 import { asMapList } from '../models/json';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class AnnouncementsRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -20,6 +21,10 @@ export class AnnouncementsRepository {
     await this.apiClient.markAnnouncementRead(id);
   }
 }
+
+export const announcementsRepositoryProvider = repositoryProvider(
+  (apiClient) => new AnnouncementsRepository(apiClient),
+);
 
 export const announcementsKeys = {
   all: (session: Session | null) => sessionKey(session, 'announcements'),

@@ -17,7 +17,7 @@ import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { ApiClient } from '../api/api_client';
 import { AttendanceEntry, CustomerFeedbackEntry } from '../models/attendance';
 import { ReferenceData } from '../models/reference';
-import { Session } from '../models/session';
+import { Session } from '../../core/auth/session';
 import {
   CheckinRepository,
   myTodayAttendanceProvider,

@@ -18,7 +18,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { Fmt } from '../../core/format';
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import {
   AttendanceEntry,
@@ -29,7 +30,7 @@ import {
 } from '../models/attendance';
 import { asMap, asMapList } from '../models/json';
 import type { ReferenceData } from '../models/reference';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class CheckinRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -108,10 +109,9 @@ export class CheckinRepository {
   }
 }
 
-/** Built once at start-up into the app's repositories (`useRepositories().checkin`). */
-export function checkinRepositoryProvider(apiClient: ApiClient): CheckinRepository {
-  return new CheckinRepository(apiClient);
-}
+export const checkinRepositoryProvider = repositoryProvider(
+  (apiClient) => new CheckinRepository(apiClient),
+);
 
 /** Prefixes to invalidate; each provider's key extends one of them. */
 export const checkinKeys = {

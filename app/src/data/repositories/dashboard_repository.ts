@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { MyDashboard, DashboardNote } from '../models/dashboard';
 import { asMap, asMapList, type JsonMap } from '../models/json';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class DashboardRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -28,9 +29,9 @@ export class DashboardRepository {
   }
 }
 
-export function dashboardRepositoryProvider(apiClient: ApiClient): DashboardRepository {
-  return new DashboardRepository(apiClient);
-}
+export const dashboardRepositoryProvider = repositoryProvider(
+  (apiClient) => new DashboardRepository(apiClient),
+);
 
 export const dashboardKeys = {
   all: (session: Session | null | undefined) => sessionKey(session, 'dashboard'),

@@ -1,11 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient, Body } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { Dispute, type DisputeStatus } from '../models/disputes';
 import { asMap, asMapList } from '../models/json';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class DisputesRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -56,6 +57,10 @@ export class DisputesRepository {
     await this.apiClient.addDisputeComment(id, { text });
   }
 }
+
+export const disputesRepositoryProvider = repositoryProvider(
+  (apiClient) => new DisputesRepository(apiClient),
+);
 
 /** On the session prefix; signed out (never on these screens) the user part is null. */
 function disputesKey(session: Session | null, ...parts: readonly unknown[]) {

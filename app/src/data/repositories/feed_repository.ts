@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { FeedItem } from '../models/feed';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class FeedRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -16,6 +17,10 @@ export class FeedRepository {
     return asMapList(items).map(FeedItem.fromJson);
   }
 }
+
+export const feedRepositoryProvider = repositoryProvider(
+  (apiClient) => new FeedRepository(apiClient),
+);
 
 export const feedKeys = {
   list: (session: Session | null) => sessionKey(session, 'feed'),

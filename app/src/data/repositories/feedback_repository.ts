@@ -1,3 +1,4 @@
+import { repositoryProvider } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 
 export class FeedbackRepository {
@@ -17,3 +18,7 @@ export class FeedbackRepository {
     await this.apiClient.createTeamFeedback(body);
   }
 }
+
+export const feedbackRepositoryProvider = repositoryProvider(
+  (apiClient) => new FeedbackRepository(apiClient),
+);

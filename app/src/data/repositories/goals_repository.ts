@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { Goal } from '../models/goals';
 import { asMapList } from '../models/json';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class GoalsRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -19,6 +20,10 @@ export class GoalsRepository {
     await this.apiClient.submitGoal(id);
   }
 }
+
+export const goalsRepositoryProvider = repositoryProvider(
+  (apiClient) => new GoalsRepository(apiClient),
+);
 
 export const goalsKeys = {
   ofTeammate: (session: Session, teammateId: string) => sessionKey(session, 'goals', teammateId),

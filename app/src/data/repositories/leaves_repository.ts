@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
 import { LeaveRequest, type LeaveType } from '../models/leave';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class LeavesRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -36,9 +37,9 @@ export class LeavesRepository {
   }
 }
 
-export function leavesRepositoryProvider(apiClient: ApiClient): LeavesRepository {
-  return new LeavesRepository(apiClient);
-}
+export const leavesRepositoryProvider = repositoryProvider(
+  (apiClient) => new LeavesRepository(apiClient),
+);
 
 export const leavesKeys = {
   all: (session: Session | null | undefined) => sessionKey(session, 'leaves'),

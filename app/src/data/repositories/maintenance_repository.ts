@@ -1,11 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient, Body } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { asMap, asMapList } from '../models/json';
 import { MaintenanceRequest, type MaintenanceStatus } from '../models/maintenance';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class MaintenanceRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -57,6 +58,10 @@ export class MaintenanceRepository {
     await this.apiClient.addMaintenanceComment(id, { text });
   }
 }
+
+export const maintenanceRepositoryProvider = repositoryProvider(
+  (apiClient) => new MaintenanceRepository(apiClient),
+);
 
 /** On the session prefix; signed out (never on these screens) the user part is null. */
 function maintenanceKey(session: Session | null, ...parts: readonly unknown[]) {

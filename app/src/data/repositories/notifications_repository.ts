@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { AppNotification, NotificationsResult } from '../models/notifications';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class NotificationsRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -25,6 +26,10 @@ export class NotificationsRepository {
     await this.apiClient.markAllNotificationsRead();
   }
 }
+
+export const notificationsRepositoryProvider = repositoryProvider(
+  (apiClient) => new NotificationsRepository(apiClient),
+);
 
 export const notificationsKeys = {
   all: (session: Session | null) => sessionKey(session, 'notifications'),

@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { BankDetails } from '../models/bank';
 import { requireMap } from '../models/json';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 export class BankRepository {
   constructor(private readonly apiClient: ApiClient) {}
@@ -15,6 +16,10 @@ export class BankRepository {
     return BankDetails.fromJson(requireMap(answer.bank, 'bank'));
   }
 }
+
+export const bankRepositoryProvider = repositoryProvider(
+  (apiClient) => new BankRepository(apiClient),
+);
 
 export const bankKeys = {
   mine: (session: Session | null) => sessionKey(session, 'bank'),

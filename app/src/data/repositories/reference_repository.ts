@@ -1,5 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { repositoryProvider, useProvider } from '../../core/providers';
 import type { ApiClient } from '../api/api_client';
 import { ReferenceData } from '../models/reference';
 
@@ -11,6 +12,10 @@ export class ReferenceRepository {
   }
 }
 
+export const referenceRepositoryProvider = repositoryProvider(
+  (apiClient) => new ReferenceRepository(apiClient),
+);
+
 /** The same for every user, so it sits outside the session scope and survives sign-out. */
 export const referenceQueryKey = ['reference'] as const;
 
@@ -19,4 +24,9 @@ export function referenceProvider(repository: ReferenceRepository) {
     queryKey: referenceQueryKey,
     queryFn: () => repository.fetch(),
   });
+}
+
+/** The organisation's reference data, watched; it does not depend on who is signed in. */
+export function useReference() {
+  return useQuery(referenceProvider(useProvider(referenceRepositoryProvider)));
 }

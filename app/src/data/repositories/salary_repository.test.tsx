@@ -7,12 +7,12 @@ import { DioClient } from '../../core/network/dio_client';
 import {
   ProviderScope,
   createQueryClient,
-  sessionScope,
   useAuthController,
   useAuthState,
-  useReference,
-  useRepositories,
+  useProvider,
 } from '../../core/providers';
+import { sessionScope } from '../../core/session_keys';
+import { useReference } from './reference_repository';
 import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type SeenRequest, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
@@ -20,14 +20,16 @@ import {
   todayCheckinProvider,
   previousDayAttendanceProvider,
   myTodayAttendanceProvider,
+  checkinRepositoryProvider,
 } from './checkin_repository';
-import { myDashboardProvider } from './dashboard_repository';
-import { myLeavesProvider } from './leaves_repository';
+import { dashboardRepositoryProvider, myDashboardProvider } from './dashboard_repository';
+import { leavesRepositoryProvider, myLeavesProvider } from './leaves_repository';
 import {
   myPayslipProvider,
   myPayslipsProvider,
   mySalaryHistoryProvider,
   salaryKeys,
+  salaryRepositoryProvider,
 } from './salary_repository';
 
 let server: TestServer;
@@ -87,7 +89,12 @@ async function wrapper() {
 
 /** Every provider of the records, watched as a screen would. */
 function useRecords(month: string) {
-  const repositories = useRepositories();
+  const repositories = {
+    salary: useProvider(salaryRepositoryProvider),
+    dashboard: useProvider(dashboardRepositoryProvider),
+    leaves: useProvider(leavesRepositoryProvider),
+    checkin: useProvider(checkinRepositoryProvider),
+  };
   const { session } = useAuthState();
   const reference = useReference().data;
   return {

@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { Payslip, SalaryChange } from '../models/pay';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 
 /** Both calls address the signed-in user through the session cookie. */
 export class SalaryRepository {
@@ -22,9 +23,9 @@ export class SalaryRepository {
   }
 }
 
-export function salaryRepositoryProvider(apiClient: ApiClient): SalaryRepository {
-  return new SalaryRepository(apiClient);
-}
+export const salaryRepositoryProvider = repositoryProvider(
+  (apiClient) => new SalaryRepository(apiClient),
+);
 
 export const salaryKeys = {
   all: (session: Session | null | undefined) => sessionKey(session, 'salary'),

@@ -1,9 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 import { TaskInstance, type TaskStatus } from '../models/tasks';
 
 export class TasksRepository {
@@ -24,6 +25,10 @@ export class TasksRepository {
     await this.apiClient.setTaskStatus(id, { status });
   }
 }
+
+export const tasksRepositoryProvider = repositoryProvider(
+  (apiClient) => new TasksRepository(apiClient),
+);
 
 export const tasksKeys = {
   /** Signed out, the key still sits under the session prefix and holds the empty list. */

@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { sessionKey } from '../../core/providers';
+import { repositoryProvider } from '../../core/providers';
+import { sessionKey } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { asMap, asMapList } from '../models/json';
-import type { Session } from '../models/session';
+import type { Session } from '../../core/auth/session';
 import { Ticket } from '../models/tickets';
 
 export class TicketsRepository {
@@ -43,6 +44,10 @@ export class TicketsRepository {
     await this.apiClient.addTicketComment(id, { text });
   }
 }
+
+export const ticketsRepositoryProvider = repositoryProvider(
+  (apiClient) => new TicketsRepository(apiClient),
+);
 
 /** On the session prefix; signed out (never on these screens) the user part is null. */
 function ticketsKey(session: Session | null, ...parts: readonly unknown[]) {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sessionExpiredMessage } from './auth_controller';
+import { sessionExpiredMessage } from '../../core/auth/auth_controller';
 import { LoginScreen } from './login_screen';
 import { userJson } from '../../test_support/fixtures';
 import { renderInApp } from '../../test_support/render_app';

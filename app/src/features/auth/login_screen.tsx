@@ -10,7 +10,7 @@ import { AppText } from '../../core/theme/app_text';
 import { AppFieldLabel } from '../../shared/app_field_label';
 import { AppNotice } from '../../shared/app_notice';
 import { AppTextField } from '../../shared/app_text_field';
-import { BrandLockup } from '../../shared/brand_lockup';
+import { BrandLockup } from '../../core/router/brand_lockup';
 import { useShownRef } from '../../shared/use_shown_ref';
 
 export const demoAccounts: readonly { roleId: string; label: string }[] = [

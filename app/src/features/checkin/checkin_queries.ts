@@ -1,24 +1,28 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useReference, useRepositories } from '../../core/providers';
-import type { Session } from '../../data/models/session';
+import { useAuthState, useProvider } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
+import type { Session } from '../../core/auth/session';
 import {
   checkinKeys,
   previousDayAttendanceProvider,
   todayCheckinProvider,
+  checkinRepositoryProvider,
 } from '../../data/repositories/checkin_repository';
 
 export function useTodayCheckin() {
   const { session } = useAuthState();
   const reference = useReference();
-  return useQuery(todayCheckinProvider(useRepositories().checkin, session, reference.data));
+  return useQuery(
+    todayCheckinProvider(useProvider(checkinRepositoryProvider), session, reference.data),
+  );
 }
 
 export function usePreviousDayAttendance() {
   const { session } = useAuthState();
   const reference = useReference();
   return useQuery(
-    previousDayAttendanceProvider(useRepositories().checkin, session, reference.data),
+    previousDayAttendanceProvider(useProvider(checkinRepositoryProvider), session, reference.data),
   );
 }
 

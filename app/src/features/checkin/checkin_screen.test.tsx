@@ -8,7 +8,8 @@ import { join } from 'node:path';
 
 import { CheckinScreen } from './checkin_screen';
 import { AppConfig } from '../../core/config/app_config';
-import { useAuthState, useReference } from '../../core/providers';
+import { useAuthState } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { FeedbackHost } from '../../shared/feedback';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';

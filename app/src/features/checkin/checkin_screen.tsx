@@ -17,13 +17,16 @@ import { Button } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
 import { LocationService } from '../../core/location_service';
-import { useApiClient, useAuthState, useReference, useRepositories } from '../../core/providers';
+import { useApiClient, useAuthState, useProvider } from '../../core/providers';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { AttendanceStatus, DailyCheckin } from '../../data/models/attendance';
 import type { ReferenceData } from '../../data/models/reference';
-import { previousDayAttendanceProvider } from '../../data/repositories/checkin_repository';
-import { referenceQueryKey } from '../../data/repositories/reference_repository';
+import {
+  previousDayAttendanceProvider,
+  checkinRepositoryProvider,
+} from '../../data/repositories/checkin_repository';
+import { referenceQueryKey, useReference } from '../../data/repositories/reference_repository';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { AppFeedback, useFeedback } from '../../shared/feedback';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
@@ -92,7 +95,7 @@ function useCheckinScreenState() {
   const reference = useReference();
   const { session } = useAuthState();
   const queryClient = useQueryClient();
-  const repositories = useRepositories();
+  const checkinRepository = useProvider(checkinRepositoryProvider);
   const apiClient = useApiClient();
   const feedback = useFeedback();
   const todayCheckin = useTodayCheckin();
@@ -199,7 +202,7 @@ function useCheckinScreenState() {
       setSubmitting(true);
       const reference = queryClient.getQueryData<ReferenceData>(referenceQueryKey);
       const outcome = await submitMorningReport({
-        repository: repositories.checkin,
+        repository: checkinRepository,
         draft: current,
         roster,
         branchId,
@@ -208,7 +211,7 @@ function useCheckinScreenState() {
         footfall: check.footfall,
         recorded: () =>
           queryClient.getQueryData(
-            previousDayAttendanceProvider(repositories.checkin, session, reference).queryKey,
+            previousDayAttendanceProvider(checkinRepository, session, reference).queryKey,
           ) ?? new Map<string, AttendanceStatus>(),
       });
       if (!mounted.current) return;
@@ -228,7 +231,7 @@ function useCheckinScreenState() {
       // Submitting stays set: the screen is on its way out.
       guard.close();
     },
-    [feedback, guard, queryClient, repositories.checkin, session],
+    [feedback, guard, queryClient, checkinRepository, session],
   );
 
   return {

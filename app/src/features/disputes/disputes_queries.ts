@@ -1,22 +1,23 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useRepositories } from '../../core/providers';
+import { useAuthState, useProvider } from '../../core/providers';
 import type { DisputeStatus } from '../../data/models/disputes';
 import {
   disputeCommentsProvider,
   disputeKeys,
   disputeProvider,
   disputesProvider,
+  disputesRepositoryProvider,
 } from '../../data/repositories/disputes_repository';
 
 export function useDispute(id: string) {
   const { session } = useAuthState();
-  return useQuery(disputeProvider(useRepositories().disputes, session, id));
+  return useQuery(disputeProvider(useProvider(disputesRepositoryProvider), session, id));
 }
 
 export function useDisputeComments(id: string) {
   const { session } = useAuthState();
-  return useQuery(disputeCommentsProvider(useRepositories().disputes, session, id));
+  return useQuery(disputeCommentsProvider(useProvider(disputesRepositoryProvider), session, id));
 }
 
 /** Retry of the detail reloads the dispute alone, not its comments. */
@@ -28,7 +29,7 @@ export function useReloadDispute(id: string) {
 
 export function useRaiseDispute() {
   const { session } = useAuthState();
-  const repository = useRepositories().disputes;
+  const repository = useProvider(disputesRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (fields: Parameters<typeof repository.create>[0]) => repository.create(fields),
@@ -40,7 +41,7 @@ export function useRaiseDispute() {
 
 export function useDisputes() {
   const { session } = useAuthState();
-  return useQuery(disputesProvider(useRepositories().disputes, session));
+  return useQuery(disputesProvider(useProvider(disputesRepositoryProvider), session));
 }
 
 export function useReloadDisputes() {
@@ -51,7 +52,7 @@ export function useReloadDisputes() {
 
 export function useSetDisputeStatus(id: string) {
   const { session } = useAuthState();
-  const repository = useRepositories().disputes;
+  const repository = useProvider(disputesRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (change: { status: DisputeStatus; closeRemark?: string }) =>
@@ -67,7 +68,7 @@ export function useSetDisputeStatus(id: string) {
 /** The thread's send action: store the comment, then reload this dispute's comments only. */
 export function useSendDisputeComment(id: string) {
   const { session } = useAuthState();
-  const repository = useRepositories().disputes;
+  const repository = useProvider(disputesRepositoryProvider);
   const queryClient = useQueryClient();
   return async (text: string) => {
     await repository.addComment(id, text);

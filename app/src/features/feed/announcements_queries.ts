@@ -1,16 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useRepositories } from '../../core/providers';
-import { announcementsProvider } from '../../data/repositories/announcements_repository';
+import { useAuthState, useProvider } from '../../core/providers';
+import {
+  announcementsProvider,
+  announcementsRepositoryProvider,
+} from '../../data/repositories/announcements_repository';
 
 export function useAnnouncements() {
   const { session } = useAuthState();
-  return useQuery(announcementsProvider(useRepositories().announcements, session));
+  return useQuery(announcementsProvider(useProvider(announcementsRepositoryProvider), session));
 }
 
 export function useInvalidateAnnouncements() {
   const { session } = useAuthState();
-  const repository = useRepositories().announcements;
+  const repository = useProvider(announcementsRepositoryProvider);
   const queryClient = useQueryClient();
   return () =>
     queryClient.invalidateQueries({
@@ -20,7 +23,7 @@ export function useInvalidateAnnouncements() {
 
 /** Marks one read, then reloads the list; a failure leaves the list as it was. */
 export function useMarkAnnouncementRead() {
-  const repository = useRepositories().announcements;
+  const repository = useProvider(announcementsRepositoryProvider);
   const invalidate = useInvalidateAnnouncements();
   return async (id: string): Promise<void> => {
     try {

@@ -1,12 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useRepositories } from '../../core/providers';
-import { feedKeys, feedProvider } from '../../data/repositories/feed_repository';
+import { useAuthState, useProvider } from '../../core/providers';
+import {
+  feedKeys,
+  feedProvider,
+  feedRepositoryProvider,
+} from '../../data/repositories/feed_repository';
 
 export function useFeed() {
   const { session } = useAuthState();
-  return useQuery(feedProvider(useRepositories().feed, session));
+  return useQuery(feedProvider(useProvider(feedRepositoryProvider), session));
 }
 
 /** Drops the feed so that it is fetched again (pull-to-refresh and retry). */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useReference } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { AppColors } from '../../core/theme/app_theme';
 import type { FeedItem } from '../../data/models/feed';
 import type { ReferenceData } from '../../data/models/reference';

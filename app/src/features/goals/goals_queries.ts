@@ -1,19 +1,19 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useRepositories } from '../../core/providers';
-import type { Session } from '../../data/models/session';
-import { myGoalsProvider } from '../../data/repositories/goals_repository';
+import { useProvider } from '../../core/providers';
+import type { Session } from '../../core/auth/session';
+import { myGoalsProvider, goalsRepositoryProvider } from '../../data/repositories/goals_repository';
 
 /** Nothing reads a finished mutation back; by default the cache would hold it for 5 minutes. */
 const settledMutationGc = 0;
 
 export function useMyGoals(session: Session) {
-  return useQuery(myGoalsProvider(useRepositories().goals, session, session.sub));
+  return useQuery(myGoalsProvider(useProvider(goalsRepositoryProvider), session, session.sub));
 }
 
 /** Drops the signed-in user's goals so that they are fetched again. */
 export function useInvalidateMyGoals(session: Session) {
-  const repository = useRepositories().goals;
+  const repository = useProvider(goalsRepositoryProvider);
   const queryClient = useQueryClient();
   return () =>
     queryClient.invalidateQueries({
@@ -22,7 +22,7 @@ export function useInvalidateMyGoals(session: Session) {
 }
 
 export function useSubmitGoal(session: Session) {
-  const repository = useRepositories().goals;
+  const repository = useProvider(goalsRepositoryProvider);
   const invalidate = useInvalidateMyGoals(session);
   return useMutation({
     gcTime: settledMutationGc,

@@ -1,49 +1,66 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useReference, useRepositories } from '../../core/providers';
+import { useAuthState, useProvider } from '../../core/providers';
 import type { AttendanceStatus } from '../../data/models/attendance';
 import {
   checkinKeys,
   myTodayAttendanceProvider,
   todayCheckinProvider,
+  checkinRepositoryProvider,
 } from '../../data/repositories/checkin_repository';
-import { dashboardKeys, myDashboardProvider } from '../../data/repositories/dashboard_repository';
-import { leavesKeys, myLeavesProvider } from '../../data/repositories/leaves_repository';
-import { referenceQueryKey } from '../../data/repositories/reference_repository';
-import { myPayslipsProvider, salaryKeys } from '../../data/repositories/salary_repository';
+import {
+  dashboardKeys,
+  myDashboardProvider,
+  dashboardRepositoryProvider,
+} from '../../data/repositories/dashboard_repository';
+import {
+  leavesKeys,
+  myLeavesProvider,
+  leavesRepositoryProvider,
+} from '../../data/repositories/leaves_repository';
+import { referenceQueryKey, useReference } from '../../data/repositories/reference_repository';
+import {
+  myPayslipsProvider,
+  salaryKeys,
+  salaryRepositoryProvider,
+} from '../../data/repositories/salary_repository';
 
 export function useMyDashboard() {
   const { session } = useAuthState();
-  return useQuery(myDashboardProvider(useRepositories().dashboard, session));
+  return useQuery(myDashboardProvider(useProvider(dashboardRepositoryProvider), session));
 }
 
 export function useTodayCheckin() {
   const { session } = useAuthState();
   const reference = useReference();
-  return useQuery(todayCheckinProvider(useRepositories().checkin, session, reference.data));
+  return useQuery(
+    todayCheckinProvider(useProvider(checkinRepositoryProvider), session, reference.data),
+  );
 }
 
 export function useMyTodayAttendance() {
   const { session } = useAuthState();
   const reference = useReference();
-  return useQuery(myTodayAttendanceProvider(useRepositories().checkin, session, reference.data));
+  return useQuery(
+    myTodayAttendanceProvider(useProvider(checkinRepositoryProvider), session, reference.data),
+  );
 }
 
 export function useMyLeaves() {
   const { session } = useAuthState();
-  return useQuery(myLeavesProvider(useRepositories().leaves, session));
+  return useQuery(myLeavesProvider(useProvider(leavesRepositoryProvider), session));
 }
 
 export function useMyPayslips() {
   const { session } = useAuthState();
-  return useQuery(myPayslipsProvider(useRepositories().salary, session));
+  return useQuery(myPayslipsProvider(useProvider(salaryRepositoryProvider), session));
 }
 
 /** Adds a note line, then waits for the dashboard to be fetched again. */
 export function useAddNote() {
   const { session } = useAuthState();
-  const repository = useRepositories().dashboard;
+  const repository = useProvider(dashboardRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (body: string) => repository.addNote(body),
@@ -55,7 +72,7 @@ export function useAddNote() {
 
 export function useDeleteNote() {
   const { session } = useAuthState();
-  const repository = useRepositories().dashboard;
+  const repository = useProvider(dashboardRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => repository.deleteNote(id),
@@ -68,7 +85,7 @@ export function useDeleteNote() {
 /** Marks the signed-in user's own attendance for the given (service) date. */
 export function useMarkAttendance() {
   const { session } = useAuthState();
-  const repository = useRepositories().checkin;
+  const repository = useProvider(checkinRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (mark: { date: string; status: AttendanceStatus; teammateId: string }) =>

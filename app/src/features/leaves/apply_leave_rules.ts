@@ -4,7 +4,7 @@
  */
 import { LeaveType, type LeaveRequest } from '../../data/models/leave';
 import type { ReferenceData, Teammate } from '../../data/models/reference';
-import type { Session } from '../../data/models/session';
+import type { Session } from '../../core/auth/session';
 import { formatDays } from '../../shared/leave_balance_strip';
 import type { NoticeVariantName } from '../../shared/app_notice';
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { useAuthState, useReference } from '../../core/providers';
+import { useAuthState } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import { AppFieldLabel } from '../../shared/app_field_label';

@@ -1,12 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useRepositories } from '../../core/providers';
-import { leavesKeys, myLeavesProvider } from '../../data/repositories/leaves_repository';
+import { useAuthState, useProvider } from '../../core/providers';
+import {
+  leavesKeys,
+  myLeavesProvider,
+  leavesRepositoryProvider,
+} from '../../data/repositories/leaves_repository';
 
 export function useMyLeaves() {
   const { session } = useAuthState();
-  return useQuery(myLeavesProvider(useRepositories().leaves, session));
+  return useQuery(myLeavesProvider(useProvider(leavesRepositoryProvider), session));
 }
 
 /** Pull-to-refresh and "Retry" of the leave list: fetch the user's requests again. */

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
-import { useAuthState, useReference } from '../../core/providers';
+import { useAuthState } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import type { LeaveRequest } from '../../data/models/leave';
 import { EmptyState } from '../../shared/empty_state';

@@ -1,22 +1,25 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useRepositories } from '../../core/providers';
+import { useAuthState, useProvider } from '../../core/providers';
 import type { MaintenanceStatus } from '../../data/models/maintenance';
 import {
   maintenanceCommentsProvider,
   maintenanceKeys,
   maintenanceProvider,
   maintenanceListProvider,
+  maintenanceRepositoryProvider,
 } from '../../data/repositories/maintenance_repository';
 
 export function useMaintenance(id: string) {
   const { session } = useAuthState();
-  return useQuery(maintenanceProvider(useRepositories().maintenance, session, id));
+  return useQuery(maintenanceProvider(useProvider(maintenanceRepositoryProvider), session, id));
 }
 
 export function useMaintenanceComments(id: string) {
   const { session } = useAuthState();
-  return useQuery(maintenanceCommentsProvider(useRepositories().maintenance, session, id));
+  return useQuery(
+    maintenanceCommentsProvider(useProvider(maintenanceRepositoryProvider), session, id),
+  );
 }
 
 /** Retry of the detail reloads the request alone, not its comments. */
@@ -28,7 +31,7 @@ export function useReloadMaintenance(id: string) {
 
 export function useRaiseMaintenance() {
   const { session } = useAuthState();
-  const repository = useRepositories().maintenance;
+  const repository = useProvider(maintenanceRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (fields: Parameters<typeof repository.create>[0]) => repository.create(fields),
@@ -40,7 +43,7 @@ export function useRaiseMaintenance() {
 
 export function useMaintenanceList() {
   const { session } = useAuthState();
-  return useQuery(maintenanceListProvider(useRepositories().maintenance, session));
+  return useQuery(maintenanceListProvider(useProvider(maintenanceRepositoryProvider), session));
 }
 
 export function useReloadMaintenanceList() {
@@ -51,7 +54,7 @@ export function useReloadMaintenanceList() {
 
 export function useSetMaintenanceStatus(id: string) {
   const { session } = useAuthState();
-  const repository = useRepositories().maintenance;
+  const repository = useProvider(maintenanceRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (status: MaintenanceStatus) => repository.setStatus(id, status),
@@ -66,7 +69,7 @@ export function useSetMaintenanceStatus(id: string) {
 /** The thread's send action: store the comment, then reload this request's comments only. */
 export function useSendMaintenanceComment(id: string) {
   const { session } = useAuthState();
-  const repository = useRepositories().maintenance;
+  const repository = useProvider(maintenanceRepositoryProvider);
   const queryClient = useQueryClient();
   return async (text: string) => {
     await repository.addComment(id, text);

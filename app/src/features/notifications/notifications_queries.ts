@@ -1,16 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useRepositories } from '../../core/providers';
-import { notificationsProvider } from '../../data/repositories/notifications_repository';
+import { useAuthState, useProvider } from '../../core/providers';
+import {
+  notificationsProvider,
+  notificationsRepositoryProvider,
+} from '../../data/repositories/notifications_repository';
 
 export function useNotifications() {
   const { session } = useAuthState();
-  return useQuery(notificationsProvider(useRepositories().notifications, session));
+  return useQuery(notificationsProvider(useProvider(notificationsRepositoryProvider), session));
 }
 
 export function useInvalidateNotifications() {
   const { session } = useAuthState();
-  const repository = useRepositories().notifications;
+  const repository = useProvider(notificationsRepositoryProvider);
   const queryClient = useQueryClient();
   return () =>
     queryClient.invalidateQueries({
@@ -32,11 +35,11 @@ function useChangeThenReload<A extends unknown[]>(change: (...args: A) => Promis
 }
 
 export function useMarkNotificationRead() {
-  const repository = useRepositories().notifications;
+  const repository = useProvider(notificationsRepositoryProvider);
   return useChangeThenReload((id: string) => repository.markRead(id));
 }
 
 export function useMarkAllNotificationsRead() {
-  const repository = useRepositories().notifications;
+  const repository = useProvider(notificationsRepositoryProvider);
   return useChangeThenReload(() => repository.markAllRead());
 }

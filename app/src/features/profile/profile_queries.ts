@@ -1,13 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useRepositories } from '../../core/providers';
-import { bankKeys, myBankDetailsProvider } from '../../data/repositories/profile_repository';
+import { useAuthState, useProvider } from '../../core/providers';
+import {
+  bankKeys,
+  myBankDetailsProvider,
+  bankRepositoryProvider,
+} from '../../data/repositories/profile_repository';
 import { referenceQueryKey } from '../../data/repositories/reference_repository';
 
 export function useMyBankDetails() {
   const { session } = useAuthState();
-  return useQuery(myBankDetailsProvider(useRepositories().bank, session));
+  return useQuery(myBankDetailsProvider(useProvider(bankRepositoryProvider), session));
 }
 
 /** Pull-to-refresh of the Me tab: the reference data and the bank details. */

@@ -3,17 +3,33 @@ import { useQueries, type UseQueryOptions, type UseQueryResult } from '@tanstack
 import type { ComponentProps } from 'react';
 
 import { AppModule, isLive } from '../../core/config/modules';
-import { useAuthState, useRepositories, type Repositories } from '../../core/providers';
+import { useAuthState, useProvider } from '../../core/providers';
 import type { Dispute } from '../../data/models/disputes';
 import { disputeStatusBadge } from '../../data/models/disputes';
 import { LeaveType, leaveBadge, type LeaveRequest } from '../../data/models/leave';
 import { maintenanceStatusBadge, type MaintenanceRequest } from '../../data/models/maintenance';
-import type { Session } from '../../data/models/session';
+import type { Session } from '../../core/auth/session';
 import type { Ticket } from '../../data/models/tickets';
-import { disputesProvider } from '../../data/repositories/disputes_repository';
-import { myLeavesProvider } from '../../data/repositories/leaves_repository';
-import { maintenanceListProvider } from '../../data/repositories/maintenance_repository';
-import { ticketsProvider } from '../../data/repositories/tickets_repository';
+import {
+  disputesProvider,
+  disputesRepositoryProvider,
+  type DisputesRepository,
+} from '../../data/repositories/disputes_repository';
+import {
+  myLeavesProvider,
+  leavesRepositoryProvider,
+  type LeavesRepository,
+} from '../../data/repositories/leaves_repository';
+import {
+  maintenanceListProvider,
+  maintenanceRepositoryProvider,
+  type MaintenanceRepository,
+} from '../../data/repositories/maintenance_repository';
+import {
+  ticketsProvider,
+  ticketsRepositoryProvider,
+  type TicketsRepository,
+} from '../../data/repositories/tickets_repository';
 import type { BadgeVariantName } from '../../shared/app_badge';
 
 export type KindIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -157,10 +173,27 @@ const maintenanceRows = (rows: MaintenanceRequest[]) => rows.map(fromMaintenance
 const disputeRows = (rows: Dispute[]) => rows.map(fromDispute);
 const ticketRows = (rows: Ticket[]) => rows.map(fromTicket);
 
+/** The repositories behind the kinds' lists. */
+export interface RequestRepositories {
+  readonly leaves: LeavesRepository;
+  readonly maintenance: MaintenanceRepository;
+  readonly disputes: DisputesRepository;
+  readonly tickets: TicketsRepository;
+}
+
+export function useRequestRepositories(): RequestRepositories {
+  return {
+    leaves: useProvider(leavesRepositoryProvider),
+    maintenance: useProvider(maintenanceRepositoryProvider),
+    disputes: useProvider(disputesRepositoryProvider),
+    tickets: useProvider(ticketsRepositoryProvider),
+  };
+}
+
 /** The list each kind takes part with, already converted to rows. */
 export function requestSource(
   kind: RequestKind,
-  repositories: Repositories,
+  repositories: RequestRepositories,
   session: Session,
 ): SourceOptions {
   switch (kind.name) {
@@ -244,7 +277,7 @@ export function mergeSources(results: readonly UseQueryResult<RequestSummary[]>[
  * neither watched nor fetched; signed out, there is nothing to fetch and the list is empty.
  */
 export function myRequestsProvider(
-  repositories: Repositories,
+  repositories: RequestRepositories,
   session: Session | null,
   kinds: readonly RequestKind[],
 ) {
@@ -257,5 +290,5 @@ export function myRequestsProvider(
 export function useMyRequests(
   kinds: readonly RequestKind[] = liveRequestKindsProvider(),
 ): MergedRequests {
-  return useQueries(myRequestsProvider(useRepositories(), useAuthState().session, kinds));
+  return useQueries(myRequestsProvider(useRequestRepositories(), useAuthState().session, kinds));
 }

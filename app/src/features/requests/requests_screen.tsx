@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
-import { useAuthState, useReference, useRepositories } from '../../core/providers';
+import { useAuthState } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
@@ -22,6 +23,7 @@ import {
   useMyRequests,
   type RequestKind,
   type RequestSummary,
+  useRequestRepositories,
 } from './request_summary';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
 
@@ -29,7 +31,7 @@ import { PullToRefresh } from '../../shared/pull_to_refresh';
 export function RequestsScreen() {
   const kinds = liveRequestKindsProvider();
   const requests = useMyRequests(kinds);
-  const repositories = useRepositories();
+  const repositories = useRequestRepositories();
   const { session } = useAuthState();
   const queryClient = useQueryClient();
   const [filter, setFilter] = useState<RequestKind | null>(null);

@@ -1,13 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useRepositories } from '../../core/providers';
-import { myPayslipProvider, salaryKeys } from '../../data/repositories/salary_repository';
+import { useAuthState, useProvider } from '../../core/providers';
+import {
+  myPayslipProvider,
+  salaryKeys,
+  salaryRepositoryProvider,
+} from '../../data/repositories/salary_repository';
 
 /** One month's payslip, or null when the list has none for it. */
 export function useMyPayslip(month: string) {
   const { session } = useAuthState();
-  return useQuery(myPayslipProvider(useRepositories().salary, session, month));
+  return useQuery(myPayslipProvider(useProvider(salaryRepositoryProvider), session, month));
 }
 
 /** Retry fetches the list again; the month follows it. */

@@ -1,21 +1,22 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useRepositories } from '../../core/providers';
+import { useAuthState, useProvider } from '../../core/providers';
 import {
   myPayslipsProvider,
   mySalaryHistoryProvider,
   salaryKeys,
+  salaryRepositoryProvider,
 } from '../../data/repositories/salary_repository';
 
 export function useMyPayslips() {
   const { session } = useAuthState();
-  return useQuery(myPayslipsProvider(useRepositories().salary, session));
+  return useQuery(myPayslipsProvider(useProvider(salaryRepositoryProvider), session));
 }
 
 export function useMySalaryHistory() {
   const { session } = useAuthState();
-  return useQuery(mySalaryHistoryProvider(useRepositories().salary, session));
+  return useQuery(mySalaryHistoryProvider(useProvider(salaryRepositoryProvider), session));
 }
 
 /** Fetches the given parts of the pay tab again, in order, without waiting for them. */

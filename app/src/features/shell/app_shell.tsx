@@ -2,7 +2,8 @@ import { Tabs, usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthState, useReference } from '../../core/providers';
+import { useAuthState } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { allShellTabs, isHiddenTabLocation, shellTabs } from '../../core/router/app_router';
 import { NotFoundScreen } from '../../core/router/not_found_screen';
 import { AppColors } from '../../core/theme/app_theme';

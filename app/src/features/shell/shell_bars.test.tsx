@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
 import { Branch, ReferenceData } from '../../data/models/reference';
-import { Session } from '../../data/models/session';
+import { Session } from '../../core/auth/session';
 import { BranchBanner, branchStripName } from './branch_banner';
 import { TopBar } from './top_bar';
 

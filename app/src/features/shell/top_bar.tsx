@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Session } from '../../data/models/session';
+import type { Session } from '../../core/auth/session';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import { InitialsAvatar } from '../../shared/initials_avatar';

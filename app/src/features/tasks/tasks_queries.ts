@@ -1,28 +1,28 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useRepositories } from '../../core/providers';
+import { useAuthState, useProvider } from '../../core/providers';
 import { TaskStatus } from '../../data/models/tasks';
-import { myTasksProvider } from '../../data/repositories/tasks_repository';
+import { myTasksProvider, tasksRepositoryProvider } from '../../data/repositories/tasks_repository';
 
 /** Nothing reads a finished mutation back; by default the cache would hold it for 5 minutes. */
 const settledMutationGc = 0;
 
 export function useMyTasks() {
   const { session } = useAuthState();
-  return useQuery(myTasksProvider(useRepositories().tasks, session));
+  return useQuery(myTasksProvider(useProvider(tasksRepositoryProvider), session));
 }
 
 /** Drops the signed-in user's task list so that it is fetched again. */
 export function useInvalidateMyTasks() {
   const { session } = useAuthState();
-  const repository = useRepositories().tasks;
+  const repository = useProvider(tasksRepositoryProvider);
   const queryClient = useQueryClient();
   return () =>
     queryClient.invalidateQueries({ queryKey: myTasksProvider(repository, session).queryKey });
 }
 
 export function useCompleteTask() {
-  const repository = useRepositories().tasks;
+  const repository = useProvider(tasksRepositoryProvider);
   const invalidate = useInvalidateMyTasks();
   return useMutation({
     gcTime: settledMutationGc,
@@ -35,7 +35,7 @@ export function useCompleteTask() {
 
 /** Undoing a completion always reopens the task, whatever it was before. */
 export function useReopenTask() {
-  const repository = useRepositories().tasks;
+  const repository = useProvider(tasksRepositoryProvider);
   const invalidate = useInvalidateMyTasks();
   return useMutation({
     gcTime: settledMutationGc,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '../../core/format';
-import { useReference } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { Ticket } from '../../data/models/tickets';

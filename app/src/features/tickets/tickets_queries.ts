@@ -1,20 +1,21 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useRepositories } from '../../core/providers';
+import { useAuthState, useProvider } from '../../core/providers';
 import {
   ticketCommentsProvider,
   ticketKeys,
   ticketProvider,
+  ticketsRepositoryProvider,
 } from '../../data/repositories/tickets_repository';
 
 export function useTicket(id: string) {
   const { session } = useAuthState();
-  return useQuery(ticketProvider(useRepositories().tickets, session, id));
+  return useQuery(ticketProvider(useProvider(ticketsRepositoryProvider), session, id));
 }
 
 export function useTicketComments(id: string) {
   const { session } = useAuthState();
-  return useQuery(ticketCommentsProvider(useRepositories().tickets, session, id));
+  return useQuery(ticketCommentsProvider(useProvider(ticketsRepositoryProvider), session, id));
 }
 
 /** Retry of the detail reloads the ticket alone, not its comments. */
@@ -26,7 +27,7 @@ export function useReloadTicket(id: string) {
 
 export function useRaiseTicket() {
   const { session } = useAuthState();
-  const repository = useRepositories().tickets;
+  const repository = useProvider(ticketsRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (fields: Parameters<typeof repository.create>[0]) => repository.create(fields),
@@ -38,7 +39,7 @@ export function useRaiseTicket() {
 
 export function useCloseTicket(id: string) {
   const { session } = useAuthState();
-  const repository = useRepositories().tickets;
+  const repository = useProvider(ticketsRepositoryProvider);
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => repository.setStatus(id),
@@ -53,7 +54,7 @@ export function useCloseTicket(id: string) {
 /** The thread's send action: store the comment, then reload this ticket's comments only. */
 export function useSendTicketComment(id: string) {
   const { session } = useAuthState();
-  const repository = useRepositories().tickets;
+  const repository = useProvider(ticketsRepositoryProvider);
   const queryClient = useQueryClient();
   return async (text: string) => {
     await repository.addComment(id, text);

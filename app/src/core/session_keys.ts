@@ -1,0 +1,25 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+/** The prefix of every query that holds one user's data. */
+export const sessionScope = ['session'] as const;
+
+/** Who a key belongs to: the signed-in user's teammate id is all a key needs. */
+export interface KeyOwner {
+  readonly sub: string;
+}
+
+/**
+ * A session-scoped key: a new user is a new key, so their first watch is a loading state.
+ * Signed out, the key still sits under the prefix and names nobody.
+ */
+export function sessionKey(
+  owner: KeyOwner | null | undefined,
+  ...parts: readonly unknown[]
+): QueryKey {
+  return [...sessionScope, owner?.sub ?? null, ...parts];
+}
+
+/** Removes, not refetches: nothing of the last user stays on screen, even while loading. */
+export function dropSessionData(queryClient: QueryClient): void {
+  queryClient.removeQueries({ queryKey: sessionScope });
+}
