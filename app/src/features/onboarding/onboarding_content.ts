@@ -1,8 +1,8 @@
-import type { AppIconName } from '../../core/theme/app_theme';
+import type { OutlinedIconName } from '../../shared/outlined_icon';
 
 export interface OnboardingGroup {
   readonly title: string;
-  readonly icon: AppIconName;
+  readonly icon: OutlinedIconName;
   readonly items: readonly string[];
 }
 
@@ -10,7 +10,7 @@ export interface OnboardingGroup {
 export const onboardingGroups: readonly OnboardingGroup[] = [
   {
     title: 'Induction sessions',
-    icon: 'school',
+    icon: 'school-outline',
     items: [
       'Welcome from Mr. Hollin',
       'How we serve customers — the Tarnel way',
@@ -19,12 +19,12 @@ export const onboardingGroups: readonly OnboardingGroup[] = [
   },
   {
     title: 'Company policies',
-    icon: 'menu-book',
+    icon: 'book-open-page-variant-outline',
     items: ['Code of conduct', 'Leave & attendance policy', 'Compliance & H1 register policy'],
   },
   {
     title: 'Forms',
-    icon: 'assignment',
+    icon: 'clipboard-text-outline',
     items: ['No-dues form', 'Resignation form'],
   },
 ];

@@ -1,8 +1,10 @@
 /** @jest-environment node */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInApp } from '../../test_support/render_app';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { onboardingGroups } from './onboarding_content';
 import { OnboardingScreen } from './onboarding_screen';
 
 describe('OnboardingScreen', () => {
@@ -38,4 +40,18 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('Onboarding & policies')).toBeTruthy();
     expect(server.requests).toEqual([]);
   });
+
+  it.each(onboardingGroups.map((group) => [group.title, group.icon]))(
+    '"%s" draws the outlined glyph %s in its header and rows',
+    async (title, icon) => {
+      expect(icon).toMatch(/-outline$/);
+      expect(MaterialCommunityIcons.glyphMap).toHaveProperty([icon]);
+      await renderInApp(<OnboardingScreen />, server.apiRoot);
+      const group = onboardingGroups.find((g) => g.title === title)!;
+      const drawn = screen
+        .UNSAFE_getAllByType(MaterialCommunityIcons)
+        .filter((node) => node.props.name === icon);
+      expect(drawn).toHaveLength(group.items.length + 1);
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import { AppCard } from '../../shared/app_card';
 import { ScreenAppBar } from '../../shared/screen_app_bar';
+import { OutlinedIcon } from '../../shared/outlined_icon';
 import { SectionHeader } from '../../shared/section_header';
 import { onboardingGroups, type OnboardingGroup } from './onboarding_content';
 
@@ -32,13 +32,13 @@ export function OnboardingScreen() {
 function GroupBlock({ group }: { group: OnboardingGroup }) {
   return (
     <View style={styles.group}>
-      <SectionHeader title={group.title} icon={group.icon} />
+      <SectionHeader title={group.title} outlinedIcon={group.icon} />
       <AppCard padding={{ paddingHorizontal: 14, paddingVertical: 4 }}>
         {group.items.map((item, i) => (
           <Fragment key={item}>
             {i > 0 ? <View style={AppTheme.components.divider} /> : null}
             <View style={styles.item}>
-              <MaterialIcons name={group.icon} size={18} color={AppColors.mutedText} />
+              <OutlinedIcon name={group.icon} size={18} color={AppColors.mutedText} />
               <Text style={[AppText.tileTitle, styles.itemText]}>{item}</Text>
             </View>
           </Fragment>

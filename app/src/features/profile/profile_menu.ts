@@ -1,8 +1,8 @@
 import { AppModule, isLive } from '../../core/config/modules';
-import type { AppIconName } from '../../core/theme/app_theme';
+import type { OutlinedIconName } from '../../shared/outlined_icon';
 
 export interface ProfileMenuEntry {
-  readonly icon: AppIconName;
+  readonly icon: OutlinedIconName;
   readonly label: string;
   readonly module: AppModule;
   readonly location: string;
@@ -10,16 +10,16 @@ export interface ProfileMenuEntry {
 
 /** Every entry the menu can have, in order; the catalogue decides which are shown. */
 export const profileMenu: readonly ProfileMenuEntry[] = [
-  { icon: 'flag', label: 'My goals', module: AppModule.goals, location: '/goals' },
-  { icon: 'article', label: 'Team feed', module: AppModule.feed, location: '/feed' },
+  { icon: 'flag-outline', label: 'My goals', module: AppModule.goals, location: '/goals' },
+  { icon: 'text-box-outline', label: 'Team feed', module: AppModule.feed, location: '/feed' },
   {
-    icon: 'campaign',
+    icon: 'bullhorn-outline',
     label: 'Announcements',
     module: AppModule.announcements,
     location: '/announcements',
   },
   {
-    icon: 'school',
+    icon: 'school-outline',
     label: 'Onboarding & policies',
     module: AppModule.onboarding,
     location: '/onboarding',

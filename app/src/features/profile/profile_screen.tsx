@@ -4,8 +4,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
-import { useAuthController, useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
+import { useAuthController, useAuthState, useReference } from '../../core/providers';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { Teammate } from '../../data/models/reference';
@@ -19,6 +18,7 @@ import { liveProfileMenu, type ProfileMenuEntry } from './profile_menu';
 import { useMyBankDetails, useRefreshProfile } from './profile_queries';
 import { ProfileRow } from './profile_row';
 import { SignOutDialog } from './sign_out_dialog';
+import { OutlinedIcon } from '../../shared/outlined_icon';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
 
 /** "2.5 available · 1.5 earned/mo". */
@@ -114,7 +114,7 @@ function MenuTile({ entry }: { entry: ProfileMenuEntry }) {
       accessibilityLabel={entry.label}
     >
       <View style={styles.tile}>
-        <MaterialIcons name={entry.icon} size={18} color={AppColors.mutedText} />
+        <OutlinedIcon name={entry.icon} size={18} color={AppColors.mutedText} />
         <Text style={[AppText.tileTitle, styles.ink, styles.tileLabel]}>{entry.label}</Text>
         <MaterialIcons name="chevron-right" size={20} color={AppColors.mutedText} />
       </View>
