@@ -22,6 +22,7 @@ import { sendWebPage, webPlugin } from './plugins/web.js';
 import { apiRoutes } from './routes/index.js';
 import { uploadedFileRoutes } from './routes/uploads.js';
 import type { Settings } from './settings.js';
+import { uploadSweepPlugin } from './upload_sweep.js';
 
 export const API_PREFIX = '/api/v1';
 export const STOPPING = 'The service is restarting. Try again in a moment.';
@@ -119,6 +120,7 @@ export async function buildApp(
 
   await app.register(databasePlugin, { settings });
   await app.register(sessionPlugin, { settings });
+  await app.register(uploadSweepPlugin, { settings });
 
   await app.register(apiRoutes, { prefix: API_PREFIX, settings });
   await app.register(uploadedFileRoutes, { settings });

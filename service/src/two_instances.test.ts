@@ -56,15 +56,17 @@ describe(
       assert.equal((await stale.get('/api/v1/auth/me')).status, 401);
     });
 
-    // Alternating instances; with counts per instance each would allow four, eight in all.
-    const buckets: [string, (attempt: number) => { mobile: string; address: string }][] = [
+    // Alternating instances; with counts per instance each would allow its own share again.
+    const buckets: [string, (attempt: number) => { mobile: string; address: string }, number][] = [
+      // Half the address's allowance at one account.
+      ['one account from one address', () => ({ mobile: '9845010002', address: '10.2.0.1' }), 2],
       [
-        'one account from many addresses',
-        (n) => ({ mobile: '9845010002', address: `10.2.0.${n}` }),
+        'many accounts from one address',
+        (n) => ({ mobile: `90000100${n}0`, address: '10.3.0.1' }),
+        4,
       ],
-      ['many accounts from one address', (n) => ({ mobile: `90000100${n}0`, address: '10.3.0.1' })],
     ];
-    for (const [name, attempt] of buckets) {
+    for (const [name, attempt, allowed] of buckets) {
       it(`count sign-in attempts together: ${name}`, async () => {
         const statuses: number[] = [];
         for (let n = 0; n < 6; n++) {
@@ -79,7 +81,10 @@ describe(
             );
           statuses.push(res.status);
         }
-        assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429]);
+        assert.deepEqual(
+          statuses,
+          Array.from({ length: 6 }, (_, n) => (n < allowed ? 401 : 429)),
+        );
       });
     }
 
