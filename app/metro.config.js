@@ -121,12 +121,22 @@ async function writeWebFontSubsets(glyphs) {
 
 const { files: glyphSubsets, glyphs } = writeGlyphSubsets();
 const iconsEntry = join(__dirname, 'src', 'core', 'theme', 'vector_icons.ts');
+const expoRouter = dirname(require.resolve('expo-router/package.json'));
+// Shown while a screen's code loads; ours shows the error state when it cannot be fetched.
+const routeFallback = join(__dirname, 'src', 'shared', 'route_code_fallback.tsx');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The package's index loads all of its icon sets; the app uses two of them.
   if (moduleName === '@expo/vector-icons' && context.originModulePath !== iconsEntry) {
     return { type: 'sourceFile', filePath: iconsEntry };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/views/SuspenseFallback') &&
+    context.originModulePath.startsWith(expoRouter + sep)
+  ) {
+    return { type: 'sourceFile', filePath: routeFallback };
   }
   const subset = Object.keys(glyphSubsets).find((key) => moduleName.endsWith(key));
   if (subset && context.originModulePath.startsWith(vectorIcons)) {

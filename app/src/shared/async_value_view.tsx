@@ -66,7 +66,8 @@ export function AsyncValueView<T>({ value, data, retry, loading }: AsyncValueVie
   );
 }
 
-function ErrorBlock({ error, retry }: { error: unknown; retry?: () => void }) {
+/** The error state of fetched data: its text and "Retry". */
+export function ErrorBlock({ error, retry }: { error: unknown; retry?: () => void }) {
   return (
     <EmptyState
       title="Something went wrong"
