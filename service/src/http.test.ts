@@ -12,16 +12,17 @@ import {
 } from './http.js';
 import { TEST_TODAY, startService, type TestClient, type TestService } from './test_support.js';
 
+// One service for the file: every case here is refused before it could store anything.
+let service: TestService;
+let incharge: TestClient;
+before(async () => {
+  service = await startService();
+  incharge = await service.signedIn('branch-incharge');
+});
+after(() => service.close());
+
 // PostgreSQL refuses NUL in text; on both stores such input must be a 422, never a 500.
 describe('input holding a NUL character', { concurrency: 1 }, () => {
-  let service: TestService;
-  let incharge: TestClient;
-  before(async () => {
-    service = await startService();
-    incharge = await service.signedIn('branch-incharge');
-  });
-  after(() => service.close());
-
   const cases: [string, () => TestClient, string, string, unknown, (string | number)[]][] = [
     ['a path parameter', () => incharge, 'GET', '/api/v1/tickets/%00', undefined, ['id']],
     [
@@ -88,12 +89,6 @@ describe('input holding a NUL character', { concurrency: 1 }, () => {
 });
 
 describe('text the two stores would not keep alike', { concurrency: 1 }, () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
-
   // Sign-in checks the text first: accepted text reaches the password check (401).
   const cases: [string, string, string | null][] = [
     ['a lone high surrogate', 'a\ud800b', BROKEN_TEXT],
@@ -127,22 +122,13 @@ describe('text the two stores would not keep alike', { concurrency: 1 }, () => {
     const key = await service.client().post('/api/v1/auth/login', { 'a\ud800': 1 });
     assert.equal(key.status, 422, key.text);
     assert.equal(key.body.error, `Text ${BROKEN_TEXT}`);
-    const signedIn = await service.signedIn('branch-incharge');
-    const query = await signedIn.get('/api/v1/tickets?q=a%07b');
+    const query = await incharge.get('/api/v1/tickets?q=a%07b');
     assert.equal(query.status, 422, query.text);
     assert.equal(query.body.error, `The search ${CONTROL_IN_TEXT}`);
   });
 });
 
 describe('deeply nested JSON', { concurrency: 1 }, () => {
-  let service: TestService;
-  let incharge: TestClient;
-  before(async () => {
-    service = await startService();
-    incharge = await service.signedIn('branch-incharge');
-  });
-  after(() => service.close());
-
   const nested = (levels: number) => `{"body":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
 
   it('counts only brackets outside strings', () => {
