@@ -3,10 +3,6 @@
  * Booleans are stored as 0/1 and lists as JSON text: neither store then needs its own type.
  */
 
-export function toFlag(value: boolean): number {
-  return value ? 1 : 0;
-}
-
 export function fromFlag(value: number | null | undefined): boolean {
   return value === 1;
 }

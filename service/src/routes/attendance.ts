@@ -18,8 +18,8 @@ import {
 } from '../schemas/attendance.js';
 import type { Settings } from '../settings.js';
 import { serviceNow, serviceToday } from '../today.js';
+import { NO_SUCH_TEAMMATE } from './messages.js';
 
-export const NO_SUCH_TEAMMATE = 'No such teammate.';
 export const ONLY_YESTERDAY = 'Only yesterday’s attendance can be corrected.';
 
 /** A day's attendance: reading it, marking oneself, and an incharge's corrections. */

@@ -4,7 +4,7 @@ import { HttpError } from '../http.js';
 import { signedIn } from '../plugins/session.js';
 import { GoalAnswer, GoalsAnswer, GoalsQuery, IdParams } from '../schemas/goals.js';
 import type { Settings } from '../settings.js';
-import { NO_SUCH_TEAMMATE } from './attendance.js';
+import { NO_SUCH_TEAMMATE } from './messages.js';
 import { serviceNow } from '../today.js';
 
 export const NO_SUCH_GOAL = 'No such goal.';

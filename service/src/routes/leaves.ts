@@ -6,7 +6,7 @@ import { signedIn } from '../plugins/session.js';
 import { OverlappingLeave } from '../repositories/leaves.js';
 import { LeaveAnswer, LeaveBody, LeavesAnswer, LeavesQuery } from '../schemas/leaves.js';
 import type { Settings } from '../settings.js';
-import { NO_SUCH_TEAMMATE } from './attendance.js';
+import { NO_SUCH_TEAMMATE } from './messages.js';
 import { serviceNow, serviceToday } from '../today.js';
 
 /**

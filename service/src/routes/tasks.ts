@@ -11,7 +11,7 @@ import {
   TaskStatusBody,
 } from '../schemas/tasks.js';
 import type { Settings } from '../settings.js';
-import { NO_SUCH_TEAMMATE } from './attendance.js';
+import { NO_SUCH_TEAMMATE } from './messages.js';
 import { ownUploads } from '../upload_reference.js';
 import { serviceNow } from '../today.js';
 
