@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, type AppIconName } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
-import type { BadgeVariantName } from '../core/theme/badge_variant_name';
 
-export type { BadgeVariantName };
+export type BadgeVariantName = 'neutral' | 'primary' | 'success' | 'warning' | 'danger' | 'info';
 
 export interface BadgeColors {
   readonly name: BadgeVariantName;
@@ -15,12 +14,12 @@ export interface BadgeColors {
 
 /** The badge looks; compare members by identity (`v === BadgeVariant.success`). */
 export const BadgeVariant = {
-  neutral: { name: 'neutral', background: AppColors.mutedFill, foreground: '#334155' },
+  neutral: { name: 'neutral', background: AppColors.mutedFill, foreground: AppColors.neutralInk },
   primary: { name: 'primary', background: AppColors.brandTint, foreground: AppColors.brandDark },
-  success: { name: 'success', background: '#D1FAE5', foreground: '#065F46' },
-  warning: { name: 'warning', background: '#FEF3C7', foreground: '#92400E' },
-  danger: { name: 'danger', background: '#FFE4E6', foreground: '#9F1239' },
-  info: { name: 'info', background: '#DBEAFE', foreground: '#1E40AF' },
+  success: { name: 'success', background: AppColors.successTint, foreground: AppColors.successInk },
+  warning: { name: 'warning', background: AppColors.warningTint, foreground: AppColors.warningInk },
+  danger: { name: 'danger', background: AppColors.dangerTint, foreground: AppColors.dangerInk },
+  info: { name: 'info', background: AppColors.infoTint, foreground: AppColors.infoInk },
 } as const satisfies Record<BadgeVariantName, BadgeColors>;
 
 export type BadgeVariant = (typeof BadgeVariant)[BadgeVariantName];

@@ -21,7 +21,7 @@ const looks: Readonly<Record<AttendanceStatus, AttendanceLook>> = {
   },
   half: {
     label: 'Half day',
-    color: '#D97706',
+    color: AppColors.warning,
     icon: 'timelapse',
     selectedBackground: BadgeVariant.warning.background,
     selectedForeground: BadgeVariant.warning.foreground,
@@ -35,7 +35,7 @@ const looks: Readonly<Record<AttendanceStatus, AttendanceLook>> = {
   },
   leave: {
     label: 'On leave',
-    color: '#2563EB',
+    color: AppColors.info,
     icon: 'beach-access',
     selectedBackground: AppColors.mutedFill,
     selectedForeground: AppColors.mutedText,

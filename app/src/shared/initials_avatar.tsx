@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../core/theme/app_theme';
 
 const avatarPalette = [
-  '#7C3AED',
-  '#DB2777',
+  AppColors.violet,
+  AppColors.pink,
   AppColors.brand,
-  '#2563EB',
-  '#0891B2',
-  '#D97706',
+  AppColors.info,
+  AppColors.cyan,
+  AppColors.warning,
 ] as const;
 
 function firstLetter(piece: string): string {

@@ -6,7 +6,7 @@ import { useMotionEnabled } from '../core/theme/app_motion';
 import { AppColors } from '../core/theme/app_theme';
 
 const shimmerPeriod = 1200;
-const bandColors = [AppColors.mutedFill, '#F8FAFC', AppColors.mutedFill] as const;
+const bandColors = [AppColors.mutedFill, AppColors.subtleFill, AppColors.mutedFill] as const;
 const bandStops = [0.1, 0.5, 0.9] as const;
 
 const ShimmerTicker = createContext<Animated.Value | null>(null);

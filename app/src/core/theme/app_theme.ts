@@ -19,6 +19,40 @@ export const AppColors = {
   mutedFill: '#F1F5F9',
   white: '#FFFFFF',
   black: '#000000',
+
+  // Status hues beyond the core roles: the hue itself (icons, accents), a tint behind it, the
+  // ink that reads on the tint, and darker or paler steps where a screen needs one.
+  successTint: '#D1FAE5',
+  successInk: '#065F46',
+  successDark: '#047857',
+  successPale: '#ECFDF5',
+  dangerTint: '#FFE4E6',
+  dangerInk: '#9F1239',
+  dangerDark: '#BE123C',
+  dangerPale: '#FFF1F2',
+  warning: '#D97706',
+  warningTint: '#FEF3C7',
+  warningInk: '#92400E',
+  warningPale: '#FFFBEB',
+  info: '#2563EB',
+  infoTint: '#DBEAFE',
+  infoInk: '#1E40AF',
+  infoDark: '#1D4ED8',
+  /** Neutral badge text, and text a step stronger than muted. */
+  neutralInk: '#334155',
+  secondaryText: '#475569',
+  /** Lighter than muted fill: a skeleton's shimmer, a quiet row. */
+  subtleFill: '#F8FAFC',
+  violet: '#7C3AED',
+  pink: '#DB2777',
+  cyan: '#0891B2',
+
+  // The brighter steps of the dashboard's bars, dots and figures.
+  chartGreen: '#10B981',
+  chartAmber: '#F59E0B',
+  chartRose: '#F43F5E',
+  chartBlue: '#60A5FA',
+  chartSlate: '#94A3B8',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

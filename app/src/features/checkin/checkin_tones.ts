@@ -15,9 +15,21 @@ export const Tones = {
   slate: {
     accent: AppColors.mutedText,
     background: BadgeVariant.neutral.background,
-    ink: '#475569',
+    ink: AppColors.secondaryText,
   },
-  red: { accent: AppColors.danger, background: BadgeVariant.danger.background, ink: '#BE123C' },
-  green: { accent: AppColors.success, background: BadgeVariant.success.background, ink: '#047857' },
-  amber: { accent: '#D97706', background: BadgeVariant.warning.background, ink: '#92400E' },
+  red: {
+    accent: AppColors.danger,
+    background: BadgeVariant.danger.background,
+    ink: AppColors.dangerDark,
+  },
+  green: {
+    accent: AppColors.success,
+    background: BadgeVariant.success.background,
+    ink: AppColors.successDark,
+  },
+  amber: {
+    accent: AppColors.warning,
+    background: BadgeVariant.warning.background,
+    ink: AppColors.warningInk,
+  },
 } as const satisfies Record<string, Tone>;

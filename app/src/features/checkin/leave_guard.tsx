@@ -18,7 +18,7 @@ interface BrowserNavigation {
 }
 
 // The palette's red, a shade deeper so the small action label reads on the dialog.
-const discardRed = '#BE123C';
+const discardRed = AppColors.dangerDark;
 
 /**
  * Stops every way out of the screen that it did not take itself (system back, the title bar's

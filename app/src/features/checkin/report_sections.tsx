@@ -27,7 +27,7 @@ interface SectionProps {
 
 export const noTeammatesText = 'No teammates found for your branch.';
 // The blue of the correction note, deepened for small text on the teal-tinted card.
-const noteBlue = '#1D4ED8';
+const noteBlue = AppColors.infoDark;
 
 function Empty({ text }: { text: string }) {
   return <Text style={[AppText.body, styles.muted]}>{text}</Text>;
@@ -334,7 +334,7 @@ export function FeedbackSection(props: SectionProps) {
 }
 
 // The palette's red, a shade deeper so the small "Remove" reads on white.
-const removeRed = '#BE123C';
+const removeRed = AppColors.dangerDark;
 
 const styles = StyleSheet.create({
   section: { gap: 10 },

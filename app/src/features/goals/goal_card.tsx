@@ -19,9 +19,9 @@ export const goalBarColors: Readonly<Record<BadgeVariantName, string>> = {
   neutral: AppColors.mutedText,
   primary: AppColors.brand,
   success: AppColors.success,
-  warning: '#D97706',
+  warning: AppColors.warning,
   danger: AppColors.danger,
-  info: '#2563EB',
+  info: AppColors.info,
 };
 
 const trackColor = AppColors.mutedFill;

@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 2 },
   dueInk: { color: dueInk },
   // The report's green darkened a step, readable on its own tint.
-  filedInk: { color: '#047857' },
+  filedInk: { color: AppColors.successDark },
   muted: { color: AppColors.mutedText },
 });

@@ -10,10 +10,10 @@ const unmarkedGrey = AppColors.border;
 const emptyDayGrey = AppColors.mutedFill;
 
 const statusLooks: Readonly<Record<string, { color: string; label: string }>> = {
-  full: { color: '#10B981', label: 'Present' },
-  half: { color: '#F59E0B', label: 'Half day' },
-  absent: { color: '#F43F5E', label: 'Absent' },
-  leave: { color: '#60A5FA', label: 'On leave' },
+  full: { color: AppColors.chartGreen, label: 'Present' },
+  half: { color: AppColors.chartAmber, label: 'Half day' },
+  absent: { color: AppColors.chartRose, label: 'Absent' },
+  leave: { color: AppColors.chartBlue, label: 'On leave' },
 };
 
 function lookOf(status: string) {

@@ -7,7 +7,7 @@ import { AppText } from '../../core/theme/app_text';
 import type { DashboardWho } from '../../data/models/dashboard';
 import { clockFace, dateLine, greetingLine } from './dashboard_clock';
 
-const gradient = [AppColors.brandDark, '#047857'] as const;
+const gradient = [AppColors.brandDark, AppColors.successDark] as const;
 
 /** Follows the device clock, once a second; only the component that calls it redraws. */
 function useNow(): Date {
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   marker: { marginLeft: 4, marginBottom: 6 },
   date: { flex: 1, textAlign: 'right', marginBottom: 4 },
   white: { color: AppColors.white },
-  soft: { color: '#ECFDF5' },
+  soft: { color: AppColors.successPale },
 });

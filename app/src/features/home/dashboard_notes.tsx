@@ -14,8 +14,8 @@ import { readableInk } from './readable_ink';
 export const noteLimit = 5;
 export const noteMaxLength = 180;
 
-const amber = '#F59E0B';
-const noteTint = '#FFFBEB';
+const amber = AppColors.chartAmber;
+const noteTint = AppColors.warningPale;
 
 interface Props {
   notes: readonly DashboardNote[];

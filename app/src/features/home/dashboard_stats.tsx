@@ -22,7 +22,7 @@ export function statTiles(dashboard: MyDashboard): StatTile[] {
       label: 'Present',
       value: String(attendance.presentDays),
       caption: `of ${attendance.markedDays} marked`,
-      color: '#10B981',
+      color: AppColors.chartGreen,
     },
     {
       label: 'Attendance',
@@ -34,13 +34,13 @@ export function statTiles(dashboard: MyDashboard): StatTile[] {
       label: 'Leave left',
       value: formatDays(leave.balance),
       caption: leave.pending < 1 ? 'nothing pending' : `${leave.pending} pending`,
-      color: '#60A5FA',
+      color: AppColors.chartBlue,
     },
     {
       label: 'Open tasks',
       value: String(work.openTasks),
       caption: work.overdueTasks < 1 ? 'none overdue' : `${work.overdueTasks} overdue`,
-      color: work.overdueTasks < 1 ? AppColors.text : '#F43F5E',
+      color: work.overdueTasks < 1 ? AppColors.text : AppColors.chartRose,
     },
   ];
 }

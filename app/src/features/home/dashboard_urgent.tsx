@@ -7,12 +7,12 @@ import { AppText } from '../../core/theme/app_text';
 import type { UrgentItem } from '../../data/models/dashboard';
 import { DashboardPanel } from './dashboard_panel';
 import { readableInk } from './readable_ink';
-import { tappableUrgentRoute, urgentRoute } from './urgent_route';
+import { urgentRoute } from './urgent_route';
 
 const tones: Readonly<Record<string, { tint: string; dot: string }>> = {
-  danger: { tint: '#FFF1F2', dot: '#F43F5E' },
-  warn: { tint: '#FFFBEB', dot: '#F59E0B' },
-  info: { tint: '#F8FAFC', dot: '#94A3B8' },
+  danger: { tint: AppColors.dangerPale, dot: AppColors.chartRose },
+  warn: { tint: AppColors.warningPale, dot: AppColors.chartAmber },
+  info: { tint: AppColors.subtleFill, dot: AppColors.chartSlate },
 };
 
 export function toneOf(tone: string): { tint: string; dot: string } {
@@ -45,7 +45,7 @@ DashboardUrgent.route = urgentRoute;
 
 function UrgentRow({ item }: { item: UrgentItem }) {
   const tone = toneOf(item.tone);
-  const location = tappableUrgentRoute(item.href);
+  const location = urgentRoute(item.href);
   const body = (
     <>
       <View style={[styles.dot, { backgroundColor: tone.dot }]} />

@@ -6,8 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
+import { useAuthState, useReference } from '../../core/providers';
 import { AppColors, AppTheme, type AppIconName } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { DailyCheckin } from '../../data/models/attendance';
@@ -18,7 +17,7 @@ import { markedTitle } from './marked_title';
 import { readableInk } from './readable_ink';
 import { useTodayCheckin } from './home_queries';
 
-const amber = '#D97706';
+const amber = AppColors.warning;
 
 export interface RollCallView {
   readonly icon: AppIconName;

@@ -3,14 +3,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthController, useProvider } from '../../core/providers';
+import { useAuthController, useRepositories } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { AttendanceStatus } from '../../data/models/attendance';
-import {
-  referenceProvider,
-  referenceRepositoryProvider,
-} from '../../data/repositories/reference_repository';
+import { referenceProvider } from '../../data/repositories/reference_repository';
 import { attendanceDisplay } from '../../shared/attendance_display';
 import { useFeedback } from '../../shared/feedback';
 import { useShownRef } from '../../shared/use_shown_ref';
@@ -21,7 +18,7 @@ import { readableInk } from './readable_ink';
 
 const teal = AppColors.brandDark;
 const tealTint = AppColors.brandTint;
-const greenTint = '#D1FAE5';
+const greenTint = AppColors.successTint;
 const grey = AppColors.mutedText;
 
 export const noTodayMessage = 'Could not determine today’s date. Pull to refresh and retry.';
@@ -36,7 +33,7 @@ export function SelfCheckinHero() {
   const shown = useShownRef();
 
   const auth = useAuthController();
-  const referenceRepository = useProvider(referenceRepositoryProvider);
+  const referenceRepository = useRepositories().reference;
   const queryClient = useQueryClient();
   const feedback = useFeedback();
   const markAttendance = useMarkAttendance();

@@ -7,8 +7,8 @@ import { leaveBadge, LeaveType, type LeaveRequest } from '../../data/models/leav
 import { AppBadge } from '../../shared/app_badge';
 import { AppCard } from '../../shared/app_card';
 
-const slate = '#475569';
-const lopBrown = '#92400E';
+const slate = AppColors.secondaryText;
+const lopBrown = AppColors.warningInk;
 
 /** One leave request: both dates (even for a single day), its status, its pay and its reason. */
 export function LeaveCard({ request }: { request: LeaveRequest }) {

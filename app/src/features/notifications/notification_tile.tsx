@@ -14,10 +14,10 @@ export interface SeverityLook {
 
 const severityLooks: Readonly<Record<string, SeverityLook>> = {
   critical: { color: AppColors.danger, icon: 'error-outline' },
-  warning: { color: '#D97706', icon: 'warning' },
+  warning: { color: AppColors.warning, icon: 'warning' },
   success: { color: AppColors.success, icon: 'check-circle-outline' },
 };
-const infoLook: SeverityLook = { color: '#2563EB', icon: 'info-outline' };
+const infoLook: SeverityLook = { color: AppColors.info, icon: 'info-outline' };
 
 /** Colour and icon of a severity; any text not listed, "info" included, looks like info. */
 export function severityLook(severity: string): SeverityLook {

@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { Payslip } from '../../data/models/pay';
 
-const gradient = [AppColors.brandDark, '#047857'] as const;
+const gradient = [AppColors.brandDark, AppColors.successDark] as const;
 
 /** The latest month's net pay, or what to expect before the first payroll. */
 export function PayHero({ payslip }: { payslip: Payslip | null }) {
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   gap: { marginTop: 8 },
   amount: AppText.tabular({ ...AppText.screenTitle, fontSize: 32, lineHeight: 40 }),
   white: { color: AppColors.white },
-  soft: { color: '#ECFDF5' },
+  soft: { color: AppColors.successPale },
 });
