@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, type AppIconName } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
+import type { BadgeVariantName } from '../core/theme/badge_variant_name';
 
-export type BadgeVariantName = 'neutral' | 'primary' | 'success' | 'warning' | 'danger' | 'info';
+export type { BadgeVariantName };
 
 export interface BadgeColors {
   readonly name: BadgeVariantName;

@@ -7,7 +7,7 @@ import { AppText } from '../../core/theme/app_text';
 import type { UrgentItem } from '../../data/models/dashboard';
 import { DashboardPanel } from './dashboard_panel';
 import { readableInk } from './readable_ink';
-import { urgentRoute } from './urgent_route';
+import { tappableUrgentRoute, urgentRoute } from './urgent_route';
 
 const tones: Readonly<Record<string, { tint: string; dot: string }>> = {
   danger: { tint: AppColors.dangerPale, dot: AppColors.chartRose },
@@ -45,7 +45,7 @@ DashboardUrgent.route = urgentRoute;
 
 function UrgentRow({ item }: { item: UrgentItem }) {
   const tone = toneOf(item.tone);
-  const location = urgentRoute(item.href);
+  const location = tappableUrgentRoute(item.href);
   const body = (
     <>
       <View style={[styles.dot, { backgroundColor: tone.dot }]} />

@@ -6,7 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Fmt } from '../../core/format';
-import { useAuthState, useReference } from '../../core/providers';
+import { useAuthState } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { AppColors, AppTheme, type AppIconName } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { DailyCheckin } from '../../data/models/attendance';

@@ -3,11 +3,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthController, useRepositories } from '../../core/providers';
+import { useAuthController, useProvider } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { AttendanceStatus } from '../../data/models/attendance';
-import { referenceProvider } from '../../data/repositories/reference_repository';
+import {
+  referenceProvider,
+  referenceRepositoryProvider,
+} from '../../data/repositories/reference_repository';
 import { attendanceDisplay } from '../../shared/attendance_display';
 import { useFeedback } from '../../shared/feedback';
 import { useShownRef } from '../../shared/use_shown_ref';
@@ -33,7 +36,7 @@ export function SelfCheckinHero() {
   const shown = useShownRef();
 
   const auth = useAuthController();
-  const referenceRepository = useRepositories().reference;
+  const referenceRepository = useProvider(referenceRepositoryProvider);
   const queryClient = useQueryClient();
   const feedback = useFeedback();
   const markAttendance = useMarkAttendance();
