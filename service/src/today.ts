@@ -9,13 +9,27 @@ export function serviceToday(
   now: Date = new Date(),
 ): string {
   if (settings.today) return settings.today;
-  // en-CA writes dates as yyyy-MM-dd.
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: settings.timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(now);
+  return dateIn(settings.timeZone, now);
+}
+
+// Making a formatter costs far more than formatting (and holds memory outside the JS heap
+// until collected), so one is kept per time zone.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar date, "yyyy-MM-dd", of an instant in a time zone. */
+export function dateIn(timeZone: string, instant: Date): string {
+  let format = dateFormats.get(timeZone);
+  if (!format) {
+    // en-CA writes dates as yyyy-MM-dd.
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dateFormats.set(timeZone, format);
+  }
+  return format.format(instant);
 }
 
 /**

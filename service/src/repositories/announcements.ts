@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { AnnouncementJson } from '../schemas/announcements.js';
+import { prepareQuery } from '../speed/prepared.js';
 
 export interface Reader {
   id: string;
@@ -9,14 +10,14 @@ export interface Reader {
 
 export function createAnnouncementsRepository(db: Db) {
   /** Announcements for everybody, for the reader's branch, or for the reader's role. */
-  function visibleTo(reader: Reader) {
+  function visibleTo(readerId: string, role: string, branchId: string | null) {
     return db
       .selectFrom('announcements as a')
       .where((eb) =>
         eb.or([
           eb('a.audience', '=', 'all'),
-          eb.and([eb('a.audience', '=', 'branch'), eb('a.branch_id', '=', reader.branchId)]),
-          eb.and([eb('a.audience', '=', 'role'), eb('a.role', '=', reader.role)]),
+          eb.and([eb('a.audience', '=', 'branch'), eb('a.branch_id', '=', branchId)]),
+          eb.and([eb('a.audience', '=', 'role'), eb('a.role', '=', role)]),
         ]),
       )
       .selectAll('a')
@@ -29,7 +30,7 @@ export function createAnnouncementsRepository(db: Db) {
         eb
           .selectFrom('announcement_reads as m')
           .whereRef('m.announcement_id', '=', 'a.id')
-          .where('m.teammate_id', '=', reader.id)
+          .where('m.teammate_id', '=', readerId)
           .select((e) => e.fn.countAll<number>().as('n'))
           .as('read_by_me'),
       ]);
@@ -52,19 +53,25 @@ export function createAnnouncementsRepository(db: Db) {
     };
   }
 
+  const listed = prepareQuery(db, 3, (readerId: string, role: string, branchId: string | null) =>
+    visibleTo(readerId, role, branchId).orderBy('a.posted_at', 'desc').orderBy('a.id', 'asc'),
+  );
+  const one = prepareQuery(
+    db,
+    4,
+    (id: string, readerId: string, role: string, branchId: string | null) =>
+      visibleTo(readerId, role, branchId).where('a.id', '=', id),
+  );
+
   async function findVisible(id: string, reader: Reader): Promise<AnnouncementJson | undefined> {
-    const row = await visibleTo(reader).where('a.id', '=', id).executeTakeFirst();
+    const [row] = await one(id, reader.id, reader.role, reader.branchId);
     return row && toAnnouncement(row);
   }
 
   return {
     /** Newest first. */
     async list(reader: Reader): Promise<AnnouncementJson[]> {
-      const rows = await visibleTo(reader)
-        .orderBy('a.posted_at', 'desc')
-        .orderBy('a.id', 'asc')
-        .execute();
-      return rows.map(toAnnouncement);
+      return (await listed(reader.id, reader.role, reader.branchId)).map(toAnnouncement);
     },
 
     findVisible,

@@ -4,6 +4,7 @@ import type { AttendanceTable } from '../db/tables.js';
 import { fromFlag } from '../db/values.js';
 import type { AttendanceEntryJson, AttendanceStatus } from '../schemas/attendance.js';
 import type { Selectable } from 'kysely';
+import { prepareFiltered } from '../speed/prepared.js';
 
 export interface DayRange {
   date?: string;
@@ -49,30 +50,36 @@ export function toEntry(
 
 const ENTRY_COLUMNS = ['teammate_id', 'date', 'status', 'override_flag'] as const;
 
+/** The range's days only; an empty bound is no bound. */
+function given(range: DayRange): DayRange {
+  return {
+    date: range.date || undefined,
+    fromDate: range.fromDate || undefined,
+    toDate: range.toDate || undefined,
+  };
+}
+
 export function createAttendanceRepository(db: Db) {
+  const days = (column: 'teammate_id' | 'branch_id') =>
+    prepareFiltered(db, (filter: DayRange & { id: string }) => {
+      let query = db.selectFrom('attendance').select(ENTRY_COLUMNS).where(column, '=', filter.id);
+      if (filter.date !== undefined) query = query.where('date', '=', filter.date);
+      if (filter.fromDate !== undefined) query = query.where('date', '>=', filter.fromDate);
+      if (filter.toDate !== undefined) query = query.where('date', '<=', filter.toDate);
+      return query.orderBy('date').orderBy('teammate_id');
+    });
+  const teammateDays = days('teammate_id');
+  const branchDays = days('branch_id');
+
   return {
     /** One teammate's days, oldest first. */
     async forTeammate(teammateId: string, range: DayRange): Promise<AttendanceEntryJson[]> {
-      let query = db
-        .selectFrom('attendance')
-        .select(ENTRY_COLUMNS)
-        .where('teammate_id', '=', teammateId);
-      if (range.date) query = query.where('date', '=', range.date);
-      if (range.fromDate) query = query.where('date', '>=', range.fromDate);
-      if (range.toDate) query = query.where('date', '<=', range.toDate);
-      return (await query.orderBy('date').execute()).map(toEntry);
+      return (await teammateDays({ id: teammateId, ...given(range) })).map(toEntry);
     },
 
     /** The days recorded for a branch, by date then teammate. */
     async forBranch(branchId: string, range: DayRange): Promise<AttendanceEntryJson[]> {
-      let query = db
-        .selectFrom('attendance')
-        .select(ENTRY_COLUMNS)
-        .where('branch_id', '=', branchId);
-      if (range.date) query = query.where('date', '=', range.date);
-      if (range.fromDate) query = query.where('date', '>=', range.fromDate);
-      if (range.toDate) query = query.where('date', '<=', range.toDate);
-      return (await query.orderBy('date').orderBy('teammate_id').execute()).map(toEntry);
+      return (await branchDays({ id: branchId, ...given(range) })).map(toEntry);
     },
 
     /** Records a day's status; a second mark of the same day replaces the first. */

@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import { storeOf, type Db } from '../db/database.js';
 import { jsonArrayText, jsonObject } from '../db/json_arrays.js';
-import { prepareQuery } from '../db/prepared.js';
+import { prepareQuery } from '../speed/prepared.js';
 import type { BranchesTable } from '../db/tables.js';
 import { fromJsonText } from '../db/values.js';
 

@@ -1,8 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database.js';
-import type { CheckinsTable } from '../db/tables.js';
+import { sql } from 'kysely';
+import { storeOf, type Db } from '../db/database.js';
+import { jsonArrayText, jsonObject } from '../db/json_arrays.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
-import type { AttendanceStatus, CheckinBody, CheckinJson } from '../schemas/attendance.js';
+import { fromJsonText } from '../db/values.js';
+import type { CheckinBody, CheckinJson } from '../schemas/attendance.js';
+import { prepareFiltered } from '../speed/prepared.js';
+
+interface ReportFilter {
+  branchId: string;
+  forDate?: string;
+}
+
+/** The most reports a list holds. */
+const LISTED = 60;
 
 /** A second report for the same branch and day. */
 export class DuplicateCheckin extends Error {
@@ -12,54 +23,53 @@ export class DuplicateCheckin extends Error {
 }
 
 export function createCheckinsRepository(db: Db) {
-  async function withDetails(rows: CheckinsTable[]): Promise<CheckinJson[]> {
-    if (rows.length === 0) return [];
-    const ids = rows.map((row) => row.id);
-    const [entries, feedbacks] = await Promise.all([
-      db
-        .selectFrom('checkin_entries')
-        .select(['checkin_id', 'teammate_id', 'status'])
-        .where('checkin_id', 'in', ids)
-        .orderBy('checkin_id')
-        .orderBy('position')
-        .execute(),
-      db
-        .selectFrom('checkin_feedbacks')
-        .select(['checkin_id', 'name', 'phone', 'remark'])
-        .where('checkin_id', 'in', ids)
-        .orderBy('checkin_id')
-        .orderBy('position')
-        .execute(),
-    ]);
-    return rows.map((row) => ({
+  const store = storeOf(db);
+  // Each report with its entries and feedback in one statement, so a report filed meanwhile
+  // is seen whole or not at all.
+  const reports = prepareFiltered(db, (filter: ReportFilter) => {
+    let query = db
+      .selectFrom('checkins')
+      .selectAll()
+      .select([
+        jsonArrayText(store, {
+          item: jsonObject(store, { teammateId: 'teammate_id', status: 'status' }),
+          from: 'checkin_entries',
+          where: sql`checkin_entries.checkin_id = checkins.id`,
+          orderBy: 'position',
+        }).as('entries'),
+        jsonArrayText(store, {
+          item: jsonObject(store, { name: 'name', phone: 'phone', remark: 'remark' }),
+          from: 'checkin_feedbacks',
+          where: sql`checkin_feedbacks.checkin_id = checkins.id`,
+          orderBy: 'position',
+        }).as('feedbacks'),
+      ])
+      .where('branch_id', '=', filter.branchId);
+    if (filter.forDate !== undefined) query = query.where('for_date', '=', filter.forDate);
+    return query.orderBy('for_date', 'desc').limit(LISTED);
+  });
+
+  async function listed(filter: ReportFilter): Promise<CheckinJson[]> {
+    return (await reports(filter)).map((row) => ({
       id: row.id,
       branchId: row.branch_id,
       submittedById: row.submitted_by_id,
       submittedAt: row.submitted_at,
       forDate: row.for_date,
-      attendance: entries
-        .filter((entry) => entry.checkin_id === row.id)
-        .map((entry) => ({
-          teammateId: entry.teammate_id,
-          status: entry.status as AttendanceStatus,
-        })),
+      attendance: fromJsonText<CheckinJson['attendance']>(row.entries, []),
       previousDaySale: row.previous_day_sale,
       previousDayFootfall: row.previous_day_footfall,
       previousDayBills: row.previous_day_bills,
       internalRemark: row.internal_remark,
       photoUrl: row.photo_url,
-      customerFeedbacks: feedbacks
-        .filter((feedback) => feedback.checkin_id === row.id)
-        .map(({ name, phone, remark }) => ({ name, phone, remark })),
+      customerFeedbacks: fromJsonText<CheckinJson['customerFeedbacks']>(row.feedbacks, []),
     }));
   }
 
   return {
     /** A branch's reports, newest day first; with a date, that day's (at most one). */
     async list(branchId: string, forDate?: string): Promise<CheckinJson[]> {
-      let query = db.selectFrom('checkins').selectAll().where('branch_id', '=', branchId);
-      if (forDate) query = query.where('for_date', '=', forDate);
-      return withDetails(await query.orderBy('for_date', 'desc').limit(60).execute());
+      return listed({ branchId, forDate: forDate || undefined });
     },
 
     async exists(branchId: string, forDate: string): Promise<boolean> {

@@ -11,7 +11,8 @@ import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
 import type { AttendanceStatus } from '../schemas/attendance.js';
 import { MAX_NOTES, type DashboardJson, type NoteJson } from '../schemas/dashboard.js';
-import { serviceToday } from '../today.js';
+import { prepareQuery } from '../speed/prepared.js';
+import { dateIn } from '../today.js';
 import type { Teammate } from './teammates.js';
 
 /** The teammate already keeps five notes. */
@@ -36,27 +37,58 @@ function pct(part: number, whole: number): number {
 }
 
 export function createDashboardRepository(db: Db) {
-  async function notesOf(teammateId: string): Promise<NoteJson[]> {
-    const rows = await db
+  const branchName = prepareQuery(db, 1, (branchId: string) =>
+    db.selectFrom('branches').select('name').where('id', '=', branchId),
+  );
+  const daysOf = prepareQuery(db, 3, (teammateId: string, from: string, to: string) =>
+    db
+      .selectFrom('attendance')
+      .select(['date', 'status'])
+      .where('teammate_id', '=', teammateId)
+      .where('date', '>=', from)
+      .where('date', '<=', to),
+  );
+  const leavesOf = prepareQuery(db, 1, (teammateId: string) =>
+    db
+      .selectFrom('leaves')
+      .selectAll()
+      .where('teammate_id', '=', teammateId)
+      .orderBy('requested_at', 'desc')
+      .orderBy('id', 'desc'),
+  );
+  const tasksOf = prepareQuery(db, 1, (teammateId: string) =>
+    db
+      .selectFrom('tasks')
+      .select(['id', 'title', 'due_date', 'status', 'completed_at'])
+      .where('assigned_to_id', '=', teammateId)
+      .orderBy('due_date')
+      .orderBy('id'),
+  );
+  const reportOf = prepareQuery(db, 2, (branchId: string, forDate: string) =>
+    db
+      .selectFrom('checkins')
+      .select('id')
+      .where('branch_id', '=', branchId)
+      .where('for_date', '=', forDate),
+  );
+  const notesQuery = prepareQuery(db, 1, (teammateId: string) =>
+    db
       .selectFrom('notes')
       .select(['id', 'body'])
       .where('teammate_id', '=', teammateId)
       .orderBy('created_at')
-      .orderBy('id')
-      .execute();
+      .orderBy('id'),
+  );
+
+  async function notesOf(teammateId: string): Promise<NoteJson[]> {
+    const rows = await notesQuery(teammateId);
     return rows.map((row, position) => ({ id: row.id, body: row.body, position }));
   }
 
   async function attendanceOf(teammateId: string, today: string) {
     const month = monthOf(today);
     const from = firstOfMonth(addMonths(month, -(TREND_MONTHS - 1)));
-    const rows = await db
-      .selectFrom('attendance')
-      .select(['date', 'status'])
-      .where('teammate_id', '=', teammateId)
-      .where('date', '>=', from)
-      .where('date', '<=', today)
-      .execute();
+    const rows = await daysOf(teammateId, from, today);
     const byDate = new Map(rows.map((row) => [row.date, row.status]));
 
     const count = (first: string, last: string) => {
@@ -114,35 +146,13 @@ export function createDashboardRepository(db: Db) {
       const month = monthOf(today);
       const [branch, attendance, leaves, tasks, reportFiled, notes] = await Promise.all([
         teammate.branchId
-          ? db
-              .selectFrom('branches')
-              .select('name')
-              .where('id', '=', teammate.branchId)
-              .executeTakeFirst()
+          ? branchName(teammate.branchId).then(([row]) => row)
           : Promise.resolve(undefined),
         attendanceOf(teammate.id, today),
-        db
-          .selectFrom('leaves')
-          .selectAll()
-          .where('teammate_id', '=', teammate.id)
-          .orderBy('requested_at', 'desc')
-          .orderBy('id', 'desc')
-          .execute(),
-        db
-          .selectFrom('tasks')
-          .select(['id', 'title', 'due_date', 'status', 'completed_at'])
-          .where('assigned_to_id', '=', teammate.id)
-          .orderBy('due_date')
-          .orderBy('id')
-          .execute(),
+        leavesOf(teammate.id),
+        tasksOf(teammate.id),
         teammate.role === 'branch-incharge' && teammate.branchId
-          ? db
-              .selectFrom('checkins')
-              .select('id')
-              .where('branch_id', '=', teammate.branchId)
-              .where('for_date', '=', today)
-              .executeTakeFirst()
-              .then((row) => row !== undefined)
+          ? reportOf(teammate.branchId, today).then((rows) => rows.length > 0)
           : Promise.resolve(true),
         notesOf(teammate.id),
       ]);
@@ -168,7 +178,7 @@ export function createDashboardRepository(db: Db) {
         (task) =>
           DONE_TASK_STATUSES.includes(task.status) &&
           task.completed_at !== null &&
-          monthOf(serviceToday({ today: null, timeZone }, new Date(task.completed_at))) === month,
+          monthOf(dateIn(timeZone, new Date(task.completed_at))) === month,
       ).length;
 
       const urgent: DashboardJson['urgent'] = [];

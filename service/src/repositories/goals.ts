@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { GoalsTable } from '../db/tables.js';
 import type { GoalJson } from '../schemas/goals.js';
+import { prepareFiltered } from '../speed/prepared.js';
 
 /** Statuses a goal may be submitted from; a goal without a status may be submitted too. */
 export const SUBMITTABLE_STATUSES: readonly string[] = ['draft', 'active', 'at-risk'];
@@ -23,6 +24,18 @@ export function toGoal(row: Selectable<GoalsTable>): GoalJson {
 }
 
 export function createGoalsRepository(db: Db) {
+  const goals = prepareFiltered(
+    db,
+    (filter: { teammateId?: string; ownerId?: string; status?: string }) => {
+      let query = db.selectFrom('goals').selectAll();
+      if (filter.teammateId !== undefined)
+        query = query.where('teammate_id', '=', filter.teammateId);
+      if (filter.ownerId !== undefined) query = query.where('owner_id', '=', filter.ownerId);
+      if (filter.status !== undefined) query = query.where('status', '=', filter.status);
+      return query.orderBy('due', 'asc').orderBy('id', 'asc');
+    },
+  );
+
   async function find(id: string): Promise<Selectable<GoalsTable> | undefined> {
     return db.selectFrom('goals').selectAll().where('id', '=', id).executeTakeFirst();
   }
@@ -36,11 +49,11 @@ export function createGoalsRepository(db: Db) {
       ownerId?: string;
       status?: string;
     }): Promise<GoalJson[]> {
-      let query = db.selectFrom('goals').selectAll();
-      if (filter.teammateId) query = query.where('teammate_id', '=', filter.teammateId);
-      if (filter.ownerId) query = query.where('owner_id', '=', filter.ownerId);
-      if (filter.status) query = query.where('status', '=', filter.status);
-      const rows = await query.orderBy('due', 'asc').orderBy('id', 'asc').execute();
+      const rows = await goals({
+        teammateId: filter.teammateId || undefined,
+        ownerId: filter.ownerId || undefined,
+        status: filter.status || undefined,
+      });
       return rows.map(toGoal);
     },
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { createOrganisationRepository } from '../speed/organisation_cache.js';
 import { createAnnouncementsRepository } from './announcements.js';
 import { createAttendanceRepository } from './attendance.js';
 import { createBranchesRepository } from './branches.js';
@@ -8,7 +9,6 @@ import { createDashboardRepository } from './dashboard.js';
 import { createGoalsRepository } from './goals.js';
 import { createLeavesRepository } from './leaves.js';
 import { createNotificationsRepository } from './notifications.js';
-import { createOrganisationRepository } from './organisation.js';
 import { createPayslipsRepository } from './payslips.js';
 import { createProfileRepository } from './profile.js';
 import { createSessionsRepository } from './sessions.js';

@@ -4,6 +4,7 @@ import { daysInclusive } from '../calendar.js';
 import { storeOf, type Db } from '../db/database.js';
 import type { LeavesTable } from '../db/tables.js';
 import type { LeaveJson } from '../schemas/leaves.js';
+import { prepareFiltered } from '../speed/prepared.js';
 
 export interface LeaveInput {
   teammateId: string;
@@ -41,17 +42,16 @@ export function toLeave(row: Selectable<LeavesTable>): LeaveJson {
 }
 
 export function createLeavesRepository(db: Db) {
+  const leavesOf = prepareFiltered(db, (filter: { teammateId: string; status?: string }) => {
+    let query = db.selectFrom('leaves').selectAll().where('teammate_id', '=', filter.teammateId);
+    if (filter.status !== undefined) query = query.where('status', '=', filter.status);
+    return query.orderBy('requested_at', 'desc').orderBy('from_date', 'desc').orderBy('id', 'desc');
+  });
+
   return {
     /** Newest request first. */
     async list(teammateId: string, status?: string): Promise<LeaveJson[]> {
-      let query = db.selectFrom('leaves').selectAll().where('teammate_id', '=', teammateId);
-      if (status) query = query.where('status', '=', status);
-      const rows = await query
-        .orderBy('requested_at', 'desc')
-        .orderBy('from_date', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
-      return rows.map(toLeave);
+      return (await leavesOf({ teammateId, status: status || undefined })).map(toLeave);
     },
 
     /**

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { NotificationsTable } from '../db/tables.js';
 import { fromFlag } from '../db/values.js';
+import { prepareQuery } from '../speed/prepared.js';
 import type { NotificationJson } from '../schemas/notifications.js';
 
 export function toNotification(row: Selectable<NotificationsTable>): NotificationJson {
@@ -19,17 +20,19 @@ export function toNotification(row: Selectable<NotificationsTable>): Notificatio
 }
 
 export function createNotificationsRepository(db: Db) {
+  const notificationsOf = prepareQuery(db, 1, (teammateId: string) =>
+    db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('teammate_id', '=', teammateId)
+      .orderBy('at', 'desc')
+      .orderBy('id', 'asc'),
+  );
+
   return {
     /** The teammate's own, newest first. */
     async listFor(teammateId: string): Promise<NotificationJson[]> {
-      const rows = await db
-        .selectFrom('notifications')
-        .selectAll()
-        .where('teammate_id', '=', teammateId)
-        .orderBy('at', 'desc')
-        .orderBy('id', 'asc')
-        .execute();
-      return rows.map(toNotification);
+      return (await notificationsOf(teammateId)).map(toNotification);
     },
 
     /** Undefined when the notification is not the teammate's (or does not exist). */

@@ -1,17 +1,29 @@
 import { longMonthLabel } from '../calendar.js';
 import type { Db } from '../db/database.js';
+import { prepareQuery } from '../speed/prepared.js';
 import type { PayslipJson } from '../schemas/payslips.js';
 
 export function createPayslipsRepository(db: Db) {
+  const payslipsOf = prepareQuery(db, 1, (teammateId: string) =>
+    db
+      .selectFrom('payslips')
+      .selectAll()
+      .where('teammate_id', '=', teammateId)
+      .orderBy('month', 'desc'),
+  );
+  const salaryChangesOf = prepareQuery(db, 1, (teammateId: string) =>
+    db
+      .selectFrom('salary_changes')
+      .selectAll()
+      .where('teammate_id', '=', teammateId)
+      .orderBy('effective_month', 'desc')
+      .orderBy('id', 'desc'),
+  );
+
   return {
     /** Finalized months, newest first. */
     async list(teammateId: string): Promise<PayslipJson[]> {
-      const rows = await db
-        .selectFrom('payslips')
-        .selectAll()
-        .where('teammate_id', '=', teammateId)
-        .orderBy('month', 'desc')
-        .execute();
+      const rows = await payslipsOf(teammateId);
       return rows.map((row) => ({
         month: row.month,
         monthLabel: row.month_label,
@@ -36,13 +48,7 @@ export function createPayslipsRepository(db: Db) {
 
     /** Revisions of the basic salary, newest first. */
     async salaryHistory(teammateId: string) {
-      const rows = await db
-        .selectFrom('salary_changes')
-        .selectAll()
-        .where('teammate_id', '=', teammateId)
-        .orderBy('effective_month', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
+      const rows = await salaryChangesOf(teammateId);
       return rows.map((row) => ({
         id: row.id,
         oldBasic: row.old_basic,

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
+import { prepareFiltered } from '../speed/prepared.js';
 import type { BankJson, FeedItemJson, TeamFeedbackJson } from '../schemas/profile.js';
 
 const NO_BANK: BankJson = {
@@ -12,6 +13,16 @@ const NO_BANK: BankJson = {
 };
 
 export function createProfileRepository(db: Db) {
+  const feedPosts = prepareFiltered(db, ({ branchId }: { branchId?: string | null }) => {
+    let query = db.selectFrom('feed_posts').selectAll();
+    if (branchId !== undefined && branchId !== null) {
+      query = query.where((eb) =>
+        eb.or([eb('branch_id', 'is', null), eb('branch_id', '=', branchId)]),
+      );
+    }
+    return query.orderBy('posted_at', 'desc').orderBy('id');
+  });
+
   return {
     /** The teammate's own account; all nulls when Accounts has not added one. */
     async bankOf(teammateId: string): Promise<BankJson> {
@@ -70,13 +81,7 @@ export function createProfileRepository(db: Db) {
 
     /** Company-wide posts and those of the branch; staff without a branch see them all. */
     async feedFor(branchId: string | null): Promise<FeedItemJson[]> {
-      let query = db.selectFrom('feed_posts').selectAll();
-      if (branchId !== null) {
-        query = query.where((eb) =>
-          eb.or([eb('branch_id', 'is', null), eb('branch_id', '=', branchId)]),
-        );
-      }
-      const rows = await query.orderBy('posted_at', 'desc').orderBy('id').execute();
+      const rows = await feedPosts({ branchId });
       return rows.map((row) => ({
         id: row.id,
         authorId: row.author_id,

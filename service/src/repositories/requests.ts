@@ -3,6 +3,8 @@ import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/tables.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
+import { prepareFiltered, prepareQuery } from '../speed/prepared.js';
+import { dateIn } from '../today.js';
 
 /** The three kinds that share numbering and comment threads. */
 export type RequestKind = 'ticket' | 'dispute' | 'maintenance';
@@ -97,21 +99,29 @@ function addDays(date: string, days: number): string {
 export function localDate(at: string, timeZone: string): string {
   const instant = new Date(at);
   if (Number.isNaN(instant.getTime())) return at.slice(0, 10);
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(instant);
+  return dateIn(timeZone, instant);
+}
+
+/**
+ * The day a turnaround counts from, as the app dates the due day it shows: the UTC date of a
+ * stamped instant, or the date a text without a zone names.
+ */
+function turnaroundStart(raisedAt: string): string {
+  const instant = new Date(raisedAt);
+  if (Number.isNaN(instant.getTime()) || !/(Z|[+-]\d{2}:?\d{2})$/i.test(raisedAt)) {
+    return raisedAt.slice(0, 10);
+  }
+  return instant.toISOString().slice(0, 10);
 }
 
 /**
  * Due on the raise date plus the turnaround days; overdue once today is past that while the
- * item is still open.
+ * item is still open. The due day counts from the UTC date, as the card's "Due" line does, even
+ * where the service's own date of the raise is already the next day (before 05:30 in India).
  */
 export function turnaround(raisedAt: string, tatDays: number, open: boolean, calendar: Calendar) {
   const raised = localDate(raisedAt, calendar.timeZone);
-  const due = addDays(raised, tatDays);
+  const due = addDays(turnaroundStart(raisedAt), tatDays);
   const ageDays = Math.max(0, Math.round((dateMs(calendar.today) - dateMs(raised)) / DAY_MS));
   return { isOverdue: open && calendar.today > due, ageDays };
 }
@@ -241,26 +251,31 @@ function requestsOfKind<Table extends RequestTable, Json, Input>(
   const personColumns: readonly PersonColumn[] = shape.personColumns;
   const branchColumns: readonly BranchColumn[] = shape.branchColumns;
   const asRow = (row: unknown) => row as Database[Table];
+  const listed = prepareFiltered(db, (viewer: { id: string; branchId?: string | null }) =>
+    db
+      .selectFrom(table)
+      .selectAll()
+      .where((eb) => {
+        const mine = personColumns.map((column) => eb(column, '=', viewer.id));
+        const branchId = viewer.branchId;
+        if (branchId !== undefined && branchId !== null) {
+          mine.push(...branchColumns.map((column) => eb(column, '=', branchId)));
+        }
+        return eb.or(mine);
+      })
+      .orderBy('raised_at', 'desc')
+      .orderBy('ticket_no', 'desc'),
+  );
+  const byId = prepareQuery(db, 1, (id: string) =>
+    db.selectFrom(table).selectAll().where('id', '=', id),
+  );
   return {
     async list(viewer: RequestViewer, calendar: Calendar): Promise<Json[]> {
-      const rows = await db
-        .selectFrom(table)
-        .selectAll()
-        .where((eb) => {
-          const mine = personColumns.map((column) => eb(column, '=', viewer.id));
-          const branchId = viewer.branchId;
-          if (branchId !== null) {
-            mine.push(...branchColumns.map((column) => eb(column, '=', branchId)));
-          }
-          return eb.or(mine);
-        })
-        .orderBy('raised_at', 'desc')
-        .orderBy('ticket_no', 'desc')
-        .execute();
+      const rows = await listed({ id: viewer.id, branchId: viewer.branchId });
       return rows.map((row) => shape.toJson(asRow(row), calendar));
     },
     async find(id: string, calendar: Calendar): Promise<Json | null> {
-      const row = await db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
+      const [row] = await byId(id);
       return row ? shape.toJson(asRow(row), calendar) : null;
     },
     async create(input: Input, calendar: Calendar): Promise<Json> {

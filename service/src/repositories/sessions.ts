@@ -1,9 +1,10 @@
 import crypto, { randomBytes } from 'node:crypto';
 import { sql, type ExpressionBuilder } from 'kysely';
 import { storeOf, type Db } from '../db/database.js';
-import { batchPerTurn, prepareQuery } from '../db/prepared.js';
+import { batchPerTurn } from '../speed/batch_per_turn.js';
+import type { OrganisationRepository } from '../speed/organisation_cache.js';
+import { prepareQuery } from '../speed/prepared.js';
 import type { Database } from '../db/tables.js';
-import type { OrganisationRepository } from './organisation.js';
 import type { Teammate } from './teammates.js';
 
 export const SESSION_DAYS = 30;

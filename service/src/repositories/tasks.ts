@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { TasksTable } from '../db/tables.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
 import type { TaskJson, TaskStatus } from '../schemas/tasks.js';
+import { prepareFiltered } from '../speed/prepared.js';
 
 const COMPLETED: readonly string[] = ['done', 'resolved'];
 const CLOSED: readonly string[] = ['resolved', 'irrelevant', 'cancelled'];
@@ -45,6 +46,20 @@ export interface TaskFilter {
 }
 
 export function createTasksRepository(db: Db) {
+  const tasks = prepareFiltered(
+    db,
+    (filter: { assignedToId?: string; branchId?: string; status?: string; pattern?: string }) => {
+      let query = db.selectFrom('tasks').selectAll();
+      if (filter.assignedToId !== undefined)
+        query = query.where('assigned_to_id', '=', filter.assignedToId);
+      if (filter.branchId !== undefined) query = query.where('branch_id', '=', filter.branchId);
+      if (filter.status !== undefined) query = query.where('status', '=', filter.status);
+      if (filter.pattern !== undefined)
+        query = query.where(sql<boolean>`lower(title) like ${filter.pattern} escape '\\'`);
+      return query.orderBy('due_date', 'asc').orderBy('id', 'asc');
+    },
+  );
+
   async function find(id: string): Promise<Selectable<TasksTable> | undefined> {
     return db.selectFrom('tasks').selectAll().where('id', '=', id).executeTakeFirst();
   }
@@ -54,14 +69,12 @@ export function createTasksRepository(db: Db) {
 
     /** Soonest due first. */
     async list(filter: TaskFilter): Promise<TaskJson[]> {
-      let query = db.selectFrom('tasks').selectAll();
-      if (filter.assignedToId) query = query.where('assigned_to_id', '=', filter.assignedToId);
-      if (filter.branchId) query = query.where('branch_id', '=', filter.branchId);
-      if (filter.status) query = query.where('status', '=', filter.status);
-      if (filter.q) {
-        query = query.where(sql<boolean>`lower(title) like ${containing(filter.q)} escape '\\'`);
-      }
-      const rows = await query.orderBy('due_date', 'asc').orderBy('id', 'asc').execute();
+      const rows = await tasks({
+        assignedToId: filter.assignedToId || undefined,
+        branchId: filter.branchId || undefined,
+        status: filter.status || undefined,
+        pattern: filter.q ? containing(filter.q) : undefined,
+      });
       return rows.map(toTask);
     },
 

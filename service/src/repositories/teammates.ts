@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import { storeOf, type Db, type Store } from '../db/database.js';
 import { jsonArrayText } from '../db/json_arrays.js';
-import { prepareQuery } from '../db/prepared.js';
+import { prepareQuery } from '../speed/prepared.js';
 import type { TeammatesTable } from '../db/tables.js';
 import { fromFlag, fromJsonText } from '../db/values.js';
 
@@ -90,6 +90,7 @@ export function createTeammatesRepository(db: Db) {
   const columns = teammateColumns(storeOf(db));
   const teammates = () => db.selectFrom('teammates').select(columns);
   const all = prepareQuery(db, 0, () => teammates().orderBy('teammates.id'));
+  const byId = prepareQuery(db, 1, (id: string) => teammates().where('teammates.id', '=', id));
 
   return {
     /** All teammates, ordered by id. */
@@ -98,7 +99,7 @@ export function createTeammatesRepository(db: Db) {
     },
 
     async find(id: string): Promise<Teammate | null> {
-      const row = await teammates().where('teammates.id', '=', id).executeTakeFirst();
+      const [row] = await byId(id);
       return row ? toTeammate(row) : null;
     },
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
-import { prepareQuery } from '../db/prepared.js';
-import type { Branch, BranchesRepository } from './branches.js';
-import type { Teammate, TeammatesRepository } from './teammates.js';
+import type { Branch, BranchesRepository } from '../repositories/branches.js';
+import type { Teammate, TeammatesRepository } from '../repositories/teammates.js';
+import { prepareQuery } from './prepared.js';
 
 /** The organisation as one answer: the same for every signed-in user. Frozen. */
 export interface OrganisationDocument {

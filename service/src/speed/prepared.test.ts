@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { sql, type Kysely } from 'kysely';
+import { openDatabase, type Store } from '../db/database.js';
 import { createTestDatabase, type TestDatabase } from '../test_support.js';
-import { openDatabase, type Store } from './database.js';
-import { batchPerTurn, prepareQuery } from './prepared.js';
+import { prepareFiltered, prepareQuery } from './prepared.js';
 
 interface Tables {
   counters: { id: string; n: number };
@@ -114,58 +114,48 @@ describe('a prepared query', () => {
   );
 });
 
-describe('lookups batched per turn', () => {
-  function counting(rows: { key: string; value: number }[]) {
-    const runs: string[][] = [];
-    const lookup = batchPerTurn(
-      async (keys: string[]) => {
-        runs.push(keys);
-        return rows.filter((row) => keys.includes(row.key));
-      },
-      (row) => row.key,
-      3,
-    );
-    return { runs, lookup };
-  }
-  const rows = [
-    { key: 'a', value: 1 },
-    { key: 'b', value: 2 },
-    { key: 'c', value: 3 },
-    { key: 'd', value: 4 },
-  ];
+describe('a prepared query with optional filters', () => {
+  type Filter = { id?: string; atLeast?: number };
+  const build = (filter: Filter) => {
+    let query = db.selectFrom('counters').select(['id', 'n']);
+    if (filter.id !== undefined) query = query.where('id', '=', filter.id);
+    if (filter.atLeast !== undefined) query = query.where('n', '>=', filter.atLeast);
+    return query.orderBy('id');
+  };
 
-  it('answer every call of one turn from one run, each with the row of its own key', async () => {
-    const { runs, lookup } = counting(rows);
-    const answers = await Promise.all(['a', 'b', 'a', 'missing'].map((key) => lookup(key)));
-    assert.deepEqual(answers, [rows[0], rows[1], rows[0], undefined]);
-    assert.deepEqual(runs, [['a', 'b', 'missing']]);
-    // The next turn runs again: nothing is kept between runs.
-    assert.deepEqual(await lookup('a'), rows[0]);
-    assert.equal(runs.length, 2);
-  });
-
-  it('start another run once a batch holds the most keys, and answer both', async () => {
-    const { runs, lookup } = counting(rows);
-    const answers = await Promise.all(['a', 'b', 'c', 'd'].map((key) => lookup(key)));
-    assert.deepEqual(answers, rows);
-    assert.deepEqual(runs, [['a', 'b', 'c'], ['d']]);
-  });
-
-  it('fail every call of a failed run, and run afresh on the next turn', async () => {
-    let fail = true;
-    const lookup = batchPerTurn(
-      async (keys: string[]) => {
-        if (fail) throw new Error('store down');
-        return rows.filter((row) => keys.includes(row.key));
-      },
-      (row) => row.key,
-    );
-    const settled = await Promise.allSettled([lookup('a'), lookup('b')]);
+  it('answers each set of filters as the query built for it does', async () => {
+    const filtered = prepareFiltered(db, build);
+    // Other tests add rows of their own: the unfiltered answers are only compared.
+    const cases: [string, Filter, string[] | null][] = [
+      ['no filter', {}, null],
+      ['one filter', { id: 'b' }, ['b']],
+      ['the other filter', { atLeast: 2 }, ['b']],
+      ['both', { id: 'a', atLeast: 2 }, []],
+      ['null and undefined are no filter', { id: undefined, atLeast: null as never }, null],
+      ['an empty text is a value', { id: '' }, []],
+      ['the first shape again, other values', { id: 'a' }, ['a']],
+    ];
+    for (const [name, filter, ids] of cases) {
+      const rows = await filtered(filter);
+      const given = Object.fromEntries(Object.entries(filter).filter(([, v]) => v != null));
+      assert.deepEqual(rows, await build(given).execute(), name);
+      if (ids) {
+        assert.deepEqual(
+          rows.map((row) => row.id),
+          ids,
+          name,
+        );
+      }
+    }
+    // Shapes asked at once keep their own statements and values.
+    const answers = await Promise.all([
+      filtered({ id: 'b' }),
+      filtered({ atLeast: 2 }),
+      filtered({ id: 'a' }),
+    ]);
     assert.deepEqual(
-      settled.map((result) => result.status),
-      ['rejected', 'rejected'],
+      answers.map((rows) => rows.map((row) => row.id)),
+      [['b'], ['b'], ['a']],
     );
-    fail = false;
-    assert.deepEqual(await lookup('b'), rows[1]);
   });
 });

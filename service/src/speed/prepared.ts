@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
-import { driverOf } from './database.js';
+import { driverOf } from '../db/database.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyKysely = Kysely<never> | Kysely<any>;
@@ -87,47 +87,29 @@ function statementName(text: string, generation: number): string {
 }
 
 /**
- * Calls of `lookup` made in the same turn of the event loop share one run of `run` for all
- * their keys (at most `max` at a time): on PostgreSQL the requests that arrive together then
- * cost one round trip instead of one each. Each run starts after the calls it answers were
- * made, so it sees every write committed before them. Resolves to the row of the key, if any.
+ * `prepareQuery` for a query whose filters are optional: one prepared query per set of filters
+ * given, made on first use (a handful at most, one per combination the routes allow). `build`
+ * receives the given filters only, each a stand-in for its value, and must leave out each one
+ * that is undefined; a null or undefined value counts as not given.
  */
-export function batchPerTurn<Key, Row>(
-  run: (keys: Key[]) => Promise<Row[]>,
-  keyOf: (row: Row) => Key,
-  max = 100,
-): (key: Key) => Promise<Row | undefined> {
-  type Waiter = { resolve: (row: Row | undefined) => void; reject: (error: unknown) => void };
-  let open: Map<Key, Waiter[]> | null = null;
-
-  async function flush(batch: Map<Key, Waiter[]>) {
-    if (open === batch) open = null;
-    let rows: Row[];
-    try {
-      rows = await run([...batch.keys()]);
-    } catch (error) {
-      for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error);
-      return;
+export function prepareFiltered<Filter extends object, Row>(
+  db: AnyKysely,
+  build: (filter: Filter) => Compilable<Row>,
+): (filter: Filter) => Promise<Row[]> {
+  const byShape = new Map<string, (...values: unknown[]) => Promise<Row[]>>();
+  return (filter) => {
+    const values = filter as Record<string, unknown>;
+    const given = Object.keys(values)
+      .filter((key) => values[key] !== undefined && values[key] !== null)
+      .sort();
+    const shape = given.join(',');
+    let run = byShape.get(shape);
+    if (!run) {
+      run = prepareQuery(db, given.length, (...standIns: unknown[]) =>
+        build(Object.fromEntries(given.map((key, i) => [key, standIns[i]])) as Filter),
+      );
+      byShape.set(shape, run);
     }
-    const byKey = new Map(rows.map((row) => [keyOf(row), row]));
-    for (const [key, waiters] of batch) {
-      for (const waiter of waiters) waiter.resolve(byKey.get(key));
-    }
-  }
-
-  return (key) =>
-    new Promise((resolve, reject) => {
-      let batch = open;
-      if (!batch) {
-        const started = new Map<Key, Waiter[]>();
-        batch = open = started;
-        setImmediate(() => {
-          if (open === started) void flush(started);
-        });
-      }
-      const waiters = batch.get(key);
-      if (waiters) waiters.push({ resolve, reject });
-      else batch.set(key, [{ resolve, reject }]);
-      if (batch.size >= max) void flush(batch);
-    });
+    return run(...given.map((key) => values[key]));
+  };
 }
