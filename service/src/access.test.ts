@@ -70,7 +70,7 @@ describe('access rules', () => {
       () => canMarkOwnAttendance({ ...assistant, type: 'Branch' }, 'tm-002'),
       false,
     ],
-    ['self mark, no type', () => canMarkOwnAttendance({ ...manager, type: '' }, 'tm-018'), false],
+    ['self mark, no type', () => canMarkOwnAttendance({ ...manager, type: '' }, 'tm-018'), true],
     [
       'correction, own branch teammate',
       () => canCorrectAttendance(incharge, 'br-blr-01', { branchId: 'br-blr-01' }),

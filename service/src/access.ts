@@ -29,12 +29,15 @@ export function canSeeBranchAttendance(viewer: Viewer, branchId: string): boolea
   return isInchargeOf(viewer, branchId);
 }
 
-/** Staff of type "Branch" are marked in the morning report; everybody else marks themselves. */
+/**
+ * Staff of type "Branch" are marked in the morning report; everybody else marks themselves, a
+ * teammate without a type too, as the app offers them the self check-in.
+ */
 export function canMarkOwnAttendance(
   viewer: Viewer & Pick<Teammate, 'type'>,
   teammateId: string,
 ): boolean {
-  return viewer.id === teammateId && viewer.type !== '' && viewer.type !== 'Branch';
+  return viewer.id === teammateId && viewer.type !== 'Branch';
 }
 
 /** Only the branch's incharge corrects a teammate of that branch. */

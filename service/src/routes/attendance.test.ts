@@ -87,6 +87,23 @@ describe('POST /attendance/mark', () => {
     });
   }
 
+  it('lets a teammate without a type mark themselves, as the app offers them', async () => {
+    await service.app.db
+      .updateTable('teammates')
+      .set({ type: '' })
+      .where('id', '=', 'tm-020')
+      .execute();
+    const untyped = await service.signedIn({ mobile: '9845060020' });
+    assert.equal((await untyped.get('/api/v1/auth/me')).body.session.type, '');
+    const res = await untyped.post('/api/v1/attendance/mark', {
+      teammateId: 'tm-020',
+      date: TEST_TODAY,
+      status: 'half',
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.entry.status, 'half');
+  });
+
   it('keeps one mark a day, the latest', async () => {
     for (const status of ['half', 'full']) {
       const res = await manager.post('/api/v1/attendance/mark', {
