@@ -1,6 +1,48 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const appSrc = 'app/src';
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*test_support*', '**/*test_service*'];
+
+/** An import of a folder of app/src, written relative (`../../data/`) or from the root (`@/data/`). */
+const from = (folder) => `^(@/|(\\.\\./)+)${folder}`;
+
+/**
+ * The app's layers point down: route files -> features -> shared -> data -> core. Core takes from
+ * data only the API client and the JSON readers; a feature never reaches into another feature.
+ * A type-only import of a record is allowed anywhere; tests may reach everything they exercise.
+ */
+function layerRule(files, patterns) {
+  return {
+    files,
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: patterns.map(([regex, message]) => ({
+            regex,
+            message,
+            allowTypeImports: true,
+          })),
+        },
+      ],
+    },
+  };
+}
+
+const upward = (layer, above) => [
+  `${from(`(${above.join('|')})/`)}`,
+  `${layer} imports nothing from ${above.join(', ')}.`,
+];
+
+const features = readdirSync(`${appSrc}/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 export default tseslint.config(
   {
@@ -45,5 +87,47 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: [`${appSrc}/**/*.{ts,tsx}`],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  layerRule(
+    [`${appSrc}/core/**`],
+    [
+      upward('core', ['routes', 'features', 'shared', 'test_support']),
+      [
+        from('data/(?!api/api_client$|models/json$)'),
+        'core takes from data only the API client and the JSON readers.',
+      ],
+    ],
+  ),
+  layerRule(
+    [`${appSrc}/data/**`],
+    [upward('data', ['routes', 'features', 'shared', 'test_support'])],
+  ),
+  layerRule([`${appSrc}/shared/**`], [upward('shared', ['routes', 'features', 'test_support'])]),
+  ...features.map((feature) =>
+    layerRule(
+      [`${appSrc}/features/${feature}/**`],
+      [
+        upward(`features/${feature}`, ['routes', 'test_support']),
+        [
+          `${from(`features/(?!${feature}/)`)}|^\\.\\./(?!\\.\\.)`,
+          `A feature never imports another feature: read its data through data/.`,
+        ],
+      ],
+    ),
+  ),
+  layerRule(
+    [`${appSrc}/routes/**`],
+    [
+      [from('(data|shared)/'), 'A route file renders its screen; the screen reads the data.'],
+      upward('routes', ['test_support']),
+    ],
+  ),
   prettier,
 );

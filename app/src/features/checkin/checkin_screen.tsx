@@ -149,11 +149,12 @@ function useCheckinScreenState() {
       locatingNow.current = false;
       if (mounted.current) setLocation((l) => ({ ...l, locating: false }));
     }
-  }, [queryClient, session?.branchId]);
+  }, [mounted, queryClient, session?.branchId]);
 
   // Once, after the first frame, whichever view the screen shows.
+  const firstLocate = useRef(locate);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void locate());
+    const frame = requestAnimationFrame(() => void firstLocate.current());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -179,7 +180,7 @@ function useCheckinScreenState() {
       uploadingNow.current = false;
       if (mounted.current) setUploading(false);
     }
-  }, [apiClient, feedback]);
+  }, [apiClient, feedback, mounted]);
 
   const submit = useCallback(
     async (roster: readonly RosterMember[], today: string | null, reveal: (a: Anchor) => void) => {
@@ -231,7 +232,7 @@ function useCheckinScreenState() {
       // Submitting stays set: the screen is on its way out.
       guard.close();
     },
-    [feedback, guard, queryClient, checkinRepository, session],
+    [feedback, guard, mounted, queryClient, checkinRepository, session],
   );
 
   return {

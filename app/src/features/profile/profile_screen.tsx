@@ -4,7 +4,8 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
-import { useAuthController, useAuthState, useReference } from '../../core/providers';
+import { useAuthController, useAuthState } from '../../core/providers';
+import { useReference } from '../../data/repositories/reference_repository';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { AppText } from '../../core/theme/app_text';
 import type { Teammate } from '../../data/models/reference';
