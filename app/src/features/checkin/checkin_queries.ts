@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { useAuthState, useProvider } from '../../core/providers';
 import { useReference } from '../../data/repositories/reference_repository';
@@ -9,6 +9,8 @@ import {
   todayCheckinProvider,
   checkinRepositoryProvider,
 } from '../../data/repositories/checkin_repository';
+import { dashboardKeys } from '../../data/repositories/dashboard_repository';
+import { submitMorningReport, type SubmitOutcome } from './checkin_submit';
 
 export function useTodayCheckin() {
   const { session } = useAuthState();
@@ -26,8 +28,32 @@ export function usePreviousDayAttendance() {
   );
 }
 
-/** After a report: the home dashboard and a reopened report see it, and the corrected day. */
-export function invalidateAfterReport(queryClient: QueryClient, session: Session | null): void {
+/**
+ * After a report: Home's hero, its "Needs you" and its attendance card, and a reopened report,
+ * all see it and the corrected day.
+ */
+function invalidateAfterReport(queryClient: QueryClient, session: Session | null): void {
   void queryClient.invalidateQueries({ queryKey: checkinKeys.today(session) });
   void queryClient.invalidateQueries({ queryKey: checkinKeys.previousDay(session) });
+  void queryClient.invalidateQueries({ queryKey: dashboardKeys.mine(session) });
+}
+
+type ReportArgs = Omit<Parameters<typeof submitMorningReport>[0], 'repository'>;
+
+/**
+ * Files the report and its corrections. Once the report is stored the invalidations run here,
+ * whether or not the screen is still shown (it may have been discarded while sending); only the
+ * message and the close are the screen's.
+ */
+export function useSubmitMorningReport() {
+  const { session } = useAuthState();
+  const repository = useProvider(checkinRepositoryProvider);
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (args: ReportArgs): Promise<SubmitOutcome> =>
+      submitMorningReport({ ...args, repository }),
+    onSuccess: (outcome) => {
+      if (outcome.kind === 'submitted') invalidateAfterReport(queryClient, session);
+    },
+  });
 }

@@ -6,11 +6,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { useState, type ReactElement } from 'react';
+
 import { CheckinScreen } from './checkin_screen';
 import { AppConfig } from '../../core/config/app_config';
 import { useAuthState } from '../../core/providers';
 import { useReference } from '../../data/repositories/reference_repository';
 import { FeedbackHost } from '../../shared/feedback';
+import { HomeWatcher } from '../../test_support/home_watcher';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
@@ -120,7 +123,11 @@ describe('CheckinScreen', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function open(user: object = users.incharge, routes: Record<string, unknown> = {}) {
+  async function open(
+    user: object = users.incharge,
+    routes: Record<string, unknown> = {},
+    ui: ReactElement = <OpenedFromHome />,
+  ) {
     server.handler = jsonRoutes({
       'POST /auth/demo-login': { user },
       'GET /reference': reference,
@@ -134,11 +141,12 @@ describe('CheckinScreen', () => {
       'POST /uploads': { status: 201, body: { url: '/uploads/selfie-1.jpg' } },
       'POST /checkins': { status: 201, body: { checkin: {} } },
       'POST /attendance': { ok: true },
+      'GET /me/dashboard': { dashboard: {} },
       ...routes,
     });
     const view = await renderInApp(
       <>
-        <OpenedFromHome />
+        {ui}
         <FeedbackHost />
       </>,
       server.apiRoot,
@@ -155,6 +163,15 @@ describe('CheckinScreen', () => {
     const uri = join(dir, name);
     writeFileSync(uri, Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
     return { canceled: false, assets: [{ uri, width: 900, height: 1200 }] };
+  }
+  async function attachSelfie() {
+    camera.mockResolvedValue(selfie());
+    await press(screen.getByTestId('photo-tile'));
+    await screen.findByText('Captured');
+  }
+  function enterNumbers(sale: string, footfall: string) {
+    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), sale);
+    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), footfall);
   }
 
   it.each<[string, () => void, string, string]>([
@@ -248,9 +265,7 @@ describe('CheckinScreen', () => {
           : { status: 201, body: { url: `/uploads/s${uploads}.jpg` } };
       },
     });
-    camera.mockResolvedValue(selfie());
-    await press(screen.getByTestId('photo-tile'));
-    await screen.findByText('Captured');
+    await attachSelfie();
     expect(camera).toHaveBeenCalledWith(
       expect.objectContaining({ cameraType: 'front', quality: 0.7 }),
     );
@@ -266,8 +281,7 @@ describe('CheckinScreen', () => {
     await waitFor(() => expect(uploads).toBe(3));
     expect(names()).toEqual(['checkin.jpg', 'checkin.jpg', 'checkin.jpg']);
 
-    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '1');
-    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '1');
+    enterNumbers('1', '1');
     await press(screen.getByText('Submit report'));
     await waitFor(() => expect(requestsTo(server.requests, 'POST', '/checkins')).toHaveLength(1));
     expect(requestsTo(server.requests, 'POST', '/checkins')[0].json).toMatchObject({
@@ -311,15 +325,12 @@ describe('CheckinScreen', () => {
   it('files the report, then the correction, says what happened and closes', async () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');
-    camera.mockResolvedValue(selfie());
-    await press(screen.getByTestId('photo-tile'));
-    await screen.findByText('Captured');
+    await attachSelfie();
     await press(segment('today-tm-002', 'Half day'));
     await press(segment('correction-tm-001', 'Absent'));
     expect(screen.getByText('was Full day, now Absent')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Reason for Ramesh Gowda'), 'did not come');
-    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '12,500');
-    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '40');
+    enterNumbers('12,500', '40');
     await press(screen.getByText('Add customer feedback'));
     await press(screen.getByText('Add customer feedback'));
     fireEvent.changeText(screen.getByLabelText('Customer 1 phone'), '9845000000');
@@ -361,6 +372,53 @@ describe('CheckinScreen', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a report discarded while it is sent still reaches Home, without a message', async () => {
+    let release: () => void = () => undefined;
+    let arrived: () => void = () => undefined;
+    const reportArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let discard: () => void = () => undefined;
+    function ReportOverHome() {
+      const [shown, setShown] = useState(true);
+      discard = () => setShown(false);
+      return (
+        <>
+          <HomeWatcher />
+          {shown ? <OpenedFromHome /> : null}
+        </>
+      );
+    }
+    await open(
+      users.incharge,
+      {
+        'POST /checkins': () =>
+          new Promise((resolve) => {
+            release = () => resolve({ status: 201, body: { checkin: {} } });
+            arrived();
+          }),
+      },
+      <ReportOverHome />,
+    );
+    await screen.findByText('Inside branch (≈0m)');
+    await attachSelfie();
+    enterNumbers('0', '0');
+    await press(screen.getByText('Submit report'));
+    await act(async () => {
+      await reportArrived;
+      discard();
+    });
+    const fetched = () => ({
+      dashboard: requestsTo(server.requests, 'GET', '/me/dashboard').length,
+      report: requestsTo(server.requests, 'GET', '/checkins').length,
+    });
+    const before = fetched();
+    await act(async () => release());
+    await waitFor(() =>
+      expect(fetched()).toEqual({ dashboard: before.dashboard + 1, report: before.report + 1 }),
+    );
+    expect(screen.queryByText(/^Report submitted/)).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
   it('a failed retry shows its error, while the earlier inside fix still decides the message', async () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');
@@ -368,11 +426,8 @@ describe('CheckinScreen', () => {
     await press(screen.getByTestId('location-tile'));
     expect(await screen.findByText('GPS timed out')).toBeTruthy();
     expect(screen.getByText('Location error')).toBeTruthy();
-    camera.mockResolvedValue(selfie());
-    await press(screen.getByTestId('photo-tile'));
-    await screen.findByText('Captured');
-    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '0');
-    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '0');
+    await attachSelfie();
+    enterNumbers('0', '0');
     await press(screen.getByText('Submit report'));
     expect(
       await screen.findByText('Report submitted. Location verified · photo attached.'),
@@ -384,12 +439,9 @@ describe('CheckinScreen', () => {
       'POST /attendance': { status: 403, body: { error: 'No' } },
     });
     await screen.findByText('Inside branch (≈0m)');
-    camera.mockResolvedValue(selfie());
-    await press(screen.getByTestId('photo-tile'));
-    await screen.findByText('Captured');
+    await attachSelfie();
     await press(segment('correction-tm-002', 'Half day'));
-    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '0');
-    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '0');
+    enterNumbers('0', '0');
     await press(screen.getByText('Submit report'));
     expect(
       await screen.findByText(
@@ -404,12 +456,9 @@ describe('CheckinScreen', () => {
       'POST /checkins': { status: 409, body: { error: 'Today’s report is already filed.' } },
     });
     await screen.findByText('Inside branch (≈0m)');
-    camera.mockResolvedValue(selfie());
-    await press(screen.getByTestId('photo-tile'));
-    await screen.findByText('Captured');
+    await attachSelfie();
     await press(segment('correction-tm-002', 'Half day'));
-    fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '5');
-    fireEvent.changeText(screen.getByLabelText("Yesterday's footfall"), '6');
+    enterNumbers('5', '6');
     await press(screen.getByText('Submit report'));
     expect(await screen.findByText('Today’s report is already filed.')).toBeTruthy();
     expect(requestsTo(server.requests, 'POST', '/attendance')).toHaveLength(0);

@@ -46,11 +46,10 @@ import {
   type RosterMember,
 } from './checkin_draft';
 import {
-  invalidateAfterReport,
   usePreviousDayAttendance,
+  useSubmitMorningReport,
   useTodayCheckin,
 } from './checkin_queries';
-import { submitMorningReport } from './checkin_submit';
 import { CountdownBar } from './countdown_bar';
 import { useLeaveGuard } from './leave_guard';
 import { initialLocationState, LocationTile, type LocationState } from './location_tile';
@@ -99,6 +98,7 @@ function useCheckinScreenState() {
   const apiClient = useApiClient();
   const feedback = useFeedback();
   const todayCheckin = useTodayCheckin();
+  const { mutateAsync: fileReport } = useSubmitMorningReport();
 
   const [draft, setDraft] = useState<CheckinDraft>(emptyDraft);
   const [uploading, setUploading] = useState(false);
@@ -202,8 +202,7 @@ function useCheckinScreenState() {
       submittingNow.current = true;
       setSubmitting(true);
       const reference = queryClient.getQueryData<ReferenceData>(referenceQueryKey);
-      const outcome = await submitMorningReport({
-        repository: checkinRepository,
+      const outcome = await fileReport({
         draft: current,
         roster,
         branchId,
@@ -222,7 +221,6 @@ function useCheckinScreenState() {
         setSubmitting(false);
         return;
       }
-      invalidateAfterReport(queryClient, session);
       Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
       if (outcome.failedNames.length > 0) {
         feedback.showError(partialFailureMessage(outcome.failedNames, outcome.date));
@@ -232,7 +230,7 @@ function useCheckinScreenState() {
       // Submitting stays set: the screen is on its way out.
       guard.close();
     },
-    [feedback, guard, mounted, queryClient, checkinRepository, session],
+    [feedback, fileReport, guard, mounted, queryClient, checkinRepository, session],
   );
 
   return {

@@ -47,7 +47,10 @@ export function DashboardAttendanceCard({ attendance }: { attendance: DashboardA
       }
     >
       <View style={styles.todayRow}>
-        <View style={[styles.dot, { backgroundColor: today.dot ?? 'transparent' }]} />
+        <View
+          style={[styles.dot, { backgroundColor: today.dot ?? 'transparent' }]}
+          testID="attendance-today-dot"
+        />
         <Text style={[AppText.value, styles.ink]}>{today.label}</Text>
       </View>
       <View style={styles.strip} testID="attendance-strip">

@@ -82,7 +82,10 @@ export function useDeleteNote() {
   });
 }
 
-/** Marks the signed-in user's own attendance for the given (service) date. */
+/**
+ * Marks the signed-in user's own attendance for the given (service) date. The dashboard's
+ * attendance card reads the same mark, so it is fetched again with the hero.
+ */
 export function useMarkAttendance() {
   const { session } = useAuthState();
   const repository = useProvider(checkinRepositoryProvider);
@@ -92,6 +95,7 @@ export function useMarkAttendance() {
       repository.markAttendance(mark.date, mark.status, mark.teammateId),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: checkinKeys.myToday(session) });
+      void queryClient.invalidateQueries({ queryKey: dashboardKeys.mine(session) });
     },
   });
 }

@@ -178,6 +178,35 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Couldn’t load today’s attendance')).toBeTruthy();
   });
 
+  it('after a self-mark the hero and "Your attendance" tell the same day', async () => {
+    let marked: string | null = null;
+    const { dashboard } = dashboardJson();
+    await signedIn(homeUsers.field, {
+      'GET /me/dashboard': () => ({
+        status: 200,
+        body: {
+          dashboard: { ...dashboard, attendance: { ...dashboard.attendance, today: marked } },
+        },
+      }),
+      'GET /attendance': () => ({
+        status: 200,
+        body: { attendance: marked ? [{ teammateId: 'tm-018', status: marked }] : [] },
+      }),
+      'POST /attendance/mark': (request) => {
+        marked = (request.json as { status: string }).status;
+        return { status: 200, body: { entry: request.json } };
+      },
+    });
+    const card = () => within(screen.getByTestId('my-dashboard'));
+    expect(await screen.findByText('Not marked yet today')).toBeTruthy();
+    expect(screen.getByText('Mark your attendance')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('self-checkin-hero')));
+    await act(async () => fireEvent.press(screen.getByText('Half day')));
+    expect(await screen.findByText('Marked half day for today')).toBeTruthy();
+    await waitFor(() => expect(card().getByText('Half day')).toBeTruthy());
+    expect(card().queryByText('Not marked yet today')).toBeNull();
+  });
+
   it('quick actions push their screens over the tab', async () => {
     await signedIn(homeUsers.assistant);
     const actions = await screen.findByText('QUICK ACTIONS');

@@ -1,12 +1,15 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { HomeWatcher } from '../../test_support/home_watcher';
+import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
 import { ApplyLeaveScreen } from './apply_leave_screen';
 import { LeaveDatePicker } from './leave_date_picker';
+import { useMyLeaves } from './leaves_queries';
 import { WhomPicker } from './whom_picker';
 
 jest.mock('expo-router', () => ({
@@ -46,7 +49,12 @@ describe('ApplyLeaveScreen', () => {
   });
   afterEach(() => server.close());
 
-  async function show(user: object, leaveType = 'lop') {
+  async function show(
+    user: object,
+    leaveType = 'lop',
+    routes: Routes = {},
+    beneath: ReactElement | null = null,
+  ) {
     server.handler = jsonRoutes({
       'POST /auth/demo-login': { user },
       'GET /reference': reference,
@@ -54,9 +62,11 @@ describe('ApplyLeaveScreen', () => {
         status: 201,
         body: { leave: { ...(request.json as object), type: leaveType, status: 'pending' } },
       }),
+      ...routes,
     });
     const view = await renderInApp(
       <FeedbackHost>
+        {beneath}
         <ApplyLeaveScreen />
       </FeedbackHost>,
       server.apiRoot,
@@ -134,6 +144,54 @@ describe('ApplyLeaveScreen', () => {
       type: 'paid',
     });
   });
+
+  it.each([
+    ['paid', 'paid leave', 2],
+    ['lop', 'loss of pay', 1],
+  ])(
+    'confirms a %s leave without waiting for the lists beneath, which load again',
+    async (type, word, referenceLoads) => {
+      // The leave list beneath answers at once, then holds its reload until the end.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let listed = 0;
+      function LeavesBeneath() {
+        useMyLeaves();
+        return null;
+      }
+      await show(
+        incharge,
+        type,
+        {
+          'GET /leaves': async () => {
+            listed += 1;
+            if (listed > 1) await held;
+            return { status: 200, body: { leaves: [] } };
+          },
+          'GET /me/dashboard': { dashboard: {} },
+        },
+        <>
+          <HomeWatcher />
+          <LeavesBeneath />
+        </>,
+      );
+      await screen.findByText('APPLYING FOR');
+      await pick(true, '2026-03-17');
+      await pick(false, '2026-03-17');
+      fireEvent.changeText(screen.getByLabelText('Reason'), 'Fever');
+      const loads = (path: string) => requestsTo(server.requests, 'GET', path).length;
+      await waitFor(() => expect(loads('/me/dashboard')).toBe(1));
+      await submit();
+      expect(
+        await screen.findByText(`Leave request submitted — ${word}, pending approval.`),
+      ).toBeTruthy();
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(loads('/leaves')).toBe(2));
+      await waitFor(() => expect(loads('/me/dashboard')).toBe(2));
+      await waitFor(() => expect(loads('/reference')).toBe(referenceLoads));
+      await act(async () => release());
+    },
+  );
 
   it('offers no "Applying for" to someone who is not an incharge', async () => {
     await show({ ...incharge, role: 'pharmacy-assistant' });
