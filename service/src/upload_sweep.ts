@@ -1,9 +1,9 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
+import fp from 'fastify-plugin';
 import type { Db, Store } from './db/database.js';
 import type { Database } from './db/tables.js';
-import { shared } from './plugins/shared.js';
 import { STORED_NAME } from './routes/uploads.js';
 import type { Settings } from './settings.js';
 
@@ -90,7 +90,7 @@ export async function sweepUploads(
 }
 
 /** Sweeps once the service is ready, then every hour; stops before the database closes. */
-export const uploadSweepPlugin = shared<{ settings: Settings }>(async (app, { settings }) => {
+export const uploadSweepPlugin = fp<{ settings: Settings }>(async (app, { settings }) => {
   let running: Promise<unknown> = Promise.resolve();
   const sweep = () => {
     running = running

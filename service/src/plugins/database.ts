@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import fp from 'fastify-plugin';
 import { openDatabase, type Db, type Store } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
@@ -6,7 +7,6 @@ import { seed, seedContext } from '../db/seed/index.js';
 import { verifyVersionTriggers } from '../db/version_triggers.js';
 import { createRepositories, type Repositories } from '../repositories/index.js';
 import type { Settings } from '../settings.js';
-import { shared } from './shared.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,7 +20,7 @@ declare module 'fastify' {
  * Creates the upload folder (owner-only), opens, migrates and seeds (steps not yet run) the
  * database; closes it with the app.
  */
-export const databasePlugin = shared<{ settings: Settings }>(async (app, { settings }) => {
+export const databasePlugin = fp<{ settings: Settings }>(async (app, { settings }) => {
   // Before seeding, which may store files there too.
   fs.mkdirSync(settings.uploadDir, { recursive: true, mode: 0o700 });
   const { db, store } = openDatabase(settings);

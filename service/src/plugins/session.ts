@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError } from '../http.js';
 import { SESSION_MAX_AGE_SECONDS, type SessionRow } from '../repositories/sessions.js';
 import type { Teammate } from '../repositories/teammates.js';
 import type { Settings } from '../settings.js';
-import { shared } from './shared.js';
 
 export const SESSION_COOKIE = 'tarnel_session';
 export const NOT_SIGNED_IN = 'Not signed in.';
@@ -48,7 +48,7 @@ export function sessionJson(teammate: Teammate): SessionJson {
   };
 }
 
-export const sessionPlugin = shared<{ settings: Settings }>(async (app, { settings }) => {
+export const sessionPlugin = fp<{ settings: Settings }>(async (app, { settings }) => {
   app.decorateRequest('session', null);
   // Plain HTTP in production is a proxy in front that forgot its headers, or a mistake; only a
   // trusted local network is let off, by its own setting.

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
 import { NOT_FOUND } from '../http.js';
-import { shared } from './shared.js';
 
 /** A file named after its contents (`entry-<md5>.js`, `Inter.<md5>.woff2`) never changes. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
@@ -32,7 +32,7 @@ export function sendWebPage(reply: FastifyReply) {
  * Serves the web build at `/`. Unknown paths outside its file folders are the app's own routes
  * (deep links): the app's not-found handler answers them with the page.
  */
-export const webPlugin = shared<{ webDir: string }>(async (app, { webDir }) => {
+export const webPlugin = fp<{ webDir: string }>(async (app, { webDir }) => {
   await app.register(fastifyStatic, { root: webDir, prefix: '/', ...staticOptions });
   app.get('/', (_request, reply) => sendWebPage(reply));
   // A script of an older build must fail as a script, not run the page as JavaScript.
