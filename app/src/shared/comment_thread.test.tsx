@@ -1,16 +1,19 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useDisputeComments, useSendDisputeComment } from '../features/disputes/disputes_queries';
+import { disputesRepositoryProvider } from '../data/repositories/disputes_repository';
 import { userJson } from '../test_support/fixtures';
 import { startTestServer, type TestServer } from '../test_support/http_server';
 import { jsonRoutes, requestsTo, type RouteAnswer } from '../test_support/json_routes';
 import { renderInApp } from '../test_support/render_app';
 import { CommentThread } from './comment_thread';
 import { FeedbackHost } from './feedback';
+import { useRequestComments, useSendRequestComment } from './request_kind_queries';
 
 function Thread() {
-  return <CommentThread comments={useDisputeComments('d1')} onSend={useSendDisputeComment('d1')} />;
+  const comments = useRequestComments(disputesRepositoryProvider, 'd1');
+  const send = useSendRequestComment(disputesRepositoryProvider, 'd1');
+  return <CommentThread comments={comments} onSend={send.mutateAsync} />;
 }
 
 const reference = {

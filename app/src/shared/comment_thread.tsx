@@ -8,6 +8,7 @@ import { useReference } from '../data/repositories/reference_repository';
 import { AppColors } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
 import type { Comment } from '../data/models/comments';
+import { requestTextLimits } from '../data/models/request_kind';
 import { AppTextField } from './app_text_field';
 import { useFeedback } from './feedback';
 import { InitialsAvatar } from './initials_avatar';
@@ -58,6 +59,7 @@ export function CommentThread({ comments, onSend }: CommentThreadProps) {
             onChangeText={setText}
             placeholder="Add a comment…"
             accessibilityLabel="Add a comment…"
+            maxLength={requestTextLimits.comment}
             multiline
             numberOfLines={1}
             style={[styles.input]}

@@ -18,6 +18,8 @@ export interface RaisedRequest {
   readonly raisedAt: string;
   readonly tatDays: number;
   readonly isOverdue: boolean;
+  /** The wire value: what the badge shows. */
+  readonly status: string;
 }
 
 export interface RaisedRequestCardProps {

@@ -1,17 +1,15 @@
-import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '../core/format';
 import { useReference } from '../data/repositories/reference_repository';
-import { AppColors } from '../core/theme/app_theme';
-import { AppText } from '../core/theme/app_text';
-import type { Comment } from '../data/models/comments';
-import { AppBadge } from './app_badge';
-import { CommentThread } from './comment_thread';
-import { DetailCard, type DetailRowProps } from './detail_card';
+import type { PlainProvider } from '../core/providers';
+import { raisedStatusBadge } from '../data/models/raised_request';
+import type { AnyRequestKindRepository } from '../data/repositories/request_kind_repository';
+import type { ReferenceData } from '../data/models/reference';
+import type { DetailRowProps } from './detail_card';
 import { ImageStrip } from './image_strip';
-import type { RaisedRequestCardProps, RaisedRequest } from './raised_request_card';
+import type { RaisedRequest } from './raised_request_card';
+import { dueText, RequestDetailScreen, type RequestPageContent } from './request_detail_screen';
 
 /** What the detail page shows of a raised request beyond its card. */
 export interface RaisedRequestRecord extends RaisedRequest {
@@ -25,55 +23,57 @@ export interface RaisedRequestRecord extends RaisedRequest {
 }
 
 interface Props {
-  readonly request: RaisedRequestRecord;
-  readonly badge: RaisedRequestCardProps['badge'];
-  /** What can be done with the request now; nothing once it is closed. */
+  readonly title: string;
+  readonly repository: PlainProvider<AnyRequestKindRepository<RaisedRequestRecord>>;
+  /** The id in the location. */
+  readonly id: string;
+  /** The status actions, offered while the request is open. */
   readonly actions: ReactNode;
-  readonly comments: UseQueryResult<readonly Comment[]>;
-  readonly onSend: (text: string) => Promise<void>;
 }
 
-/** A raised request's page: its number and status, facts, remark, photos, actions and thread. */
-export function RaisedRequestDetail({ request, badge, actions, comments, onSend }: Props) {
+/** A dispute's or a maintenance job's detail; only an open one offers its status actions. */
+export function RaisedRequestDetailScreen({ title, repository, id, actions }: Props) {
   const reference = useReference().data;
+  return (
+    <RequestDetailScreen
+      title={title}
+      repository={repository}
+      id={id}
+      page={(request) =>
+        raisedRequestPage(request, request.status === 'open' ? actions : null, reference)
+      }
+    />
+  );
+}
+
+/** Number and status, facts, remark, photos and the actions. */
+function raisedRequestPage(
+  request: RaisedRequestRecord,
+  actions: ReactNode,
+  reference: ReferenceData | undefined,
+): RequestPageContent {
   const rows: DetailRowProps[] = [
     { label: 'Category', value: `${request.category} · ${request.subCategory}` },
     {
       label: 'Assigned to',
       value: reference ? reference.teammateName(request.assignedToId) : request.assignedToId,
     },
-    {
-      label: 'Due',
-      value:
-        Fmt.tatDue(request.raisedAt, request.tatDays) + (request.isOverdue ? '  ·  OVERDUE' : ''),
-    },
+    { label: 'Due', value: dueText(request) },
     { label: 'Raised', value: Fmt.dateTime(request.raisedAt) },
   ];
   if (request.closedAt !== null)
     rows.push({ label: 'Closed', value: Fmt.dateTime(request.closedAt) });
   if (request.closeRemark) rows.push({ label: 'Close remark', value: request.closeRemark });
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.heading}>
-        <Text style={[AppText.largeName, styles.ink, styles.number]}>{request.ticketNo}</Text>
-        <AppBadge label={badge.label} variant={badge.variant} />
-      </View>
-      <DetailCard rows={rows} />
-      <View>
-        <Text style={[AppText.value, styles.ink, styles.caption]}>Remark</Text>
-        <Text style={[AppText.body, styles.ink]}>{request.remark}</Text>
-      </View>
-      {request.images.length > 0 ? <ImageStrip urls={request.images} /> : null}
-      {actions}
-      <CommentThread comments={comments} onSend={onSend} />
-    </ScrollView>
-  );
+  return {
+    number: request.ticketNo,
+    badge: raisedStatusBadge(request.status),
+    rows,
+    text: { caption: 'Remark', body: request.remark },
+    below: (
+      <>
+        {request.images.length > 0 ? <ImageStrip urls={request.images} /> : null}
+        {actions}
+      </>
+    ),
+  };
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  heading: { flexDirection: 'row', alignItems: 'center' },
-  number: { flex: 1 },
-  ink: { color: AppColors.text },
-  caption: { marginBottom: 4 },
-});

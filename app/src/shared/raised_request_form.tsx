@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../core/theme/app_theme';
+import { requestTextLimits } from '../data/models/request_kind';
 import { AppTextField } from './app_text_field';
 import { DropDownField } from './drop_down_field';
 import { PhotoPickerField } from './photo_picker_field';
@@ -71,6 +72,7 @@ export function RaisedRequestFormFields({
           onChangeText={draft.setSubCategory}
           placeholder={subCategoryHint}
           accessibilityLabel="Sub-category"
+          maxLength={requestTextLimits.subCategory}
         />
       </RaiseFormSection>
       <RaiseFormSection title="Remark">
@@ -79,6 +81,7 @@ export function RaisedRequestFormFields({
           onChangeText={draft.setRemark}
           placeholder="Describe the issue"
           accessibilityLabel="Remark"
+          maxLength={requestTextLimits.remark}
           multiline
           numberOfLines={4}
           style={styles.multiline}

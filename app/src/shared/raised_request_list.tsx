@@ -1,73 +1,75 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { useProvider, type PlainProvider } from '../core/providers';
 import { AppColors, AppTheme, type AppIconName } from '../core/theme/app_theme';
-import { AsyncValueView } from './async_value_view';
+import { raisedStatusBadge } from '../data/models/raised_request';
+import type { AnyRequestKindRepository } from '../data/repositories/request_kind_repository';
 import { EmptyState } from './empty_state';
-import {
-  RaisedRequestCard,
-  type RaisedRequest,
-  type RaisedRequestCardProps,
-} from './raised_request_card';
+import { PullToRefresh } from './pull_to_refresh';
+import { QueryList } from './query_list';
+import { RaisedRequestCard, type RaisedRequest } from './raised_request_card';
+import { useReloadRequestList, useRequestList } from './request_kind_queries';
 import { ScreenAppBar } from './screen_app_bar';
 import { SkeletonList } from './skeleton';
-import { PullToRefresh } from './pull_to_refresh';
 
 interface Props<T extends RaisedRequest> {
   readonly title: string;
-  readonly requests: UseQueryResult<readonly T[]>;
-  /** Pull to refresh and the error's retry. */
-  readonly reload: () => void;
+  readonly repository: PlainProvider<AnyRequestKindRepository<T>>;
   readonly empty: { readonly title: string; readonly message: string; readonly icon: AppIconName };
-  /** The button that opens the raise form. */
-  readonly raise: { readonly label: string; readonly href: string };
-  readonly badgeOf: (request: T) => RaisedRequestCardProps['badge'];
-  readonly hrefOf: (request: T) => string;
+  /** The label of the button that opens the raise form. */
+  readonly raiseLabel: string;
 }
 
-/** A pushed screen listing one kind of raised request, each card opening its detail. */
+const idOf = (request: RaisedRequest) => request.id;
+const all = <T,>(list: readonly T[]) => list;
+
+/**
+ * A pushed screen listing one kind of raised request in the service's order, each card opening
+ * its detail at "/{path}/{id}"; the button opens "/{path}/new".
+ */
 export function RaisedRequestList<T extends RaisedRequest>(props: Props<T>) {
-  const { empty, raise } = props;
+  const { empty, repository } = props;
+  const { path } = useProvider(repository).kind;
+  const requests = useRequestList(repository);
+  const reload = useReloadRequestList(repository);
+  const raise = `/${path}/new`;
   return (
     <View style={styles.page}>
       <ScreenAppBar title={props.title} />
-      <ScrollView
+      <QueryList
+        value={requests}
+        items={all}
+        keyOf={idOf}
+        renderItem={(request) => (
+          <View style={styles.item}>
+            <RaisedRequestCard
+              request={request}
+              badge={raisedStatusBadge(request.status)}
+              href={`/${path}/${encodeURIComponent(request.id)}`}
+            />
+          </View>
+        )}
+        retry={reload}
+        loading={<SkeletonList count={3} />}
+        head={() => <View style={styles.top} />}
+        empty={
+          <View style={styles.empty}>
+            <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />
+          </View>
+        }
+        gap={8}
+        refreshControl={<PullToRefresh onRefresh={reload} />}
         contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh onRefresh={props.reload} />}
-      >
-        <AsyncValueView
-          value={props.requests}
-          retry={props.reload}
-          loading={<SkeletonList count={3} />}
-          data={(list) =>
-            list.length === 0 ? (
-              <View style={styles.empty}>
-                <EmptyState title={empty.title} message={empty.message} icon={empty.icon} />
-              </View>
-            ) : (
-              <View style={styles.list}>
-                {list.map((request) => (
-                  <RaisedRequestCard
-                    key={request.id}
-                    request={request}
-                    badge={props.badgeOf(request)}
-                    href={props.hrefOf(request)}
-                  />
-                ))}
-              </View>
-            )
-          }
-        />
-      </ScrollView>
+      />
       <FAB
         {...AppTheme.components.fab}
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        label={raise.label}
-        accessibilityLabel={raise.label}
-        onPress={() => router.push(raise.href)}
+        label={props.raiseLabel}
+        accessibilityLabel={props.raiseLabel}
+        onPress={() => router.push(raise)}
         style={[AppTheme.components.fab.style, styles.fab]}
       />
     </View>
@@ -77,7 +79,8 @@ export function RaisedRequestList<T extends RaisedRequest>(props: Props<T>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { paddingBottom: 88 },
-  list: { padding: 16, gap: 8 },
-  empty: { marginTop: 48 },
+  top: { height: 16 },
+  item: { paddingHorizontal: 16 },
+  empty: { marginTop: 48 - 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

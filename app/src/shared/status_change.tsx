@@ -4,7 +4,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
+import { requestTextLimits } from '../data/models/request_kind';
 import { BadgeVariant } from './app_badge';
+import { AppTextField } from './app_text_field';
 import { useFeedback } from './feedback';
 import { useShownRef } from './use_shown_ref';
 
@@ -42,6 +44,81 @@ export function useStatusChange() {
   return { busy, change };
 }
 
+/** What a status action asks before it goes; without a question it goes at once. */
+export type StatusQuestion =
+  | { readonly kind: 'remark'; readonly title: string }
+  | {
+      readonly kind: 'cancel';
+      readonly title: string;
+      readonly message: string;
+      readonly confirmLabel: string;
+    };
+
+export interface StatusAction<S> {
+  readonly tone: StatusTone;
+  readonly label: string;
+  readonly target: S;
+  readonly ask?: StatusQuestion;
+}
+
+type Asking = { question: StatusQuestion; answer: (remark: string | null) => void };
+
+/**
+ * An open request's status buttons. Each asks its question first: a remark dialog answers the
+ * trimmed text (the empty text too) or nothing, a cancel confirmation yes or no; nothing is sent
+ * on "Back", "Keep it open" or a dismissal. `send` gets the remark only where one was asked.
+ */
+export function StatusActions<S>({
+  actions,
+  send,
+}: {
+  actions: readonly StatusAction<S>[];
+  send: (target: S, remark: string | undefined) => Promise<unknown>;
+}) {
+  const { busy, change } = useStatusChange();
+  const [asking, setAsking] = useState<Asking | null>(null);
+
+  // A null answer is no: "Back", "Keep it open" or a dismissal.
+  const ask = (question: StatusQuestion) =>
+    new Promise<string | null>((answer) => setAsking({ question, answer }));
+  const settle = (remark: string | null) => {
+    const pending = asking;
+    setAsking(null);
+    pending?.answer(remark);
+  };
+
+  const run = async ({ target, ask: question }: StatusAction<S>) => {
+    const answer = question ? await ask(question) : '';
+    if (answer === null) return;
+    await change(() => send(target, question?.kind === 'remark' ? answer : undefined));
+  };
+
+  const question = asking?.question;
+  return (
+    <>
+      <StatusButtonRow busy={busy}>
+        {actions.map((action) => (
+          <StatusButton
+            key={action.label}
+            tone={action.tone}
+            label={action.label}
+            onPress={() => void run(action)}
+          />
+        ))}
+      </StatusButtonRow>
+      {question?.kind === 'remark' ? <RemarkDialog title={question.title} onDone={settle} /> : null}
+      {question?.kind === 'cancel' ? (
+        <ConfirmCancelDialog
+          title={question.title}
+          message={question.message}
+          confirmLabel={question.confirmLabel}
+          onAnswer={(yes) => settle(yes ? '' : null)}
+        />
+      ) : null}
+    </>
+  );
+}
+
 /** The row of status buttons; a spinner in its place while a change is on its way. */
 export function StatusButtonRow({ busy, children }: { busy: boolean; children: ReactNode }) {
   if (busy) {
@@ -55,12 +132,14 @@ export function StatusButtonRow({ busy, children }: { busy: boolean; children: R
 }
 
 /** "success" closes the request as done, "danger" cancels it, "plain" is any other close. */
+export type StatusTone = 'success' | 'plain' | 'danger';
+
 export function StatusButton({
   tone,
   label,
   onPress,
 }: {
-  tone: 'success' | 'plain' | 'danger';
+  tone: StatusTone;
   label: string;
   onPress: () => void;
 }) {
@@ -115,6 +194,42 @@ export function ConfirmCancelDialog({
           </Button>
           <Button mode="text" textColor={AppColors.danger} onPress={() => onAnswer(true)}>
             {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Answers the trimmed text on "Confirm", nothing on "Back" or when dismissed. */
+function RemarkDialog({
+  title,
+  onDone,
+}: {
+  title: string;
+  onDone: (remark: string | null) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onDone(null)}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <AppTextField
+            value={text}
+            onChangeText={setText}
+            placeholder="Closing remark"
+            accessibilityLabel="Closing remark"
+            maxLength={requestTextLimits.closeRemark}
+            autoFocus
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button {...dialogTextButton} onPress={() => onDone(null)}>
+            Back
+          </Button>
+          <Button {...dialogTextButton} onPress={() => onDone(text.trim())}>
+            Confirm
           </Button>
         </Dialog.Actions>
       </Dialog>

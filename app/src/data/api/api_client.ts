@@ -12,6 +12,8 @@ export type Body = Record<string, unknown>;
 /** Query values that are null or undefined are left out. */
 export type Query = Record<string, unknown>;
 type Id = string;
+/** The path of a kind of request a branch raises. */
+export type RequestPath = 'tickets' | 'disputes' | 'maintenance';
 
 const mediaTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -197,91 +199,27 @@ export class ApiClient {
     return this.post('/leaves', body);
   }
 
-  // Tickets.
+  // Tickets, disputes and maintenance jobs: the service serves the three kinds alike, each
+  // under its own path ("/tickets", "/disputes", "/maintenance").
 
-  tickets(query: { status?: string | null; type?: string | null; q?: string | null } = {}) {
-    return this.get('/tickets', { status: query.status, type: query.type, q: query.q });
+  /** The kind's list; its filters (status, category, branch, text) are optional. */
+  requestList(path: RequestPath, query?: Query) {
+    return this.get(`/${path}`, query);
   }
-  ticket(id: Id) {
-    return this.get(`/tickets/${seg(id)}`);
+  requestItem(path: RequestPath, id: Id) {
+    return this.get(`/${path}/${seg(id)}`);
   }
-  createTicket(body: Body) {
-    return this.post('/tickets', body);
+  createRequest(path: RequestPath, body: Body) {
+    return this.post(`/${path}`, body);
   }
-  setTicketStatus(id: Id, body: Body) {
-    return this.post(`/tickets/${seg(id)}/status`, body);
+  setRequestStatus(path: RequestPath, id: Id, body: Body) {
+    return this.post(`/${path}/${seg(id)}/status`, body);
   }
-  ticketComments(id: Id) {
-    return this.get(`/tickets/${seg(id)}/comments`);
+  requestComments(path: RequestPath, id: Id) {
+    return this.get(`/${path}/${seg(id)}/comments`);
   }
-  addTicketComment(id: Id, body: Body) {
-    return this.post(`/tickets/${seg(id)}/comments`, body);
-  }
-
-  // Disputes.
-
-  disputes(
-    query: {
-      status?: string | null;
-      category?: string | null;
-      fromBranchId?: string | null;
-      q?: string | null;
-    } = {},
-  ) {
-    return this.get('/disputes', {
-      status: query.status,
-      category: query.category,
-      fromBranchId: query.fromBranchId,
-      q: query.q,
-    });
-  }
-  dispute(id: Id) {
-    return this.get(`/disputes/${seg(id)}`);
-  }
-  createDispute(body: Body) {
-    return this.post('/disputes', body);
-  }
-  setDisputeStatus(id: Id, body: Body) {
-    return this.post(`/disputes/${seg(id)}/status`, body);
-  }
-  disputeComments(id: Id) {
-    return this.get(`/disputes/${seg(id)}/comments`);
-  }
-  addDisputeComment(id: Id, body: Body) {
-    return this.post(`/disputes/${seg(id)}/comments`, body);
-  }
-
-  // Maintenance.
-
-  maintenance(
-    query: {
-      status?: string | null;
-      category?: string | null;
-      branchId?: string | null;
-      q?: string | null;
-    } = {},
-  ) {
-    return this.get('/maintenance', {
-      status: query.status,
-      category: query.category,
-      branchId: query.branchId,
-      q: query.q,
-    });
-  }
-  maintenanceOne(id: Id) {
-    return this.get(`/maintenance/${seg(id)}`);
-  }
-  createMaintenance(body: Body) {
-    return this.post('/maintenance', body);
-  }
-  setMaintenanceStatus(id: Id, body: Body) {
-    return this.post(`/maintenance/${seg(id)}/status`, body);
-  }
-  maintenanceComments(id: Id) {
-    return this.get(`/maintenance/${seg(id)}/comments`);
-  }
-  addMaintenanceComment(id: Id, body: Body) {
-    return this.post(`/maintenance/${seg(id)}/comments`, body);
+  addRequestComment(path: RequestPath, id: Id, body: Body) {
+    return this.post(`/${path}/${seg(id)}/comments`, body);
   }
 
   // Tasks and goals.

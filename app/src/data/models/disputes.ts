@@ -1,35 +1,15 @@
+import { asStringOrNull, type JsonMap } from './json';
 import {
   RaisedRequestRecord,
   raisedRequestFieldsFromJson,
-  statusFromText,
+  raisedStatuses,
   type RaisedRequestFields,
-  type StatusBadge,
 } from './raised_request';
-import { asStringOrNull, type JsonMap } from './json';
 
-export const DisputeStatus = {
-  open: 'open',
-  resolved: 'resolved',
-  irrelevant: 'irrelevant',
-  cancelled: 'cancelled',
-} as const;
-export type DisputeStatus = (typeof DisputeStatus)[keyof typeof DisputeStatus];
-
-/** Any text that names no status reads as open. */
-export function disputeStatusFromJson(text: string): DisputeStatus {
-  return statusFromText(DisputeStatus, DisputeStatus.open, text);
-}
-
-const disputeBadges: Readonly<Record<DisputeStatus, StatusBadge>> = {
-  open: { label: 'Open', variant: 'info' },
-  resolved: { label: 'Resolved', variant: 'success' },
-  irrelevant: { label: 'Not applicable', variant: 'neutral' },
-  cancelled: { label: 'Cancelled', variant: 'neutral' },
-};
-
-export function disputeStatusBadge(status: DisputeStatus): StatusBadge {
-  return disputeBadges[status];
-}
+const statuses = raisedStatuses('open', 'resolved', 'irrelevant', 'cancelled');
+export const DisputeStatus = statuses.names;
+export type DisputeStatus = keyof typeof DisputeStatus;
+export const disputeStatusBadge = statuses.badge;
 
 /** What the raise form offers, in order; the first is its initial choice. The text is sent. */
 export const disputeCategories: readonly string[] = ['Stock Missing', 'MRP Issue', 'Damaged Stock'];
@@ -44,9 +24,10 @@ export class Dispute extends RaisedRequestRecord<DisputeStatus> {
     Object.freeze(this);
   }
 
+  /** A status text that names none of the four reads as open. */
   static fromJson(json: JsonMap): Dispute {
     return new Dispute({
-      ...raisedRequestFieldsFromJson(json, disputeStatusFromJson),
+      ...raisedRequestFieldsFromJson(json, statuses.fromJson),
       closeRemark: asStringOrNull(json.closeRemark),
     });
   }

@@ -1,33 +1,10 @@
-import {
-  RaisedRequestRecord,
-  raisedRequestFieldsFromJson,
-  statusFromText,
-  type RaisedRequestFields,
-  type StatusBadge,
-} from './raised_request';
 import type { JsonMap } from './json';
+import { RaisedRequestRecord, raisedRequestFieldsFromJson, raisedStatuses } from './raised_request';
 
-export const MaintenanceStatus = {
-  open: 'open',
-  closed: 'closed',
-  cancelled: 'cancelled',
-} as const;
-export type MaintenanceStatus = (typeof MaintenanceStatus)[keyof typeof MaintenanceStatus];
-
-/** Any text that names no status reads as open. */
-export function maintenanceStatusFromJson(text: string): MaintenanceStatus {
-  return statusFromText(MaintenanceStatus, MaintenanceStatus.open, text);
-}
-
-const maintenanceBadges: Readonly<Record<MaintenanceStatus, StatusBadge>> = {
-  open: { label: 'Open', variant: 'info' },
-  closed: { label: 'Closed', variant: 'success' },
-  cancelled: { label: 'Cancelled', variant: 'neutral' },
-};
-
-export function maintenanceStatusBadge(status: MaintenanceStatus): StatusBadge {
-  return maintenanceBadges[status];
-}
+const statuses = raisedStatuses('open', 'closed', 'cancelled');
+export const MaintenanceStatus = statuses.names;
+export type MaintenanceStatus = keyof typeof MaintenanceStatus;
+export const maintenanceStatusBadge = statuses.badge;
 
 /** What the raise form offers, in order; the first is its initial choice. The text is sent. */
 export const maintenanceCategories: readonly string[] = [
@@ -43,14 +20,12 @@ export const maintenanceCategories: readonly string[] = [
   'Staff Requirement',
 ];
 
-/** Something at a branch to fix or provide. */
+/** Something at a branch to fix or provide; it has no closing remark. */
 export class MaintenanceRequest extends RaisedRequestRecord<MaintenanceStatus> {
-  constructor(fields: RaisedRequestFields<MaintenanceStatus>) {
-    super(fields);
-    Object.freeze(this);
-  }
-
+  /** A status text that names none of the three reads as open. */
   static fromJson(json: JsonMap): MaintenanceRequest {
-    return new MaintenanceRequest(raisedRequestFieldsFromJson(json, maintenanceStatusFromJson));
+    return Object.freeze(
+      new MaintenanceRequest(raisedRequestFieldsFromJson(json, statuses.fromJson)),
+    );
   }
 }

@@ -6,13 +6,33 @@ export interface StatusBadge {
   readonly variant: BadgeVariantName;
 }
 
-/** Reads a status's wire text; any text that names none of `statuses` reads as `fallback`. */
-export function statusFromText<S extends string>(
-  statuses: Readonly<Record<string, S>>,
-  fallback: S,
-  text: string,
-): S {
-  return Object.values(statuses).find((status) => status === text) ?? fallback;
+/** One badge per status a raised request can have, whatever its kind. */
+const raisedStatusBadges: Readonly<Record<string, StatusBadge>> = {
+  open: { label: 'Open', variant: 'info' },
+  closed: { label: 'Closed', variant: 'success' },
+  resolved: { label: 'Resolved', variant: 'success' },
+  irrelevant: { label: 'Not applicable', variant: 'neutral' },
+  cancelled: { label: 'Cancelled', variant: 'neutral' },
+};
+
+export function raisedStatusBadge(status: string): StatusBadge {
+  return raisedStatusBadges[status] ?? raisedStatusBadges.open;
+}
+
+/**
+ * A kind's statuses, open first: `names` maps each to its wire value (its name), `fromJson` reads
+ * a wire text (any text that names none reads as open), `badge` gives a status's badge.
+ */
+export function raisedStatuses<const S extends string>(...names: ['open', ...S[]]) {
+  type Status = 'open' | S;
+  const known = new Set<string>(names);
+  return {
+    names: Object.freeze(Object.fromEntries(names.map((name) => [name, name]))) as {
+      readonly [K in Status]: K;
+    },
+    fromJson: (text: string): Status => (known.has(text) ? (text as Status) : 'open'),
+    badge: raisedStatusBadge as (status: Status) => StatusBadge,
+  };
 }
 
 /** What every request a branch raises with a turnaround time carries, whatever its kind. */

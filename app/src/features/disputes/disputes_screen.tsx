@@ -1,6 +1,5 @@
-import { disputeStatusBadge, type Dispute } from '../../data/models/disputes';
+import { disputesRepositoryProvider } from '../../data/repositories/disputes_repository';
 import { RaisedRequestList } from '../../shared/raised_request_list';
-import { useDisputes, useReloadDisputes } from './disputes_queries';
 
 const empty = {
   title: 'No disputes',
@@ -12,12 +11,9 @@ export function DisputesScreen() {
   return (
     <RaisedRequestList
       title="Disputes"
-      requests={useDisputes()}
-      reload={useReloadDisputes()}
+      repository={disputesRepositoryProvider}
       empty={empty}
-      raise={{ label: 'Raise', href: '/disputes/new' }}
-      badgeOf={(dispute: Dispute) => disputeStatusBadge(dispute.status)}
-      hrefOf={(dispute) => `/disputes/${encodeURIComponent(dispute.id)}`}
+      raiseLabel="Raise"
     />
   );
 }

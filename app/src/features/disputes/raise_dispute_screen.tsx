@@ -1,19 +1,20 @@
 import * as Haptics from 'expo-haptics';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { disputeCategories } from '../../data/models/disputes';
 import { AppNotice } from '../../shared/app_notice';
+import { disputesRepositoryProvider } from '../../data/repositories/disputes_repository';
 import { useFeedback } from '../../shared/feedback';
 import { RaiseFormPage, RaiseFormSendButton } from '../../shared/raise_form';
 import { RaisedRequestFormFields, useRaisedRequestDraft } from '../../shared/raised_request_form';
+import { useRaiseRequest } from '../../shared/request_kind_queries';
+import { goBackOrHome } from '../../shared/screen_app_bar';
 import { useRaiseSubmit } from '../../shared/use_raise_submit';
-import { useRaiseDispute } from './disputes_queries';
 
 export function RaiseDisputeScreen() {
   const feedback = useFeedback();
-  const raise = useRaiseDispute();
+  const raise = useRaiseRequest(disputesRepositoryProvider);
   const draft = useRaisedRequestDraft(disputeCategories);
   // A field message stays in the form, under the remark, until the next press.
   const [error, setError] = useState<string | null>(null);
@@ -28,7 +29,7 @@ export function RaiseDisputeScreen() {
     onSent: () => {
       Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
       feedback.showSuccess('Dispute raised');
-      router.back();
+      goBackOrHome();
     },
   });
 

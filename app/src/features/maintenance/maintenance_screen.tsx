@@ -1,6 +1,5 @@
-import { maintenanceStatusBadge, type MaintenanceRequest } from '../../data/models/maintenance';
+import { maintenanceRepositoryProvider } from '../../data/repositories/maintenance_repository';
 import { RaisedRequestList } from '../../shared/raised_request_list';
-import { useMaintenanceList, useReloadMaintenanceList } from './maintenance_queries';
 
 const empty = {
   title: 'No maintenance requests',
@@ -12,12 +11,9 @@ export function MaintenanceScreen() {
   return (
     <RaisedRequestList
       title="Maintenance"
-      requests={useMaintenanceList()}
-      reload={useReloadMaintenanceList()}
+      repository={maintenanceRepositoryProvider}
       empty={empty}
-      raise={{ label: 'Request', href: '/maintenance/new' }}
-      badgeOf={(request: MaintenanceRequest) => maintenanceStatusBadge(request.status)}
-      hrefOf={(request) => `/maintenance/${encodeURIComponent(request.id)}`}
+      raiseLabel="Request"
     />
   );
 }

@@ -1,15 +1,15 @@
-import { router } from 'expo-router';
-
 import { maintenanceCategories } from '../../data/models/maintenance';
+import { maintenanceRepositoryProvider } from '../../data/repositories/maintenance_repository';
 import { useFeedback } from '../../shared/feedback';
 import { RaiseFormPage, RaiseFormSendButton } from '../../shared/raise_form';
 import { RaisedRequestFormFields, useRaisedRequestDraft } from '../../shared/raised_request_form';
+import { useRaiseRequest } from '../../shared/request_kind_queries';
+import { goBackOrHome } from '../../shared/screen_app_bar';
 import { useRaiseSubmit } from '../../shared/use_raise_submit';
-import { useRaiseMaintenance } from './maintenance_queries';
 
 export function RaiseMaintenanceScreen() {
   const feedback = useFeedback();
-  const raise = useRaiseMaintenance();
+  const raise = useRaiseRequest(maintenanceRepositoryProvider);
   const draft = useRaisedRequestDraft(maintenanceCategories);
 
   const { submitting, submit } = useRaiseSubmit({
@@ -18,7 +18,7 @@ export function RaiseMaintenanceScreen() {
     send: (branchId) => raise.mutateAsync({ ...draft.fields(), branchId }),
     onSent: () => {
       feedback.showSuccess('Maintenance request raised');
-      router.back();
+      goBackOrHome();
     },
   });
 

@@ -8,6 +8,7 @@ import type { Dispute } from '../../data/models/disputes';
 import { disputeStatusBadge } from '../../data/models/disputes';
 import { LeaveType, leaveBadge, type LeaveRequest } from '../../data/models/leave';
 import { maintenanceStatusBadge, type MaintenanceRequest } from '../../data/models/maintenance';
+import type { StatusBadge } from '../../data/models/raised_request';
 import type { Session } from '../../core/auth/session';
 import type { Ticket } from '../../data/models/tickets';
 import {
@@ -102,6 +103,8 @@ export interface RequestSummary {
   readonly date: string;
   readonly route: string;
   readonly subtitle: string | null;
+  /** The source record's id, which keys the row (a leave without one goes by its dates). */
+  readonly id: string;
 }
 
 /** The kinds whose module the catalogue releases, in declaration order. */
@@ -122,33 +125,46 @@ export function fromLeave(leave: LeaveRequest): RequestSummary {
     // A leave record has no page of its own.
     route: '/leaves',
     subtitle: LeaveType.label(leave.type),
+    id: leave.id ?? `${leave.fromDate}→${leave.toDate}`,
   };
 }
 
-export function fromMaintenance(request: MaintenanceRequest): RequestSummary {
-  const badge = maintenanceStatusBadge(request.status);
+/** A dispute's or a maintenance job's row: its sub-category, or the category without one. */
+function fromRaisedRequest(
+  kind: RequestKind,
+  /** The kind's detail locations. */
+  path: string,
+  request: MaintenanceRequest | Dispute,
+  badge: StatusBadge,
+): RequestSummary {
   return {
-    kind: RequestKind.maintenance,
+    kind,
     title: request.subCategory === '' ? request.category : request.subCategory,
     statusLabel: badge.label,
     variant: badge.variant,
     date: request.raisedAt,
-    route: `/maintenance/${request.id}`,
+    route: `${path}/${request.id}`,
     subtitle: request.category,
+    id: request.id,
   };
 }
 
+export function fromMaintenance(request: MaintenanceRequest): RequestSummary {
+  return fromRaisedRequest(
+    RequestKind.maintenance,
+    '/maintenance',
+    request,
+    maintenanceStatusBadge(request.status),
+  );
+}
+
 export function fromDispute(dispute: Dispute): RequestSummary {
-  const badge = disputeStatusBadge(dispute.status);
-  return {
-    kind: RequestKind.dispute,
-    title: dispute.subCategory === '' ? dispute.category : dispute.subCategory,
-    statusLabel: badge.label,
-    variant: badge.variant,
-    date: dispute.raisedAt,
-    route: `/disputes/${dispute.id}`,
-    subtitle: dispute.category,
-  };
+  return fromRaisedRequest(
+    RequestKind.dispute,
+    '/disputes',
+    dispute,
+    disputeStatusBadge(dispute.status),
+  );
 }
 
 /** Only "closed" reads as closed here; every other status, unknown ones included, is open. */
@@ -162,6 +178,7 @@ export function fromTicket(ticket: Ticket): RequestSummary {
     date: ticket.raisedAt,
     route: `/tickets/${ticket.id}`,
     subtitle: null,
+    id: ticket.id,
   };
 }
 

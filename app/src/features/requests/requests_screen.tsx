@@ -2,13 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { useAuthState } from '../../core/providers';
 import { useReference } from '../../data/repositories/reference_repository';
 import { AppTheme } from '../../core/theme/app_theme';
-import { AsyncValueView } from '../../shared/async_value_view';
 import { EmptyState } from '../../shared/empty_state';
 import { LeaveBalanceStrip } from '../../shared/leave_balance_strip';
 import { SectionHeader } from '../../shared/section_header';
@@ -26,6 +25,7 @@ import {
   useRequestRepositories,
 } from './request_summary';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { QueryList } from '../../shared/query_list';
 
 /** The body of the Requests tab: the user's requests of every live kind, and a way to add one. */
 export function RequestsScreen() {
@@ -74,26 +74,33 @@ export function RequestsScreen() {
   const hasRows = requests.data !== undefined && requests.data.length > 0;
   return (
     <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
+      <QueryList
+        value={requests}
+        items={(rows) => shownRows(rows, filter)}
+        keyOf={rowKey}
+        renderItem={(row) => (
+          <View style={styles.card}>
+            <RequestCard row={row} showKind={single === null} />
+          </View>
+        )}
+        retry={refresh}
+        loading={<SkeletonList count={3} />}
+        head={(rows) => (
+          <Head
+            rows={rows}
+            kinds={kinds}
+            single={single}
+            filter={filter}
+            onFilter={setFilter}
+            action={action}
+          />
+        )}
+        empty={null}
+        gap={10}
+        footer={<View style={styles.fabSpace} />}
         refreshControl={<PullToRefresh onRefresh={refresh} />}
-      >
-        <AsyncValueView
-          value={requests}
-          retry={refresh}
-          loading={<SkeletonList count={3} />}
-          data={(rows) => (
-            <Content
-              rows={rows}
-              kinds={kinds}
-              single={single}
-              filter={filter}
-              onFilter={setFilter}
-              action={action}
-            />
-          )}
-        />
-      </ScrollView>
+        contentContainerStyle={styles.content}
+      />
       {hasRows && !requests.isError ? (
         <FAB
           {...AppTheme.components.fab}
@@ -109,7 +116,16 @@ export function RequestsScreen() {
   );
 }
 
-function Content(props: {
+/** A filter can outlive its chips; the list stays narrowed until the screen is left. */
+function shownRows(rows: readonly RequestSummary[], filter: RequestKind | null) {
+  return filter ? rows.filter((row) => row.kind === filter) : rows;
+}
+
+/** Kinds may share ids, so a row goes by its kind and its record's id. */
+const rowKey = (row: RequestSummary) => `${row.kind.name}:${row.id}`;
+
+/** What stands above the rows: the balance, the heading and chips, or an empty state. */
+function Head(props: {
   rows: readonly RequestSummary[];
   kinds: readonly RequestKind[];
   single: RequestKind | null;
@@ -135,8 +151,6 @@ function Content(props: {
       </View>
     );
   }
-  // A filter can outlive its chips; the list stays narrowed until the screen is left.
-  const shown = filter ? rows.filter((row) => row.kind === filter) : rows;
   return (
     <View style={styles.column}>
       <LeaveBalanceHeader />
@@ -144,20 +158,13 @@ function Content(props: {
         <SectionHeader title={single ? 'My leave' : 'My requests'} icon="inbox" />
         <Filters kinds={kinds} rows={rows} filter={filter} onChanged={props.onFilter} />
       </View>
-      {shown.length === 0 && filter ? (
+      {filter && shownRows(rows, filter).length === 0 ? (
         <EmptyState
           title={`No ${filter.label.toLowerCase()} requests`}
           message="Nothing of this kind yet."
           icon={kindEmptyIcon[filter.name]}
         />
-      ) : (
-        <View style={styles.cards}>
-          {shown.map((row, i) => (
-            <RequestCard key={`${row.route}:${i}`} row={row} showKind={single === null} />
-          ))}
-        </View>
-      )}
-      <View style={styles.fabSpace} />
+      ) : null}
     </View>
   );
 }
@@ -183,7 +190,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   content: { flexGrow: 1 },
   column: { padding: 16, gap: 16 },
-  cards: { gap: 10 },
-  fabSpace: { height: 88 - 16 },
+  card: { paddingHorizontal: 16 },
+  // The last card clears the floating button.
+  fabSpace: { height: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

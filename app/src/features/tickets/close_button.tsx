@@ -7,7 +7,8 @@ import { AppColors, AppTheme } from '../../core/theme/app_theme';
 import { BadgeVariant } from '../../shared/app_badge';
 import { useFeedback } from '../../shared/feedback';
 import { useShownRef } from '../../shared/use_shown_ref';
-import { useCloseTicket } from './tickets_queries';
+import { ticketsRepositoryProvider } from '../../data/repositories/tickets_repository';
+import { useSetRequestStatus } from '../../shared/request_kind_queries';
 
 const filled = AppTheme.components.filledButton;
 // The success badge's ink: white on it reads at AA contrast, which the lighter success green does not.
@@ -15,7 +16,7 @@ const successFill = BadgeVariant.success.foreground;
 
 /** Closes the ticket at once, without asking; the detail reloads and the button goes. */
 export function CloseButton({ id }: { id: string }) {
-  const close = useCloseTicket(id);
+  const close = useSetRequestStatus(ticketsRepositoryProvider, id);
   const feedback = useFeedback();
   const [busy, setBusy] = useState(false);
   const shown = useShownRef();
@@ -24,7 +25,7 @@ export function CloseButton({ id }: { id: string }) {
     if (busy) return;
     setBusy(true);
     try {
-      await close.mutateAsync();
+      await close.mutateAsync([]);
     } catch (error) {
       feedback.showError(error);
     } finally {

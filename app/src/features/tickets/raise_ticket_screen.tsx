@@ -1,21 +1,23 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
+import { requestTextLimits } from '../../data/models/request_kind';
 import { ticketTypes } from '../../data/models/tickets';
+import { ticketsRepositoryProvider } from '../../data/repositories/tickets_repository';
 import { AppTextField } from '../../shared/app_text_field';
 import { DropDownField } from '../../shared/drop_down_field';
 import { useFeedback } from '../../shared/feedback';
 import { RaiseFormPage, RaiseFormSection, RaiseFormSendButton } from '../../shared/raise_form';
+import { useRaiseRequest } from '../../shared/request_kind_queries';
+import { goBackOrHome } from '../../shared/screen_app_bar';
 import { useRaiseSubmit } from '../../shared/use_raise_submit';
-import { useRaiseTicket } from './tickets_queries';
 
 const missingFieldsMessage = 'Enter a title and details.';
 
 export function RaiseTicketScreen() {
   const feedback = useFeedback();
-  const raise = useRaiseTicket();
+  const raise = useRaiseRequest(ticketsRepositoryProvider);
   const [type, setType] = useState('branch-order');
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
@@ -33,7 +35,7 @@ export function RaiseTicketScreen() {
       }),
     onSent: () => {
       feedback.showSuccess('Ticket raised');
-      router.back();
+      goBackOrHome();
     },
   });
 
@@ -48,6 +50,7 @@ export function RaiseTicketScreen() {
           onChangeText={setTitle}
           placeholder="Short summary"
           accessibilityLabel="Title"
+          maxLength={requestTextLimits.title}
         />
       </RaiseFormSection>
       <RaiseFormSection title="Details">
@@ -56,6 +59,7 @@ export function RaiseTicketScreen() {
           onChangeText={setDetails}
           placeholder="What do you need?"
           accessibilityLabel="Details"
+          maxLength={requestTextLimits.details}
           multiline
           numberOfLines={5}
           style={styles.multiline}

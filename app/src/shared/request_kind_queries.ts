@@ -1,0 +1,91 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { useAuthState, useProvider, type PlainProvider } from '../core/providers';
+import {
+  keysOf,
+  requestCommentsProvider,
+  requestItemProvider,
+  requestListProvider,
+  type AnyRequestKindRepository,
+  type RequestKindRepository,
+} from '../data/repositories/request_kind_repository';
+
+/** The hooks of one kind of raised request, given its repository's provider. */
+type Of<R> = PlainProvider<AnyRequestKindRepository<R>>;
+
+export function useRequestList<R>(repository: Of<R>) {
+  const { session } = useAuthState();
+  return useQuery(requestListProvider(useProvider(repository), session));
+}
+
+/** Pull to refresh and the list's retry. */
+export function useReloadRequestList(repository: Of<unknown>) {
+  const { session } = useAuthState();
+  const keys = keysOf(useProvider(repository));
+  const queryClient = useQueryClient();
+  return () => void queryClient.invalidateQueries({ queryKey: keys.list(session) });
+}
+
+export function useRequestItem<R>(repository: Of<R>, id: string) {
+  const { session } = useAuthState();
+  return useQuery(requestItemProvider(useProvider(repository), session, id));
+}
+
+/** Retry of a detail reloads the record alone, not its comments. */
+export function useReloadRequestItem(repository: Of<unknown>, id: string) {
+  const { session } = useAuthState();
+  const keys = keysOf(useProvider(repository));
+  const queryClient = useQueryClient();
+  return () => void queryClient.invalidateQueries({ queryKey: keys.one(session, id) });
+}
+
+export function useRequestComments(repository: Of<unknown>, id: string) {
+  const { session } = useAuthState();
+  return useQuery(requestCommentsProvider(useProvider(repository), session, id));
+}
+
+/** Raises one; the list reloads without being waited for. */
+export function useRaiseRequest<R, F, A extends unknown[]>(
+  repository: PlainProvider<RequestKindRepository<R, F, A>>,
+) {
+  const { session } = useAuthState();
+  const kind = useProvider(repository);
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (fields: F) => kind.create(fields),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: keysOf(kind).list(session) });
+    },
+  });
+}
+
+/** Changes the status, then reloads the record and the list before it settles. */
+export function useSetRequestStatus<R, F, A extends unknown[]>(
+  repository: PlainProvider<RequestKindRepository<R, F, A>>,
+  id: string,
+) {
+  const { session } = useAuthState();
+  const kind = useProvider(repository);
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (change: A) => kind.setStatus(id, ...change),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: keysOf(kind).one(session, id) }),
+        queryClient.invalidateQueries({ queryKey: keysOf(kind).list(session) }),
+      ]),
+  });
+}
+
+/** The thread's send: store the comment, then reload this record's comments only. */
+export function useSendRequestComment(repository: Of<unknown>, id: string) {
+  const { session } = useAuthState();
+  const kind = useProvider(repository);
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (text: string) => kind.addComment(id, text),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: keysOf(kind).comments(session, id) });
+    },
+  });
+}
