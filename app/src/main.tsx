@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Head from 'expo-router/head';
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 
 import { DioClient } from './core/network/dio_client';
 import { ProviderScope, useAuthController } from './core/providers';
@@ -14,6 +14,7 @@ import { RedirectGate } from './core/router/redirect_gate';
 import { preloadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
+import { navigationTheme } from './core/theme/navigation_theme';
 import { installTextScaleClamp } from './core/theme/text_scale';
 import { FeedbackHost } from './shared/feedback';
 
@@ -88,11 +89,13 @@ export function TarnelTeammateApp() {
           <Head>
             <title>{appTitle}</title>
           </Head>
-          <AppStack>
-            <Stack.Screen name="splash" />
-            <Stack.Screen name="login" />
-            <Stack.Screen name="(app)" />
-          </AppStack>
+          <ThemeProvider value={navigationTheme}>
+            <AppStack>
+              <Stack.Screen name="splash" />
+              <Stack.Screen name="login" />
+              <Stack.Screen name="(app)" />
+            </AppStack>
+          </ThemeProvider>
           <FeedbackHost />
           <RedirectGate />
         </PaperProvider>
