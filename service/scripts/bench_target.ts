@@ -8,6 +8,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadSettings } from '../src/settings.js';
+import { growOrganisation } from './bench_large_org.js';
 
 const [kind, bodiesFile] = process.argv.slice(2);
 
@@ -42,6 +43,7 @@ async function start(): Promise<number> {
     LOGIN_RATE_LIMIT: '100',
   });
   const app = await buildApp(settings);
+  if (process.env.BENCH_ORG === 'large') await growOrganisation(app.db, settings.today ?? '');
   await app.listen({ port: 0, host: '127.0.0.1' });
   const stop = () => {
     void app.close().then(() => {

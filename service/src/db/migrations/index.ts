@@ -5,6 +5,7 @@ import * as profile from './003_profile.js';
 import * as requests from './004_requests.js';
 import * as prototypes from './005_prototypes.js';
 import * as organisationVersion from './007_organisation_version.js';
+import * as listIndexes from './010_list_indexes.js';
 
 /** Every migration by name; a feature adds its line. Applied in name order. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '004_requests': requests,
   '005_prototypes': prototypes,
   '007_organisation_version': organisationVersion,
+  '010_list_indexes': listIndexes,
 };
 
 export const migrations: MigrationProvider = {

@@ -1,0 +1,142 @@
+// The bench's larger organisation (BENCH_ORG=large): the demo organisation grown to 2,000
+// teammates in 200 branches (ten to a branch, the rest area managers), each with a year of
+// attendance and each branch with a year of morning reports. Added to a freshly seeded
+// database by the bench server only; never by the service's own start or by tests.
+import type { Db } from '../src/db/database.js';
+import { addDays } from '../src/calendar.js';
+
+const TEAMMATES = 2000;
+const BRANCHES = 200;
+const PER_BRANCH = 10;
+const DAYS = 365;
+const STATUSES = [
+  'full',
+  'full',
+  'full',
+  'full',
+  'full',
+  'full',
+  'full',
+  'half',
+  'absent',
+  'leave',
+];
+// Values per statement: SQLite takes at most 32,766, PostgreSQL 65,535.
+const VALUES_PER_STATEMENT = 30_000;
+
+async function insertAll(
+  db: Db,
+  table: 'branches' | 'teammates' | 'attendance' | 'checkins' | 'checkin_entries',
+  rows: object[],
+) {
+  const chunk = Math.floor(VALUES_PER_STATEMENT / Object.keys(rows[0] ?? { one: 1 }).length);
+  for (let i = 0; i < rows.length; i += chunk) {
+    await db
+      .insertInto(table)
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      .values(rows.slice(i, i + chunk) as any)
+      .execute();
+  }
+}
+
+export async function growOrganisation(db: Db, today: string): Promise<void> {
+  const counts = await db
+    .selectFrom('teammates')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const existingTeammates = Number(counts.n);
+  const branchCount = Number(
+    (
+      await db
+        .selectFrom('branches')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+  const template = await db
+    .selectFrom('teammates')
+    .selectAll()
+    .where('role', '=', 'pharmacy-assistant')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const incharge = await db
+    .selectFrom('teammates')
+    .selectAll()
+    .where('role', '=', 'branch-incharge')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const manager = await db
+    .selectFrom('teammates')
+    .selectAll()
+    .where('role', '=', 'area-manager')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const branchTemplate = await db
+    .selectFrom('branches')
+    .selectAll()
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+
+  const branches = Array.from({ length: BRANCHES - branchCount }, (_, i) => ({
+    ...branchTemplate,
+    id: `br-x-${String(i + 1).padStart(3, '0')}`,
+    name: `Tarnel Pharmacy Outlet ${i + 1}`,
+  }));
+  const teammates = Array.from({ length: TEAMMATES - existingTeammates }, (_, i) => {
+    const branch = branches[Math.floor(i / PER_BRANCH)];
+    const base = !branch ? manager : i % PER_BRANCH === 0 ? incharge : template;
+    const n = String(i + 1).padStart(4, '0');
+    return {
+      ...base,
+      id: `tm-x-${n}`,
+      name: `Teammate ${n}`,
+      branch_id: branch?.id ?? null,
+      mobile: `70000${n.padStart(5, '0')}`,
+      email: `teammate.${n}@tarnelpharmacy.in`,
+    };
+  });
+  const days = Array.from({ length: DAYS }, (_, i) => addDays(today, -i));
+  const attendance = teammates.flatMap((t, ti) =>
+    days.map((date, di) => ({
+      teammate_id: t.id,
+      date,
+      status: STATUSES[(ti + di) % STATUSES.length],
+      branch_id: t.branch_id,
+      source: 'seed',
+      override_flag: 0,
+      recorded_by_id: t.id,
+      recorded_at: `${date}T04:00:00.000Z`,
+    })),
+  );
+  const checkins = branches.flatMap((b, bi) =>
+    days.map((date) => ({
+      id: `ci-x-${bi}-${date}`,
+      branch_id: b.id,
+      for_date: date,
+      submitted_by_id: teammates[bi * PER_BRANCH].id,
+      submitted_at: `${date}T04:30:00.000Z`,
+      previous_day_sale: 42000,
+      previous_day_footfall: 120,
+      previous_day_bills: 95,
+      internal_remark: '',
+      photo_url: null,
+    })),
+  );
+  const entries = branches.flatMap((_, bi) =>
+    days.flatMap((date) =>
+      Array.from({ length: PER_BRANCH }, (_, position) => ({
+        checkin_id: `ci-x-${bi}-${date}`,
+        position,
+        teammate_id: teammates[bi * PER_BRANCH + position].id,
+        status: 'full',
+      })),
+    ),
+  );
+  await db.transaction().execute(async (trx) => {
+    await insertAll(trx, 'branches', branches);
+    await insertAll(trx, 'teammates', teammates);
+    await insertAll(trx, 'attendance', attendance);
+    await insertAll(trx, 'checkins', checkins);
+    await insertAll(trx, 'checkin_entries', entries);
+  });
+}
