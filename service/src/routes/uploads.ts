@@ -47,7 +47,12 @@ export const uploadRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async
   const perMinute = createRateCounter(app.store, app.db, MINUTE_MS);
   const perDay = createRateCounter(app.store, app.db, DAY_MS);
   const refuse = (text: string, count: Count, at: number) =>
-    new HttpError(429, text, {}, { 'retry-after': String(Math.ceil((count.resetAt - at) / 1000)) });
+    new HttpError(
+      429,
+      text,
+      {},
+      { 'retry-after': String(Math.max(1, Math.ceil((count.resetAt - at) / 1000))) },
+    );
 
   app.post('/uploads', { schema: { response: { 201: UploadAnswer } } }, async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, NOT_MULTIPART);
