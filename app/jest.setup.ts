@@ -5,3 +5,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// One stand-in for expo-router in every test: see src/test_support/router_mock.ts.
+jest.mock('expo-router', () =>
+  (
+    require('./src/test_support/router_mock') as typeof import('./src/test_support/router_mock')
+  ).expoRouterMock(),
+);

@@ -4,10 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DioClient } from '../../core/network/dio_client';
 import { ApiClient } from '../../data/api/api_client';
 import { AnnouncementsRepository } from '../../data/repositories/announcements_repository';
-import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { AnnouncementsScreen } from './announcements_screen';
 
 describe('AnnouncementsRepository.list', () => {
@@ -39,6 +38,7 @@ describe('AnnouncementsScreen', () => {
   afterEach(() => server.close());
 
   /** The service's list, where a read adds one reader once. */
+  let routes: Routes = {};
   function service(
     markRead: () => { status: number; body: unknown } = () => ({ status: 200, body: {} }),
   ) {
@@ -60,8 +60,7 @@ describe('AnnouncementsScreen', () => {
         readByMe: true,
       },
     ];
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user: userJson },
+    routes = {
       'GET /announcements': () => ({
         status: 200,
         body: { announcements: items.map((i) => ({ ...i })) },
@@ -74,12 +73,11 @@ describe('AnnouncementsScreen', () => {
         }
         return answer;
       },
-    });
+    };
   }
 
   async function signedIn() {
-    const view = await renderInApp(<AnnouncementsScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
+    const view = await renderSignedIn(<AnnouncementsScreen />, { server, routes });
     await screen.findByText('Holiday on Friday');
     return view;
   }
@@ -129,12 +127,10 @@ describe('AnnouncementsScreen', () => {
   });
 
   it('shows the empty state for no announcements', async () => {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user: userJson },
-      'GET /announcements': { items: [] },
+    await renderSignedIn(<AnnouncementsScreen />, {
+      server,
+      routes: { 'GET /announcements': { items: [] } },
     });
-    const view = await renderInApp(<AnnouncementsScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
     expect(await screen.findByText('No announcements')).toBeTruthy();
     expect(screen.getByText('Company announcements will show up here.')).toBeTruthy();
   });

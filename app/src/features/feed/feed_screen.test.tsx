@@ -5,10 +5,10 @@ import { FeedItem } from '../../data/models/feed';
 import { FeedRepository } from '../../data/repositories/feed_repository';
 import { ApiClient } from '../../data/api/api_client';
 import { DioClient } from '../../core/network/dio_client';
-import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { feedBadgeLabel, feedCountsLine } from './feed_card';
 import { FeedScreen } from './feed_screen';
 
@@ -102,16 +102,11 @@ describe('FeedScreen', () => {
     ],
   };
 
-  async function signedIn(reference: object) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user: userJson },
-      'GET /reference': reference,
-      'GET /feed': feed,
+  const signedIn = (reference: object) =>
+    renderSignedIn(<FeedScreen />, {
+      server,
+      routes: { 'GET /reference': reference, 'GET /feed': feed },
     });
-    const view = await renderInApp(<FeedScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
-    return view;
-  }
 
   it('names authors from the reference data, shows the badge and the counts', async () => {
     await signedIn({ teammates: [{ id: 't2', name: 'Ravi Kumar' }] });
@@ -134,13 +129,10 @@ describe('FeedScreen', () => {
   });
 
   it('shows the empty state for an empty feed', async () => {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user: userJson },
-      'GET /reference': {},
-      'GET /feed': { feed: [] },
+    await renderSignedIn(<FeedScreen />, {
+      server,
+      routes: { 'GET /reference': {}, 'GET /feed': { feed: [] } },
     });
-    const view = await renderInApp(<FeedScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
     expect(await screen.findByText('No posts yet')).toBeTruthy();
     expect(
       screen.getByText('Appreciations and team posts from your branch appear here.'),
@@ -161,13 +153,13 @@ describe('FeedScreen', () => {
       ['its post gets another photo', [post('a', '/a2.jpg')], '/a2.jpg'],
     ])('does not hide the photo shown after it when %s', async (_, later, shown) => {
       let answer: object[] = [post('a', '/a.jpg')];
-      server.handler = jsonRoutes({
-        'POST /auth/demo-login': { user: userJson },
-        'GET /reference': {},
-        'GET /feed': () => ({ status: 200, body: { feed: answer } }),
+      const view = await renderSignedIn(<FeedScreen />, {
+        server,
+        routes: {
+          'GET /reference': {},
+          'GET /feed': () => ({ status: 200, body: { feed: answer } }),
+        },
       });
-      const view = await renderInApp(<FeedScreen />, server.apiRoot);
-      await act(() => view.auth.demoLogin('branch-incharge'));
       fireEvent(await screen.findByLabelText('Post image'), 'error', {
         nativeEvent: { error: 'not found' },
       });

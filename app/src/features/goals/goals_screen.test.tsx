@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
-import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { requestsTo, type Routes } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { GoalsScreen } from './goals_screen';
 
 describe('GoalsScreen', () => {
@@ -15,18 +15,14 @@ describe('GoalsScreen', () => {
   });
   afterEach(() => server.close());
 
-  async function signedIn(routes: Record<string, unknown>) {
-    server.handler = jsonRoutes({ 'POST /auth/demo-login': { user: userJson }, ...routes });
-    const view = await renderInApp(
+  const signedIn = (routes: Routes) =>
+    renderSignedIn(
       <>
         <GoalsScreen />
         <FeedbackHost />
       </>,
-      server.apiRoot,
+      { server, routes },
     );
-    await act(() => view.auth.demoLogin('branch-incharge'));
-    return view;
-  }
 
   it('submits a goal, says so, and shows the status the service gives it', async () => {
     let status = 'active';

@@ -2,10 +2,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppNotification } from '../../data/models/notifications';
-import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { requestsTo, type Routes } from '../../test_support/json_routes';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { NotificationTile, severityLook } from './notification_tile';
 import { NotificationsScreen } from './notifications_screen';
 
@@ -46,16 +45,11 @@ describe('NotificationsScreen', () => {
   });
   afterEach(() => server.close());
 
-  async function signedIn(routes: Record<string, unknown>) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user: userJson },
-      'POST /notifications/read-all': {},
-      ...routes,
+  const signedIn = (routes: Routes) =>
+    renderSignedIn(<NotificationsScreen />, {
+      server,
+      routes: { 'POST /notifications/read-all': {}, ...routes },
     });
-    const view = await renderInApp(<NotificationsScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
-    return view;
-  }
 
   const reads = () => requestsTo(server.requests, 'GET', '/notifications');
 

@@ -1,16 +1,9 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 import { SalaryScreen } from './salary_screen';
-
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: (...args: unknown[]) => mockPush(...args) },
-}));
 
 const payslip = (month: string, monthLabel: string, netPay: number) => ({
   month,
@@ -26,23 +19,10 @@ const three = [
 ];
 
 describe('SalaryScreen', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startTestServer();
-    mockPush.mockClear();
-  });
-  afterEach(() => server.close());
-
-  async function show(payslips: object, history: object = { salaryHistory: [] }) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user: userJson },
-      'GET /me/payslips': payslips,
-      'GET /me/salary-history': history,
+  const show = (payslips: object, history: object = { salaryHistory: [] }) =>
+    renderSignedIn(<SalaryScreen />, {
+      routes: { 'GET /me/payslips': payslips, 'GET /me/salary-history': history },
     });
-    const view = await renderInApp(<SalaryScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
-    return view;
-  }
 
   it('with no payslips says what to expect, with no earlier months', async () => {
     await show({ payslips: [] });
@@ -81,7 +61,7 @@ describe('SalaryScreen', () => {
     ]);
     expect(screen.getByText('₹12,34,567')).toBeTruthy();
     fireEvent.press(screen.getByText('January 2025'));
-    expect(mockPush).toHaveBeenCalledWith('/salary/2025-01');
+    expect(mockRouter.push).toHaveBeenCalledWith('/salary/2025-01');
   });
 
   it('shows revisions with their trend, reason or "Monthly salary", and the month as sent', async () => {
