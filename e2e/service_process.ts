@@ -1,7 +1,6 @@
-// Starts the reference service as its own process on a free port with a fresh database.
+// Starts the reference service as its own process, on a port of its own, with a fresh database.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,37 +15,40 @@ export interface ServiceProcess {
   stop(): void;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+const runningLine = /Tarnel Core is running at (http:\/\/\S+)/;
 
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service exited early:\n${output()}`);
-    try {
-      const answer = await fetch(`${url}/api/v1/auth/me`);
-      if (answer.status === 401) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The service did not come up:\n${output()}`);
+/**
+ * The service binds port 0 and says which port it got, so parallel runs never race for one: the
+ * address comes from its "running at" line, printed once it listens.
+ */
+function announcedUrl(child: ChildProcess, output: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error(`The service did not come up:\n${output()}`));
+    }, 20_000);
+    const onData = () => {
+      const found = runningLine.exec(output());
+      if (!found) return;
+      done();
+      resolve(found[1]);
+    };
+    const onExit = () => {
+      done();
+      reject(new Error(`The service exited early:\n${output()}`));
+    };
+    const done = () => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+  });
 }
 
 export async function startService(): Promise<ServiceProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnel-e2e-'));
-  const port = await freePort();
   let log = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'service'),
@@ -54,7 +56,7 @@ export async function startService(): Promise<ServiceProcess> {
       ...process.env,
       NODE_ENV: 'test',
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
       DATA_DIR: dataDir,
       TODAY: fixedToday,
       DEMO_LOGIN: 'on',
@@ -66,16 +68,14 @@ export async function startService(): Promise<ServiceProcess> {
   });
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
-  const url = `http://127.0.0.1:${port}`;
   const stop = () => {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitUntilUp(url, child, () => log);
+    return { url: await announcedUrl(child, () => log), stop };
   } catch (error) {
     stop();
     throw error;
   }
-  return { url, stop };
 }
