@@ -125,6 +125,15 @@ export type ReportCheck =
   | { readonly ok: true; readonly sale: number; readonly footfall: number }
   | { readonly ok: false; readonly anchor: Anchor; readonly message: string };
 
+/** The service's longest texts of a report, in characters; a field takes no more. */
+export const reportTextLimits = {
+  remark: 2000,
+  correctionReason: 500,
+  customerName: 120,
+  customerPhone: 40,
+  customerRemark: 1000,
+} as const;
+
 export const noDateMessage = 'Could not determine the report date. Pull to refresh and retry.';
 
 /** The checks before sending, in order; the first failure names the field to scroll to. */

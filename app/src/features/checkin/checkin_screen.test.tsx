@@ -238,6 +238,25 @@ describe('CheckinScreen', () => {
     expect(requestsTo(server.requests, 'POST', '/checkins')).toHaveLength(0);
   });
 
+  it('holds every text of the report to the length the service takes', async () => {
+    await open();
+    await screen.findByText('Inside branch (≈0m)');
+    await press(segment('correction-tm-002', 'Half day'));
+    await press(screen.getByText('Add customer feedback'));
+    const limits = {
+      'Reason for Priya Nair': 500,
+      'Internal team remark': 2000,
+      'Customer 1 name': 120,
+      'Customer 1 phone': 40,
+      'What did customer 1 say?': 1000,
+    };
+    expect(
+      Object.fromEntries(
+        Object.keys(limits).map((label) => [label, screen.getByLabelText(label).props.maxLength]),
+      ),
+    ).toEqual(limits);
+  });
+
   it('asks before leaving once something changed, and stays on "Keep filling"', async () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');

@@ -14,7 +14,13 @@ import { AppTextField } from '../../shared/app_text_field';
 import { attendanceDisplay } from '../../shared/attendance_display';
 import { InitialsAvatar } from '../../shared/initials_avatar';
 import { SectionHeader } from '../../shared/section_header';
-import { digits, type CheckinDraft, type FeedbackDraft, type RosterMember } from './checkin_draft';
+import {
+  digits,
+  reportTextLimits,
+  type CheckinDraft,
+  type FeedbackDraft,
+  type RosterMember,
+} from './checkin_draft';
 import { StatusSelector } from './status_selector';
 
 /** Every section edits the draft through one updater. */
@@ -155,6 +161,7 @@ function CorrectionCard(
           style={styles.reason}
           placeholder="Reason (optional) — e.g. left after 2pm"
           accessibilityLabel={`Reason for ${teammate.name}`}
+          maxLength={reportTextLimits.correctionReason}
           value={draft.correctionReasons[teammate.id] ?? ''}
           onChangeText={(text) =>
             update((d) => ({
@@ -241,6 +248,7 @@ export function RemarkSection(props: SectionProps) {
       <SectionHeader title="Internal team remark" />
       <AppTextField
         accessibilityLabel="Internal team remark"
+        maxLength={reportTextLimits.remark}
         placeholder="Anything management should know about yesterday?"
         multiline
         numberOfLines={3}
@@ -289,6 +297,7 @@ export function FeedbackSection(props: SectionProps) {
               <AppTextField
                 style={styles.half}
                 accessibilityLabel={`Customer ${n} name`}
+                maxLength={reportTextLimits.customerName}
                 placeholder="Customer name"
                 value={feedback.name}
                 onChangeText={(name) => change(feedback.key, { name })}
@@ -296,6 +305,7 @@ export function FeedbackSection(props: SectionProps) {
               <AppTextField
                 style={styles.half}
                 accessibilityLabel={`Customer ${n} phone`}
+                maxLength={reportTextLimits.customerPhone}
                 placeholder="Phone"
                 keyboardType="phone-pad"
                 inputMode="tel"
@@ -305,6 +315,7 @@ export function FeedbackSection(props: SectionProps) {
             </View>
             <AppTextField
               accessibilityLabel={`What did customer ${n} say?`}
+              maxLength={reportTextLimits.customerRemark}
               placeholder="What did the customer say?"
               multiline
               numberOfLines={2}

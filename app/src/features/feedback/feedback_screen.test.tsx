@@ -74,6 +74,10 @@ describe('FeedbackScreen', () => {
 
   it('asks for a title and details without a request', async () => {
     await renderInApp(ui, server.apiRoot);
+    // The service refuses longer texts.
+    expect(['Title', 'Details'].map((l) => screen.getByLabelText(l).props.maxLength)).toEqual([
+      200, 5000,
+    ]);
     type('Title', '   ');
     type('Details', 'Fridge is warm');
     await send();

@@ -11,7 +11,7 @@ import { AppFeedback, useFeedback } from '../../shared/feedback';
 import { PhotoPickerField } from '../../shared/photo_picker_field';
 import { goBackOrHome, ScreenAppBar } from '../../shared/screen_app_bar';
 import { useShownRef } from '../../shared/use_shown_ref';
-import { feedbackProblem } from './feedback_form';
+import { feedbackProblem, feedbackTextLimits } from './feedback_form';
 import { useSendToManagement } from './feedback_queries';
 
 const filled = AppTheme.components.filledButton;
@@ -63,6 +63,7 @@ export function FeedbackScreen() {
             onChangeText={setTitle}
             placeholder="Short summary"
             accessibilityLabel="Title"
+            maxLength={feedbackTextLimits.title}
           />
         </View>
 
@@ -73,6 +74,7 @@ export function FeedbackScreen() {
             onChangeText={setDetails}
             placeholder="What would you like management to know?"
             accessibilityLabel="Details"
+            maxLength={feedbackTextLimits.details}
             multiline
             numberOfLines={5}
             style={[AppTheme.components.textField.style, styles.details]}

@@ -142,6 +142,9 @@ export function whomOptions(session: Session | null, team: readonly Teammate[]):
   ];
 }
 
+/** The service's longest reason, in characters; the field takes no more. */
+export const reasonMaxLength = 500;
+
 export const missingDatesMessage = 'Pick the from and to dates.';
 export const missingReasonMessage = 'Enter a reason for the leave.';
 

@@ -91,6 +91,8 @@ describe('ApplyLeaveScreen', () => {
     await pick(true, '2026-03-17');
     await pick(false, '2026-03-18');
     fireEvent.changeText(screen.getByLabelText('Reason'), '   ');
+    // The service refuses a longer reason.
+    expect(screen.getByLabelText('Reason').props.maxLength).toBe(500);
     await submit();
     expect(screen.getByText('Enter a reason for the leave.')).toBeTruthy();
     expect(requestsTo(server.requests, 'POST', '/leaves')).toHaveLength(0);

@@ -30,6 +30,7 @@ import {
   leaveSubmission,
   payBanner,
   pickStart,
+  reasonMaxLength,
   whomOptions,
   type LeaveRange,
 } from './apply_leave_rules';
@@ -138,6 +139,7 @@ export function ApplyLeaveScreen() {
             onChangeText={setReason}
             placeholder="Reason for leave"
             accessibilityLabel="Reason"
+            maxLength={reasonMaxLength}
             multiline
             numberOfLines={3}
           />
