@@ -149,6 +149,41 @@ describe('GET /me/dashboard', () => {
   });
 });
 
+describe('GET /me/dashboard after a change', () => {
+  it('follows a leave filed and a correction of yesterday', async () => {
+    const before = await dashboardOf(incharge);
+    const day = addDays(TEST_TODAY, 20);
+    const filed = await incharge.post('/api/v1/leaves', {
+      teammateId: 'tm-001',
+      branchId: 'br-blr-01',
+      fromDate: day,
+      toDate: day,
+      reason: 'Dentist',
+      type: 'paid',
+    });
+    assert.equal(filed.status, 200);
+    const { leave } = filed.body;
+
+    const yesterday = before.attendance.recent.at(-2);
+    assert.equal(yesterday.date, addDays(TEST_TODAY, -1));
+    const to = yesterday.status === 'absent' ? 'full' : 'absent';
+    const corrected = await incharge.post('/api/v1/attendance', {
+      teammateId: 'tm-001',
+      date: yesterday.date,
+      branchId: 'br-blr-01',
+      from: yesterday.status,
+      to,
+    });
+    assert.equal(corrected.status, 200);
+
+    const after = await dashboardOf(incharge);
+    assert.equal(after.leave.pending, before.leave.pending + 1);
+    assert.equal(after.leave.balance, before.leave.balance - (leave.type === 'paid' ? 1 : 0));
+    assert.ok(after.urgent.some((u: { href: string }) => u.href === `/hrms/leaves/${leave.id}`));
+    assert.equal(after.attendance.recent.at(-2).status, to);
+  });
+});
+
 describe('notes', () => {
   const add = (client: SignedInClient, body: unknown) => client.post('/api/v1/me/notes', { body });
 
