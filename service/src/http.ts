@@ -42,6 +42,7 @@ const FIELD_NAMES: Record<string, string> = {
   tatDays: 'turnaround',
   roleId: 'role',
   closeRemark: 'closing remark',
+  forDate: 'report date',
   images: 'list of photos',
   attendance: 'attendance list',
   customerFeedbacks: 'list of customer feedback',
