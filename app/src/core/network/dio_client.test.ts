@@ -9,7 +9,8 @@ import { nodeCookieFiles } from '../../test_support/node_cookie_files';
 import { sendJson, startTestServer, type TestServer } from '../../test_support/http_server';
 import { ApiException } from './api_exception';
 import { cookieFileName } from './cookie_store';
-import { DioClient, connectTimeoutAgents, setCookieHeaders } from './dio_client';
+import { connectTimeoutAgents } from './connect_agents';
+import { DioClient, setCookieHeaders } from './dio_client';
 
 let server: TestServer;
 let root: string;

@@ -6,8 +6,8 @@ import type { CookieJar } from 'tough-cookie';
 import { AppConfig } from '../config/app_config';
 import { openCookieJar } from './cookie_jar';
 import type { CookieFiles, PersistentCookieStore } from './cookie_store';
-import { nodeBuiltin } from './node_builtin';
 import { abortWhenSilent } from './silence_limit';
+import { connectTimeoutAgents } from './connect_agents';
 
 export interface DioClientOptions {
   /** The engine's base URL; the API root by default. */
@@ -128,47 +128,4 @@ function clearNativeCookies(): void {
   } catch {
     // No native networking module (tests): nothing to clear.
   }
-}
-
-type NodeHttp = typeof import('node:http');
-type NodeHttps = typeof import('node:https');
-type NodeAgent = InstanceType<NodeHttp['Agent']>;
-
-/**
- * axios's `timeout` limits the whole request, which would cut off slow answers. Under Node
- * (the tests) agents limit only the connection, TLS handshake included. On a device and in a
- * browser XMLHttpRequest offers a whole-request timeout only (Android applies it to the whole
- * call, iOS as an idle limit), so there `abortWhenSilent` stands in for it.
- */
-export function connectTimeoutAgents(ms: number): {
-  httpAgent?: NodeAgent;
-  httpsAgent?: NodeAgent;
-} {
-  const http = nodeBuiltin<NodeHttp>('node:http');
-  const https = nodeBuiltin<NodeHttps>('node:https');
-  if (!http || !https) return {};
-  return {
-    httpAgent: limitConnect(new http.Agent(), ms, 'connect'),
-    httpsAgent: limitConnect(new https.Agent(), ms, 'secureConnect'),
-  };
-}
-
-function limitConnect<A extends NodeAgent>(agent: A, ms: number, connected: string): A {
-  const create = agent.createConnection.bind(agent);
-  agent.createConnection = (options, callback) => {
-    const socket = create(options, callback);
-    if (socket && (socket as { connecting?: boolean }).connecting) {
-      const timer = setTimeout(() => {
-        const error = Object.assign(new Error(`Connection timed out after ${ms} ms`), {
-          code: 'ETIMEDOUT',
-        });
-        socket.destroy(error);
-      }, ms);
-      const stop = () => clearTimeout(timer);
-      socket.once(connected, stop);
-      socket.once('close', stop);
-    }
-    return socket;
-  };
-  return agent;
 }

@@ -24,13 +24,6 @@ export function frameFor(window: { width: number; height: number; fontScale: num
 
 const FrameContext = createContext<FrameSize | null>(null);
 
-/** The size the page is laid out at: the column's, not the window's, on wide windows. */
-export function useFrameSize(): FrameSize {
-  const frame = useContext(FrameContext);
-  const window = useWindowDimensions();
-  return frame ?? frameFor(window);
-}
-
 /**
  * `useWindowDimensions()` as a page should see it: inside the frame the width is the column's
  * (460 on a wide window) and the font scale the clamped one. Pages and components ask this, not

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { AppModule, isLive } from '../config/modules';
 import type { AuthStatus } from '../auth/auth_controller';
 
@@ -89,11 +87,6 @@ export interface ShellTab {
   readonly label: string;
   readonly icon: TabIcon;
   readonly selectedIcon: TabIcon;
-  /**
-   * Unset: the tab's route file renders its screen. The table is needed before sign-in, so it
-   * must not bring the tabs' code along (the web build loads a screen's code with its route).
-   */
-  readonly screen?: ComponentType;
 }
 
 /** Every tab the shell can have, in tab order; the catalogue decides which are shown. */

@@ -1,11 +1,10 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
-import { Platform } from 'react-native';
 
 import { AppConfig } from '../../core/config/app_config';
 import { ApiException } from '../../core/network/api_exception';
 import type { DioClient } from '../../core/network/dio_client';
-import { nodeBuiltin } from '../../core/network/node_builtin';
 import { asString, isJsonObject, type JsonMap } from '../models/json';
+import { appendFilePart } from './file_part';
 
 /** A request body; the repositories decide its keys. */
 export type Body = Record<string, unknown>;
@@ -72,7 +71,7 @@ export class ApiClient {
   /** Sends a local file as the form field `file`; yields the absolute URL the service gives it. */
   async upload(filePath: string, fileName: string): Promise<string> {
     const form = new FormData();
-    await appendFile(form, filePath, fileName, mediaTypeOf(fileName));
+    await appendFilePart(form, filePath, fileName, mediaTypeOf(fileName));
     const answer = await this.send(() =>
       // The JSON default would make axios turn the form into JSON; the engine sets the boundary.
       this.http.post('/uploads', form, { headers: { 'Content-Type': 'multipart/form-data' } }),
@@ -289,28 +288,4 @@ export class ApiClient {
   markAllNotificationsRead() {
     return this.post('/notifications/read-all');
   }
-}
-
-/**
- * The one place that differs by platform: React Native's FormData takes a file reference, a
- * browser needs the bytes as a Blob, and Node (the tests) reads the file itself.
- */
-async function appendFile(
-  form: FormData,
-  filePath: string,
-  fileName: string,
-  type: string,
-): Promise<void> {
-  if (Platform.OS === 'web') {
-    const source = await (await fetch(filePath)).blob();
-    form.append('file', new Blob([source], { type }), fileName);
-    return;
-  }
-  const fs = nodeBuiltin<typeof import('node:fs')>('node:fs');
-  if (fs) {
-    const bytes = await fs.promises.readFile(filePath);
-    form.append('file', new Blob([bytes], { type }), fileName);
-    return;
-  }
-  form.append('file', { uri: filePath, name: fileName, type } as unknown as Blob);
 }
