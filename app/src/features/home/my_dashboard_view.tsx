@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
 import { useFeedback } from '../../shared/feedback';
+import { ShimmerScope, SkeletonCard } from '../../shared/skeleton';
 import { DashboardAttendanceCard } from './dashboard_attendance_card';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardNotes } from './dashboard_notes';
@@ -38,11 +38,7 @@ export function MyDashboardView() {
 
   if (dashboard.isError) return null;
   if (dashboard.data === undefined) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={AppColors.brand} testID="dashboard-loading" />
-      </View>
-    );
+    return <DashboardSkeleton />;
   }
   const data = dashboard.data;
   if (data === null) return null;
@@ -58,7 +54,24 @@ export function MyDashboardView() {
   );
 }
 
+/**
+ * Placeholders as tall as the header, the stats, a short notes panel and "Needs you" drawn: a
+ * phone's screen is full either way, so the panels below never jump when the dashboard lands.
+ */
+const skeletonHeights = [151, 186, 155, 173];
+
+function DashboardSkeleton() {
+  return (
+    <ShimmerScope>
+      <View style={styles.column} testID="dashboard-loading">
+        {skeletonHeights.map((height) => (
+          <SkeletonCard key={height} height={height} />
+        ))}
+      </View>
+    </ShimmerScope>
+  );
+}
+
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   column: { gap: 12 },
 });
