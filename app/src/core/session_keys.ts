@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 /** The prefix of every query that holds one user's data. */
 export const sessionScope = ['session'] as const;
@@ -22,4 +22,20 @@ export function sessionKey(
 /** Removes, not refetches: nothing of the last user stays on screen, even while loading. */
 export function dropSessionData(queryClient: QueryClient): void {
   queryClient.removeQueries({ queryKey: sessionScope });
+}
+
+/**
+ * The one form of a provider of the signed-in user's data: its key names the user, and while
+ * nobody is signed in it yields `signedOut` at once and asks the service nothing.
+ */
+export function sessionQuery<Owner extends KeyOwner, T>(
+  session: Owner | null | undefined,
+  queryKey: QueryKey,
+  signedOut: T,
+  fetch: (session: Owner) => Promise<T>,
+) {
+  return queryOptions({
+    queryKey,
+    queryFn: (): Promise<T> => (session ? fetch(session) : Promise.resolve(signedOut)),
+  });
 }

@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { Announcement } from '../models/announcements';
 import { asMapList } from '../models/json';
@@ -35,9 +33,6 @@ export function announcementsProvider(
   repository: AnnouncementsRepository,
   session: Session | null,
 ) {
-  return queryOptions({
-    queryKey: announcementsKeys.all(session),
-    queryFn: (): Promise<readonly Announcement[]> =>
-      session ? repository.list() : Promise.resolve([]),
-  });
+  const none: readonly Announcement[] = [];
+  return sessionQuery(session, announcementsKeys.all(session), none, () => repository.list());
 }

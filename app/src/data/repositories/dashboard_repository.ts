@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { MyDashboard, DashboardNote } from '../models/dashboard';
 import { asMap, asMapList, type JsonMap } from '../models/json';
@@ -43,8 +41,6 @@ export function myDashboardProvider(
   repository: DashboardRepository,
   session: Session | null | undefined,
 ) {
-  return queryOptions({
-    queryKey: dashboardKeys.mine(session),
-    queryFn: async (): Promise<MyDashboard | null> => (session ? repository.mine() : null),
-  });
+  const none: MyDashboard | null = null;
+  return sessionQuery(session, dashboardKeys.mine(session), none, () => repository.mine());
 }

@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { FeedItem } from '../models/feed';
@@ -28,9 +26,6 @@ export const feedKeys = {
 
 /** The feed as the signed-in user sees it; nothing is fetched while nobody is signed in. */
 export function feedProvider(repository: FeedRepository, session: Session | null) {
-  return queryOptions({
-    queryKey: feedKeys.list(session),
-    queryFn: () => repository.list(),
-    enabled: session !== null,
-  });
+  const none: FeedItem[] = [];
+  return sessionQuery(session, feedKeys.list(session), none, () => repository.list());
 }

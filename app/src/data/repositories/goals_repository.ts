@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { Goal } from '../models/goals';
 import { asMapList } from '../models/json';
@@ -31,8 +29,8 @@ export const goalsKeys = {
 
 /** One teammate's goals, fetched as the signed-in user. */
 export function myGoalsProvider(repository: GoalsRepository, session: Session, teammateId: string) {
-  return queryOptions({
-    queryKey: goalsKeys.ofTeammate(session, teammateId),
-    queryFn: () => repository.mine(teammateId),
-  });
+  const none: Goal[] = [];
+  return sessionQuery(session, goalsKeys.ofTeammate(session, teammateId), none, () =>
+    repository.mine(teammateId),
+  );
 }

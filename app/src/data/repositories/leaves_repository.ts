@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
 import { LeaveRequest, type LeaveType } from '../models/leave';
@@ -51,8 +49,6 @@ export function myLeavesProvider(
   repository: LeavesRepository,
   session: Session | null | undefined,
 ) {
-  return queryOptions({
-    queryKey: leavesKeys.mine(session),
-    queryFn: async (): Promise<LeaveRequest[]> => (session ? repository.list(session.sub) : []),
-  });
+  const none: LeaveRequest[] = [];
+  return sessionQuery(session, leavesKeys.mine(session), none, (user) => repository.list(user.sub));
 }

@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { AppNotification, NotificationsResult } from '../models/notifications';
@@ -40,9 +38,7 @@ export function notificationsProvider(
   repository: NotificationsRepository,
   session: Session | null,
 ) {
-  return queryOptions({
-    queryKey: notificationsKeys.all(session),
-    queryFn: (): Promise<NotificationsResult> =>
-      session ? repository.list() : Promise.resolve(new NotificationsResult([])),
-  });
+  return sessionQuery(session, notificationsKeys.all(session), new NotificationsResult([]), () =>
+    repository.list(),
+  );
 }

@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { BankDetails } from '../models/bank';
 import { requireMap } from '../models/json';
@@ -27,9 +25,7 @@ export const bankKeys = {
 
 /** One user's bank details, kept until invalidated or until that user signs out. */
 export function myBankDetailsProvider(repository: BankRepository, session: Session | null) {
-  return queryOptions({
-    queryKey: bankKeys.mine(session),
-    queryFn: () => repository.fetchMine(),
-    enabled: session !== null,
-  });
+  return sessionQuery(session, bankKeys.mine(session), BankDetails.fromJson({}), () =>
+    repository.fetchMine(),
+  );
 }

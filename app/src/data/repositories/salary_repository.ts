@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { Payslip, SalaryChange } from '../models/pay';
@@ -38,20 +38,20 @@ export function myPayslipsProvider(
   repository: SalaryRepository,
   session: Session | null | undefined,
 ) {
-  return queryOptions({
-    queryKey: salaryKeys.payslips(session),
-    queryFn: async (): Promise<Payslip[]> => (session ? repository.fetchPayslips() : []),
-  });
+  const none: Payslip[] = [];
+  return sessionQuery(session, salaryKeys.payslips(session), none, () =>
+    repository.fetchPayslips(),
+  );
 }
 
 export function mySalaryHistoryProvider(
   repository: SalaryRepository,
   session: Session | null | undefined,
 ) {
-  return queryOptions({
-    queryKey: salaryKeys.history(session),
-    queryFn: async (): Promise<SalaryChange[]> => (session ? repository.fetchSalaryHistory() : []),
-  });
+  const none: SalaryChange[] = [];
+  return sessionQuery(session, salaryKeys.history(session), none, () =>
+    repository.fetchSalaryHistory(),
+  );
 }
 
 /**

@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery } from '../../core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
 import type { Session } from '../../core/auth/session';
@@ -37,9 +35,6 @@ export const tasksKeys = {
 
 /** The signed-in user's tasks; nobody signed in gives the empty list without a request. */
 export function myTasksProvider(repository: TasksRepository, session: Session | null) {
-  return queryOptions({
-    queryKey: tasksKeys.mine(session),
-    queryFn: (): Promise<readonly TaskInstance[]> =>
-      session ? repository.list(session.sub) : Promise.resolve([]),
-  });
+  const none: readonly TaskInstance[] = [];
+  return sessionQuery(session, tasksKeys.mine(session), none, (user) => repository.list(user.sub));
 }
