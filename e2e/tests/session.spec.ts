@@ -70,8 +70,9 @@ test('a demo sign-in lands in the shell, and a reload keeps the user signed in',
   await expect(page).toHaveURL(/\/salary$/);
   await expect(page.getByText('?', { exact: true })).toHaveCount(0);
 
+  // The restored session stays where the reload was asked for.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/salary$/);
   await expect(page.getByText(incharge.firstName, { exact: true })).toBeVisible();
 });
 
