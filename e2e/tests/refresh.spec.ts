@@ -38,8 +38,10 @@ function countCalls(page: Page, path: string): () => number {
   return () => calls;
 }
 
-async function pullOn(page: Page, testId: string, pull: Pull, distance: number) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
+/** Pulls from near the top of the refreshable area (the frame that holds its Refresh button). */
+async function pullOn(page: Page, pull: Pull, distance: number) {
+  const frame = page.getByRole('button', { name: 'Refresh' }).locator('..');
+  const box = (await frame.boundingBox())!;
   await pull(page, box.x + box.width / 2, box.y + 24, distance);
 }
 
@@ -58,7 +60,7 @@ test.describe('pull to refresh in the browser', () => {
       await expect(page.getByTestId('my-dashboard')).toBeVisible();
       await expect.poll(dashboardCalls).toBe(1);
 
-      await pullOn(page, 'home-screen', pull, distance);
+      await pullOn(page, pull, distance);
       if (refreshes) {
         await expect(spinner(page)).toBeVisible();
         await expect.poll(dashboardCalls).toBe(2);
@@ -72,6 +74,18 @@ test.describe('pull to refresh in the browser', () => {
     });
   }
 
+  test('a FlatList refreshes the same way: the Requests tab', async ({ page }) => {
+    const leaveCalls = countCalls(page, '/leaves');
+    await signInWithDemo(page, 'Pharmacy Assistant');
+    await page.getByRole('tab', { name: 'Requests' }).click();
+    await expect(page).toHaveURL(/\/requests$/);
+    await expect.poll(leaveCalls).toBeGreaterThan(0);
+    const before = leaveCalls();
+    await pullOn(page, touchPull, 320);
+    await expect(spinner(page)).toBeVisible();
+    await expect.poll(leaveCalls).toBe(before + 1);
+  });
+
   test('a pushed list refreshes by touch, and a keyboard user reaches the same action', async ({
     page,
   }) => {
@@ -82,9 +96,7 @@ test.describe('pull to refresh in the browser', () => {
     await expect(page.getByTestId('leave-card').first()).toBeVisible();
     const before = leaveCalls();
 
-    const list = page.getByRole('button', { name: 'Refresh' }).locator('..');
-    const box = (await list.boundingBox())!;
-    await touchPull(page, box.x + box.width / 2, box.y + 24, 320);
+    await pullOn(page, touchPull, 320);
     await expect.poll(leaveCalls).toBe(before + 1);
     await expect(page.getByTestId('leave-card').first()).toBeVisible();
 
