@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import type { AnnouncementJson } from '../schemas/announcements.js';
 import { prepareQuery } from '../speed/prepared.js';
 
-export interface Reader {
+interface Reader {
   id: string;
   role: string;
   branchId: string | null;

@@ -6,13 +6,13 @@ import type { AttendanceEntryJson, AttendanceStatus } from '../schemas/attendanc
 import type { Selectable } from 'kysely';
 import { prepareFiltered } from '../speed/prepared.js';
 
-export interface DayRange {
+interface DayRange {
   date?: string;
   fromDate?: string;
   toDate?: string;
 }
 
-export interface MarkInput {
+interface MarkInput {
   teammateId: string;
   date: string;
   status: AttendanceStatus;
@@ -22,7 +22,7 @@ export interface MarkInput {
   recordedAt: string;
 }
 
-export interface CorrectionInput {
+interface CorrectionInput {
   teammateId: string;
   date: string;
   branchId: string;
@@ -34,8 +34,7 @@ export interface CorrectionInput {
 }
 
 /** A correction either applies or finds another status on record (or none). */
-export type CorrectionOutcome =
-  { applied: true } | { applied: false; onRecord: AttendanceStatus | null };
+type CorrectionOutcome = { applied: true } | { applied: false; onRecord: AttendanceStatus | null };
 
 export function toEntry(
   row: Pick<Selectable<AttendanceTable>, 'teammate_id' | 'date' | 'status' | 'override_flag'>,
@@ -175,5 +174,3 @@ export function createAttendanceRepository(db: Db) {
     },
   };
 }
-
-export type AttendanceRepository = ReturnType<typeof createAttendanceRepository>;

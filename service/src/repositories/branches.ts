@@ -5,7 +5,7 @@ import { prepareQuery } from '../speed/prepared.js';
 import type { BranchesTable } from '../db/tables.js';
 import { fromJsonText } from '../db/values.js';
 
-export interface BranchLicence {
+interface BranchLicence {
   kind: string;
   number: string;
   validUntil: string;

@@ -165,5 +165,3 @@ export function createCheckinsRepository(db: Db) {
     },
   };
 }
-
-export type CheckinsRepository = ReturnType<typeof createCheckinsRepository>;

@@ -283,5 +283,3 @@ export function createDashboardRepository(db: Db) {
     },
   };
 }
-
-export type DashboardRepository = ReturnType<typeof createDashboardRepository>;

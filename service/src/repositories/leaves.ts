@@ -6,7 +6,7 @@ import type { LeavesTable } from '../db/tables.js';
 import type { LeaveJson } from '../schemas/leaves.js';
 import { prepareFiltered } from '../speed/prepared.js';
 
-export interface LeaveInput {
+interface LeaveInput {
   teammateId: string;
   branchId: string | null;
   fromDate: string;
@@ -120,5 +120,3 @@ export function createLeavesRepository(db: Db) {
     },
   };
 }
-
-export type LeavesRepository = ReturnType<typeof createLeavesRepository>;

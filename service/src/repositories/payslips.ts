@@ -60,5 +60,3 @@ export function createPayslipsRepository(db: Db) {
     },
   };
 }
-
-export type PayslipsRepository = ReturnType<typeof createPayslipsRepository>;

@@ -17,7 +17,7 @@ export interface Calendar {
 }
 
 /** Whom a list is for: their branch's items, and those they raised or are assigned. */
-export interface RequestViewer {
+interface RequestViewer {
   id: string;
   branchId: string | null;
 }
@@ -199,7 +199,7 @@ export async function nextNumber(trx: Transaction<Database>, kind: RequestKind):
 /** A status change applies only to an open item; otherwise it says why not. */
 export type StatusOutcome = 'changed' | 'missing' | 'not-open';
 
-export interface NewTicket {
+interface NewTicket {
   title: string;
   body: string;
   type: string;
@@ -457,5 +457,3 @@ export function createRequestsRepository(db: Db) {
     },
   };
 }
-
-export type RequestsRepository = ReturnType<typeof createRequestsRepository>;

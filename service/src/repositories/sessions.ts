@@ -167,5 +167,3 @@ export function createSessionsRepository(
     },
   };
 }
-
-export type SessionsRepository = ReturnType<typeof createSessionsRepository>;

@@ -38,7 +38,7 @@ function containing(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export interface TaskFilter {
+interface TaskFilter {
   assignedToId?: string;
   branchId?: string;
   status?: TaskStatus;

@@ -5,7 +5,7 @@ import { prepareQuery } from '../speed/prepared.js';
 import type { TeammatesTable } from '../db/tables.js';
 import { fromFlag, fromJsonText } from '../db/values.js';
 
-export interface TeammateDocuments {
+interface TeammateDocuments {
   resume: boolean;
   aadhar: boolean;
   pan: boolean;
@@ -14,7 +14,7 @@ export interface TeammateDocuments {
   backgroundVerification: boolean;
 }
 
-export interface LeaveBalance {
+interface LeaveBalance {
   perMonth: number;
   accrued: number;
   lopTaken: number;
