@@ -52,7 +52,7 @@ const FIELD_NAMES: Record<string, string> = {
  * "The sub category", "The comment", "Entry 2 of the list of photos": the field an issue is
  * about, or "The request" itself.
  */
-export function fieldName(path: readonly PropertyKey[]): string {
+function fieldName(path: readonly PropertyKey[]): string {
   const keyAt = path.findLastIndex((part) => typeof part === 'string');
   if (keyAt < 0) return path.length > 0 ? 'An entry' : 'The request';
   const key = path[keyAt] as string;
@@ -70,7 +70,7 @@ export function fieldName(path: readonly PropertyKey[]): string {
 type Issue = z.core.$ZodIssue;
 
 /** One fixed sentence per kind of issue: zod's own wording names types and operators. */
-export function issueSentence(issue: Issue, input?: unknown): string {
+function issueSentence(issue: Issue, input?: unknown): string {
   const field = fieldName(issue.path);
   switch (issue.code) {
     case 'invalid_type':
@@ -163,7 +163,7 @@ interface RefusedText {
  * before any schema, handler or query sees it. Walked with a stack, never recursion: the
  * input's shape is the client's.
  */
-export function refusedText(value: unknown): RefusedText | null {
+function refusedText(value: unknown): RefusedText | null {
   interface Node {
     value: unknown;
     key: string | number | null;

@@ -11,7 +11,7 @@ export const SIGN_IN_WINDOW_MS = 60_000;
 export const BUSY_MOBILE_PAUSE_MS = 1000;
 
 /** The three allowances per minute that follow from the one setting (`max`). */
-export function signInAllowances(max: number) {
+function signInAllowances(max: number) {
   return { address: max, pair: Math.max(1, Math.floor(max / 2)), mobile: max * 3 };
 }
 

@@ -24,7 +24,7 @@ export const UPLOAD_COLUMNS = [
 
 /** An upload no record refers to by this age was abandoned (a form never sent). */
 export const UNREFERENCED_UPLOAD_AGE_MS = 24 * 60 * 60 * 1000;
-export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 // Two instances on one PostgreSQL sweep one at a time; the second skips its turn.
 export const SWEEP_LOCK = 7_240_114;
