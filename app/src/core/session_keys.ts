@@ -24,18 +24,23 @@ export function dropSessionData(queryClient: QueryClient): void {
   queryClient.removeQueries({ queryKey: sessionScope });
 }
 
+/** For a family with no empty value (one record by id): signed out, it waits, asking nothing. */
+export const waitForSignIn = Symbol('waitForSignIn');
+
 /**
  * The one form of a provider of the signed-in user's data: its key names the user, and while
- * nobody is signed in it yields `signedOut` at once and asks the service nothing.
+ * nobody is signed in it asks the service nothing and yields `signedOut` at once (or waits, given
+ * `waitForSignIn`).
  */
 export function sessionQuery<Owner extends KeyOwner, T>(
   session: Owner | null | undefined,
   queryKey: QueryKey,
-  signedOut: T,
+  signedOut: T | typeof waitForSignIn,
   fetch: (session: Owner) => Promise<T>,
 ) {
   return queryOptions({
     queryKey,
-    queryFn: (): Promise<T> => (session ? fetch(session) : Promise.resolve(signedOut)),
+    queryFn: (): Promise<T> => (session ? fetch(session) : Promise.resolve(signedOut as T)),
+    enabled: session != null || signedOut !== waitForSignIn,
   });
 }

@@ -1,6 +1,7 @@
 import { Suspense, use } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SignedInSession } from '../auth/use_session';
 import { useAuthState } from '../providers';
 import { AppColors } from '../theme/app_theme';
 import { AppStack } from './app_stack';
@@ -9,17 +10,20 @@ import { loadSignedInCode } from './signed_in_code';
 /**
  * Everything behind sign-in. Nothing of it is mounted without a session, so no signed-in screen
  * fetches for nobody while the redirect is on its way; leaving `authenticated` discards the shell
- * and its tab states with it. The stack waits for the code its screens share, which the web build
- * fetches apart, so no screen inside it ever runs without it.
+ * and its tab states with it. Inside, `useSession()` gives the user, never null. The stack waits
+ * for the code its screens share, which the web build fetches apart, so no screen inside it ever
+ * runs without it.
  */
 export function SignedInStack() {
-  const { status } = useAuthState();
-  if (status !== 'authenticated') return <Blank />;
+  const { status, session } = useAuthState();
+  if (status !== 'authenticated' || !session) return <Blank />;
   return (
-    <Suspense fallback={<Blank />}>
-      <SignedInCodeReady />
-      <AppStack />
-    </Suspense>
+    <SignedInSession.Provider value={session}>
+      <Suspense fallback={<Blank />}>
+        <SignedInCodeReady />
+        <AppStack />
+      </Suspense>
+    </SignedInSession.Provider>
   );
 }
 

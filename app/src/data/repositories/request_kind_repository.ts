@@ -1,6 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
-
-import { sessionKey } from '../../core/session_keys';
+import { sessionKey, sessionQuery, waitForSignIn } from '../../core/session_keys';
 import type { Session } from '../../core/auth/session';
 import type { ApiClient, RequestPath } from '../api/api_client';
 import { Comment } from '../models/comments';
@@ -70,11 +68,9 @@ export function requestListProvider<R>(
   repository: AnyRequestKindRepository<R>,
   session: Session | null,
 ) {
-  return queryOptions({
-    queryKey: keysOf(repository).list(session),
-    queryFn: (): Promise<R[]> => repository.list(),
-    enabled: session !== null,
-  });
+  return sessionQuery(session, keysOf(repository).list(session), waitForSignIn, (): Promise<R[]> =>
+    repository.list(),
+  );
 }
 
 export function requestItemProvider<R>(
@@ -82,11 +78,9 @@ export function requestItemProvider<R>(
   session: Session | null,
   id: string,
 ) {
-  return queryOptions({
-    queryKey: keysOf(repository).one(session, id),
-    queryFn: (): Promise<R> => repository.get(id),
-    enabled: session !== null,
-  });
+  return sessionQuery(session, keysOf(repository).one(session, id), waitForSignIn, (): Promise<R> =>
+    repository.get(id),
+  );
 }
 
 export function requestCommentsProvider(
@@ -94,9 +88,7 @@ export function requestCommentsProvider(
   session: Session | null,
   id: string,
 ) {
-  return queryOptions({
-    queryKey: keysOf(repository).comments(session, id),
-    queryFn: () => repository.comments(id),
-    enabled: session !== null,
-  });
+  return sessionQuery(session, keysOf(repository).comments(session, id), waitForSignIn, () =>
+    repository.comments(id),
+  );
 }

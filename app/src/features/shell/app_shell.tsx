@@ -2,7 +2,7 @@ import { Tabs, usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthState } from '../../core/providers';
+import { useSession } from '../../core/auth/use_session';
 import { useReference } from '../../data/repositories/reference_repository';
 import { allShellTabs, isHiddenTabLocation, shellTabs } from '../../core/router/app_router';
 import { NotFoundScreen } from '../../core/router/not_found_screen';
@@ -15,7 +15,7 @@ import { TopBar } from './top_bar';
 export function AppShell() {
   const pathname = usePathname();
   const router = useRouter();
-  const { session } = useAuthState();
+  const session = useSession();
   // Watching the reference data here is what first loads it after sign-in.
   const reference = useReference();
 
@@ -23,7 +23,7 @@ export function AppShell() {
   // unknown location. The navigator stays mounted so that the location stays what was asked for.
   const hidden = isHiddenTabLocation(pathname);
 
-  const branchName = branchStripName(session?.branchId, reference.data);
+  const branchName = branchStripName(session.branchId, reference.data);
 
   return (
     <View style={styles.page}>
@@ -32,7 +32,7 @@ export function AppShell() {
           <SafeAreaView edges={['top', 'left', 'right']} style={styles.top}>
             <TopBar session={session} />
           </SafeAreaView>
-          <BranchBanner branchName={branchName} roleLabel={session?.roleLabel ?? ''} />
+          <BranchBanner branchName={branchName} roleLabel={session.roleLabel} />
         </>
       )}
       <Tabs
