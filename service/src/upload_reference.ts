@@ -34,9 +34,17 @@ export function uploadNameOf(reference: string): string | null {
   return match && imageTypeOfExtension(match[2]) ? name : null;
 }
 
-async function exists(file: string): Promise<boolean> {
+/**
+ * Whether the stored file is there; if so it is marked as just used, so the sweep of
+ * abandoned uploads, which looks at that time again before it removes a file, leaves a photo
+ * alone while a record takes it.
+ */
+async function existsRenewed(file: string): Promise<boolean> {
   try {
-    return (await fs.stat(file)).isFile();
+    if (!(await fs.stat(file)).isFile()) return false;
+    const now = new Date();
+    await fs.utimes(file, now, now);
+    return true;
   } catch {
     return false;
   }
@@ -53,7 +61,7 @@ export async function ownUploads(
   const paths: string[] = [];
   for (const reference of references) {
     const name = uploadNameOf(reference);
-    if (!name || !(await exists(path.join(uploadDir, name)))) {
+    if (!name || !(await existsRenewed(path.join(uploadDir, name)))) {
       throw new HttpError(422, NOT_OUR_UPLOAD);
     }
     paths.push(`${UPLOADS_PATH}/${name}`);

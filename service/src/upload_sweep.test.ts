@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { startService, type TestService } from './test_support.js';
+import { ownUploads } from './upload_reference.js';
 import {
   SWEEP_LOCK,
   UNREFERENCED_UPLOAD_AGE_MS,
@@ -70,6 +71,13 @@ describe('the upload sweep', { concurrency: 1 }, () => {
     assert.ok(kept(fresh), 'a new upload waits for its form');
     assert.ok(kept(notOurs), 'files the service did not name are not its own');
     assert.equal(await sweepUploads(db, service.app.store, dir()), 0);
+  });
+
+  it('leaves an old upload that a record is taking: the check of a photo field renews it', async () => {
+    const name = storedUpload(dir(), TWO_DAYS_AGO);
+    await ownUploads([`/uploads/${name}`], dir());
+    assert.equal(await sweepUploads(service.app.db, service.app.store, dir()), 0);
+    assert.ok(kept(name));
   });
 
   it('on PostgreSQL, skips its turn while another instance sweeps', async (t) => {

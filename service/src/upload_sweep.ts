@@ -80,9 +80,14 @@ export async function sweepUploads(
     }
     const referenced = await referencedNames(trx);
     let removed = 0;
+    const before = now - UNREFERENCED_UPLOAD_AGE_MS;
     for (const name of old) {
       if (referenced.has(name)) continue;
-      await fs.rm(path.join(uploadDir, name), { force: true });
+      // A record may have taken it since the folder was read: attaching renews the time.
+      const file = path.join(uploadDir, name);
+      const stat = await fs.stat(file).catch(() => null);
+      if (!stat || stat.mtimeMs >= before) continue;
+      await fs.rm(file, { force: true });
       removed++;
     }
     return removed;
