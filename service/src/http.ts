@@ -164,36 +164,49 @@ interface RefusedText {
  * input's shape is the client's.
  */
 function refusedText(value: unknown): RefusedText | null {
-  interface Node {
-    value: unknown;
-    key: string | number | null;
-    parent: Node | null;
+  if (typeof value === 'string') {
+    const problem = textProblem(value);
+    return problem ? { at: [], problem } : null;
   }
-  const pathOf = (node: Node | null): (string | number)[] => {
-    const at: (string | number)[] = [];
-    for (let n = node; n !== null && n.key !== null; n = n.parent) at.unshift(n.key);
-    return at;
-  };
-  const stack: Node[] = [{ value, key: null, parent: null }];
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    const item = node.value;
+  if (typeof value !== 'object' || value === null) return null;
+  // One frame per open array or object, not one per value: a wide body costs no more than
+  // reading it.
+  interface Frame {
+    container: Record<string, unknown> | unknown[];
+    keys: string[] | null;
+    next: number;
+    key: string | number;
+  }
+  const open = (container: object, key: string | number): Frame =>
+    Array.isArray(container)
+      ? { container, keys: null, next: 0, key }
+      : {
+          container: container as Record<string, unknown>,
+          keys: Object.keys(container),
+          next: 0,
+          key,
+        };
+  const frames: Frame[] = [open(value, '')];
+  const pathHere = () => frames.slice(1).map((frame) => frame.key);
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1];
+    const { container, keys } = frame;
+    if (frame.next >= (keys ?? (container as unknown[])).length) {
+      frames.pop();
+      continue;
+    }
+    const index = frame.next++;
+    const key = keys ? keys[index] : index;
+    if (typeof key === 'string') {
+      const problem = textProblem(key);
+      if (problem) return { at: pathHere(), problem };
+    }
+    const item = (container as Record<string | number, unknown>)[key];
     if (typeof item === 'string') {
       const problem = textProblem(item);
-      if (problem) return { at: pathOf(node), problem };
+      if (problem) return { at: [...pathHere(), key], problem };
     } else if (typeof item === 'object' && item !== null) {
-      const entries: [string | number, unknown][] = Array.isArray(item)
-        ? item.map((element, index) => [index, element])
-        : Object.entries(item);
-      // Pushed backwards, so the first offending field is the one reported.
-      for (let i = entries.length - 1; i >= 0; i--) {
-        const [key, element] = entries[i];
-        if (typeof key === 'string') {
-          const problem = textProblem(key);
-          if (problem) return { at: pathOf(node), problem };
-        }
-        stack.push({ value: element, key, parent: node });
-      }
+      frames.push(open(item, key));
     }
   }
   return null;
