@@ -31,11 +31,11 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
     '/attendance',
     { schema: { querystring: AttendanceQuery, response: { 200: AttendanceAnswer } } },
     async (request) => {
-      const { teammate: viewer } = signedIn(request);
+      const { teammate: viewer, organisationVersion } = signedIn(request);
       const { teammateId, branchId, date, fromDate, toDate } = request.query;
       const range = { date, fromDate, toDate };
       if (teammateId !== undefined) {
-        const teammate = await app.repos.teammates.find(teammateId);
+        const teammate = await app.repos.organisation.teammateAt(organisationVersion, teammateId);
         if (!teammate) throw new HttpError(404, NO_SUCH_TEAMMATE);
         if (!canSeeTeammate(viewer, teammate)) {
           throw new HttpError(403, 'You may see only your own attendance and your branch’s.');

@@ -28,9 +28,9 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
     '/leaves',
     { schema: { querystring: LeavesQuery, response: { 200: LeavesAnswer } } },
     async (request) => {
-      const { teammate: viewer } = signedIn(request);
+      const { teammate: viewer, organisationVersion } = signedIn(request);
       const { teammateId, status } = request.query;
-      const teammate = await app.repos.teammates.find(teammateId);
+      const teammate = await app.repos.organisation.teammateAt(organisationVersion, teammateId);
       if (!teammate) throw new HttpError(404, NO_SUCH_TEAMMATE);
       if (!canSeeTeammate(viewer, teammate)) {
         throw new HttpError(403, 'You may see only your own leave and your branch’s.');
