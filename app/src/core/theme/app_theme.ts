@@ -55,8 +55,6 @@ export const AppColors = {
   chartSlate: '#94A3B8',
 } as const;
 
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
-
 /** A Material icon name from the @expo/vector-icons set. */
 export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
 
