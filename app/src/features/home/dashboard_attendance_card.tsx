@@ -38,6 +38,7 @@ export function DashboardAttendanceCard({ attendance }: { attendance: DashboardA
   return (
     <DashboardPanel
       title="Your attendance"
+      testID="dashboard-attendance"
       trailing={
         attendance.streak > 1 ? (
           <View style={styles.pill}>
