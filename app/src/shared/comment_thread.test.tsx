@@ -119,6 +119,11 @@ describe('CommentThread', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it("lets a comment hold at most the service's 2000 characters", async () => {
+    await show({ 'GET /reference': reference, 'GET /disputes/d1/comments': { comments: [] } });
+    expect(input().props.maxLength).toBe(2000);
+  });
+
   it('keeps the text and shows the error when sending fails', async () => {
     await show({
       'GET /reference': reference,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { userJson } from '../../test_support/fixtures';
+import { finishedPhotoUrl, withOnePhotoUploading } from '../../test_support/gallery_photo';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
@@ -10,12 +11,18 @@ import { DisputeDetailScreen } from './dispute_detail_screen';
 import { DisputesScreen } from './disputes_screen';
 import { RaiseDisputeScreen } from './raise_dispute_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
   },
 }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const member = { ...userJson, branchId: 'br-1' };
 const reference = {
@@ -42,6 +49,8 @@ afterEach(() => server.close());
 beforeEach(() => {
   mockRouter.push.mockClear();
   mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+  mockRouter.canGoBack.mockImplementation(() => true);
 });
 
 async function show(ui: React.ReactElement, routes: Record<string, unknown>, user = member) {
@@ -159,6 +168,16 @@ describe('DisputeDetailScreen', () => {
     expect(await screen.findByText('Only an open request can change its status.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
+
+  it("lets a closing remark hold at most the service's 1000 characters", async () => {
+    await show(
+      <DisputeDetailScreen id="d1" />,
+      detailRoutes(() => null),
+    );
+    await screen.findByText('DSP-0001');
+    await press('Resolve');
+    expect(screen.getByLabelText('Closing remark').props.maxLength).toBe(1000);
+  });
 });
 
 describe('RaiseDisputeScreen', () => {
@@ -204,6 +223,33 @@ describe('RaiseDisputeScreen', () => {
     expect(await screen.findByText('Photos must be uploads of this service.')).toBeTruthy();
     expect(screen.getByLabelText('Remark').props.value).toBe('Short');
     expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('sends only the photos whose upload has finished, and goes home with nothing beneath', async () => {
+    mockRouter.canGoBack.mockImplementation(() => false);
+    await withOnePhotoUploading(
+      (uploads) =>
+        show(<RaiseDisputeScreen />, {
+          'POST /uploads': uploads,
+          'POST /disputes': { dispute: openDispute },
+        }),
+      async () => {
+        type('Sub-category', 'Missing strip');
+        type('Remark', 'One strip short');
+        await press('Submit dispute');
+        await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/home'));
+        const sent = requestsTo(server.requests, 'POST', '/disputes')[0].json;
+        expect(sent).toMatchObject({ images: [finishedPhotoUrl()] });
+      },
+    );
+  });
+
+  it.each([
+    ['Sub-category', 200],
+    ['Remark', 4000],
+  ])("lets %s hold at most the service's %i characters", async (label, limit) => {
+    await show(<RaiseDisputeScreen />, {});
+    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
   });
 });
 

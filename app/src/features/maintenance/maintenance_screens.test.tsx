@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { userJson } from '../../test_support/fixtures';
+import { finishedPhotoUrl, withOnePhotoUploading } from '../../test_support/gallery_photo';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
@@ -10,12 +11,18 @@ import { MaintenanceDetailScreen } from './maintenance_detail_screen';
 import { MaintenanceScreen } from './maintenance_screen';
 import { RaiseMaintenanceScreen } from './raise_maintenance_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
   },
 }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const member = { ...userJson, branchId: 'br-1' };
 const reference = { teammates: [{ id: 'tm-018', name: 'Anil Menon' }], branches: [] };
@@ -40,6 +47,8 @@ afterEach(() => server.close());
 beforeEach(() => {
   mockRouter.push.mockClear();
   mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+  mockRouter.canGoBack.mockImplementation(() => true);
 });
 
 async function show(
@@ -109,6 +118,26 @@ describe('MaintenanceDetailScreen', () => {
   });
 });
 
+describe('MaintenanceDetailScreen, refused', () => {
+  it('shows a refused "Mark closed" and offers the actions again', async () => {
+    await show(<MaintenanceDetailScreen id="m1" />, {
+      'GET /maintenance/m1': { request: { ...job, id: undefined } },
+      'GET /maintenance/m1/comments': { comments: [] },
+      'POST /maintenance/m1/status': {
+        status: 409,
+        body: { error: 'Only an open request can change its status.' },
+      },
+    });
+    await screen.findByText('MNT-0001');
+    await press('Mark closed');
+    expect(await screen.findByText('Only an open request can change its status.')).toBeTruthy();
+    // The location's id went out, though the answer carried none.
+    expect(requestsTo(server.requests, 'POST', '/maintenance/m1/status')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Mark closed' })).toBeTruthy();
+    expect(screen.queryByTestId('status-actions-busy')).toBeNull();
+  });
+});
+
 describe('RaiseMaintenanceScreen', () => {
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
@@ -149,6 +178,25 @@ describe('RaiseMaintenanceScreen', () => {
       remark: 'Drips all day',
     });
     expect(screen.getByText('Maintenance request raised')).toBeTruthy();
+  });
+
+  it('sends only the photos whose upload has finished, and goes home with nothing beneath', async () => {
+    mockRouter.canGoBack.mockImplementation(() => false);
+    await withOnePhotoUploading(
+      (uploads) =>
+        show(<RaiseMaintenanceScreen />, {
+          'POST /uploads': uploads,
+          'POST /maintenance': { request: job },
+        }),
+      async () => {
+        type('Sub-category', 'Not cooling');
+        type('Remark', 'Warm air');
+        await press('Submit request');
+        await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/home'));
+        const sent = requestsTo(server.requests, 'POST', '/maintenance')[0].json;
+        expect(sent).toMatchObject({ images: [finishedPhotoUrl()] });
+      },
+    );
   });
 });
 

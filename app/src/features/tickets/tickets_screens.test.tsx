@@ -1,5 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { ticketsRepositoryProvider } from '../../data/repositories/tickets_repository';
+import { useRequestList } from '../../shared/request_kind_queries';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { userJson } from '../../test_support/fixtures';
@@ -9,7 +14,12 @@ import { renderInApp } from '../../test_support/render_app';
 import { RaiseTicketScreen } from './raise_ticket_screen';
 import { TicketDetailScreen } from './ticket_detail_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
@@ -33,7 +43,11 @@ const ticket = {
 
 let server: TestServer;
 afterEach(() => server.close());
-beforeEach(() => mockRouter.back.mockClear());
+beforeEach(() => {
+  mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+  mockRouter.canGoBack.mockImplementation(() => true);
+});
 
 async function show(
   ui: React.ReactElement,
@@ -93,6 +107,43 @@ describe('TicketDetailScreen', () => {
   });
 });
 
+describe('TicketDetailScreen calls', () => {
+  it('use the id of the location, also when the answer carries none', async () => {
+    await show(<TicketDetailScreen id="t1" />, {
+      'GET /tickets/t1': { ticket: { ...ticket, id: undefined } },
+      'GET /tickets/t1/comments': { comments: [] },
+      'POST /tickets/t1/comments': {},
+      'POST /tickets/t1/status': {},
+    });
+    expect(await screen.findByText('No comments yet.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Add a comment…'), 'On its way');
+    await press('Send comment');
+    await press('Mark closed');
+    await waitFor(() =>
+      expect(requestsTo(server.requests, 'POST', '/tickets/t1/status')).toHaveLength(1),
+    );
+    expect(requestsTo(server.requests, 'POST', '/tickets/t1/comments')).toHaveLength(1);
+    expect(server.requests.filter((r) => r.url.includes('/tickets//'))).toEqual([]);
+  });
+
+  it('shows a refused "Mark closed" and offers the button again', async () => {
+    await show(<TicketDetailScreen id="t1" />, {
+      'GET /tickets/t1': { ticket },
+      'GET /tickets/t1/comments': { comments: [] },
+      'POST /tickets/t1/status': {
+        status: 409,
+        body: { error: 'Only an open request can change its status.' },
+      },
+    });
+    await screen.findByText('TKT-0001');
+    await press('Mark closed');
+    expect(await screen.findByText('Only an open request can change its status.')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Mark closed' });
+    expect(button.props.accessibilityState?.disabled ?? false).toBe(false);
+    expect(screen.getByText('Open')).toBeTruthy();
+  });
+});
+
 describe('RaiseTicketScreen', () => {
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
@@ -130,5 +181,57 @@ describe('RaiseTicketScreen', () => {
       type: 'branch-order',
     });
     expect(screen.getByText('Ticket raised')).toBeTruthy();
+  });
+
+  it('goes home after a raise when nothing lies beneath it', async () => {
+    mockRouter.canGoBack.mockImplementation(() => false);
+    await show(<RaiseTicketScreen />, { 'POST /tickets': { ticket } });
+    type('Title', 'Need boxes');
+    type('Details', 'Two boxes');
+    await press('Raise ticket');
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/home'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('still raises and reloads the list once left while sending, but says nothing', async () => {
+    let answer: () => void = () => undefined;
+    let leave: () => void = () => undefined;
+    function Host() {
+      const [open, setOpen] = useState(true);
+      leave = () => setOpen(false);
+      // Another screen that shows the tickets, still there once the form has gone.
+      const list = useRequestList(ticketsRepositoryProvider);
+      return (
+        <>
+          {open ? <RaiseTicketScreen /> : null}
+          <Text>{`${list.data?.length ?? '-'} tickets`}</Text>
+        </>
+      );
+    }
+    let lists = 0;
+    await show(<Host />, {
+      'GET /tickets': () => ({ status: 200, body: { tickets: lists++ === 0 ? [] : [ticket] } }),
+      'POST /tickets': () =>
+        new Promise((resolve) => (answer = () => resolve({ status: 200, body: { ticket } }))),
+    });
+    expect(await screen.findByText('0 tickets')).toBeTruthy();
+    type('Title', 'Need boxes');
+    type('Details', 'Two boxes');
+    await press('Raise ticket');
+    await waitFor(() => expect(requestsTo(server.requests, 'POST', '/tickets')).toHaveLength(1));
+    await act(async () => leave());
+    await act(async () => answer());
+    expect(await screen.findByText('1 tickets')).toBeTruthy();
+    expect(screen.queryByText('Ticket raised')).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Title', 200],
+    ['Details', 4000],
+  ])("lets %s hold at most the service's %i characters", async (label, limit) => {
+    await show(<RaiseTicketScreen />, {});
+    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
   });
 });
