@@ -2,3 +2,5 @@
 export function prefetchSignedInWhenIdle(): () => void {
   return () => undefined;
 }
+
+export function prefetchOnSignIn(_load: () => Promise<unknown>): void {}

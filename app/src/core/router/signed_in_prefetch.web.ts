@@ -4,13 +4,17 @@ import { AppFonts } from '../theme/app_text';
 import { loadSignedInCode } from './signed_in_code';
 
 let started = false;
+let landing: (() => Promise<unknown>) | null = null;
+
+/** The code of the screen a sign-in lands on, given by its route (core knows no routes). */
+export function prefetchOnSignIn(load: () => Promise<unknown>): void {
+  landing = load;
+}
 
 /**
  * The web build loads a route's code on its first visit, and a font on its first use. Fetched at
- * sign-in, the Home tab would wait for both, and the router would show its loading look and then
- * hold the finished screen back for a while so the look does not flash. So once the sign-in
- * screen is up and the browser has nothing else to do, fetch them; a failure here is retried by
- * the route or the text itself. Returns a cancel for a screen that goes before the browser idles.
+ * sign-in, the Home tab would wait for both. So once the sign-in screen is up and the browser has
+ * nothing else to do, fetch them; a failure here is retried by the route or the text itself. Returns a cancel for a screen that goes before the browser idles.
  */
 export function prefetchSignedInWhenIdle(): () => void {
   if (started) return () => undefined;
@@ -28,11 +32,12 @@ export function prefetchSignedInWhenIdle(): () => void {
 }
 
 function prefetchSignedIn(): void {
-  // The Home tab's code leans on modules that travel in the chunk signed-in screens share (the
-  // signed-in stack waits for it before drawing any screen): run it only once that is in, or its
-  // first run could fail, and stay failed for the page.
+  // The landing screen's code leans on modules that travel in the chunk signed-in screens share
+  // (the signed-in stack waits for it before drawing any screen): run it only once that is in,
+  // or its first run could fail, and stay failed for the page. Run, not only fetched: the router
+  // then shows it at once instead of holding it back behind its loading look.
   Promise.resolve(loadSignedInCode())
-    .then(() => import('../../routes/(app)/(tabs)/home'))
+    .then(() => landing?.())
     .catch(() => undefined);
   void MaterialIcons.loadFont().catch(() => undefined);
   void MaterialCommunityIcons.loadFont().catch(() => undefined);
