@@ -7,7 +7,10 @@ import {
   monthOf,
   shortMonthLabel,
 } from '../calendar.js';
-import type { Db } from '../db/database.js';
+import { sql, type RawBuilder } from 'kysely';
+import { storeOf, type Db } from '../db/database.js';
+import { jsonArrayText, jsonObject } from '../db/json_arrays.js';
+import { fromJsonText } from '../db/values.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
 import type { AttendanceStatus } from '../schemas/attendance.js';
 import { MAX_NOTES, type DashboardJson, type NoteJson } from '../schemas/dashboard.js';
@@ -36,40 +39,86 @@ function pct(part: number, whole: number): number {
   return whole > 0 ? Math.floor((part * 100) / whole) : 0;
 }
 
+interface DayRow {
+  date: string;
+  status: string;
+}
+
+interface LeaveRow {
+  id: string;
+  from_date: string;
+  to_date: string;
+  type: string;
+  status: string;
+  reason: string;
+  days: number;
+}
+
+interface TaskRow {
+  id: string;
+  title: string;
+  due_date: string;
+  status: string;
+  completed_at: string | null;
+}
+
 export function createDashboardRepository(db: Db) {
-  const branchName = prepareQuery(db, 1, (branchId: string) =>
-    db.selectFrom('branches').select('name').where('id', '=', branchId),
-  );
-  const daysOf = prepareQuery(db, 3, (teammateId: string, from: string, to: string) =>
-    db
-      .selectFrom('attendance')
-      .select(['date', 'status'])
-      .where('teammate_id', '=', teammateId)
-      .where('date', '>=', from)
-      .where('date', '<=', to),
-  );
-  const leavesOf = prepareQuery(db, 1, (teammateId: string) =>
-    db
-      .selectFrom('leaves')
-      .selectAll()
-      .where('teammate_id', '=', teammateId)
-      .orderBy('requested_at', 'desc')
-      .orderBy('id', 'desc'),
-  );
-  const tasksOf = prepareQuery(db, 1, (teammateId: string) =>
-    db
-      .selectFrom('tasks')
-      .select(['id', 'title', 'due_date', 'status', 'completed_at'])
-      .where('assigned_to_id', '=', teammateId)
-      .orderBy('due_date')
-      .orderBy('id'),
-  );
-  const reportOf = prepareQuery(db, 2, (branchId: string, forDate: string) =>
-    db
-      .selectFrom('checkins')
-      .select('id')
-      .where('branch_id', '=', branchId)
-      .where('for_date', '=', forDate),
+  const store = storeOf(db);
+  const list = (
+    from: string,
+    fields: Record<string, string>,
+    where: RawBuilder<unknown>,
+    orderBy: string,
+  ) => jsonArrayText(store, { item: jsonObject(store, fields), from, where, orderBy });
+  // Everything the dashboard is made of, in one statement: one round trip, one snapshot.
+  const records = prepareQuery(
+    db,
+    4,
+    (teammateId: string, branchId: string | null, from: string, today: string) =>
+      db.selectNoFrom([
+        sql<string | null>`(select name from branches where id = ${branchId})`.as('branch_name'),
+        list(
+          'attendance',
+          { date: 'date', status: 'status' },
+          sql`teammate_id = ${teammateId} and date >= ${from} and date <= ${today}`,
+          'date',
+        ).as('days'),
+        list(
+          'leaves',
+          {
+            id: 'id',
+            from_date: 'from_date',
+            to_date: 'to_date',
+            type: 'type',
+            status: 'status',
+            reason: 'reason',
+            days: 'days',
+          },
+          sql`teammate_id = ${teammateId}`,
+          'requested_at desc, id desc',
+        ).as('leaves'),
+        list(
+          'tasks',
+          {
+            id: 'id',
+            title: 'title',
+            due_date: 'due_date',
+            status: 'status',
+            completed_at: 'completed_at',
+          },
+          sql`assigned_to_id = ${teammateId}`,
+          'due_date, id',
+        ).as('tasks'),
+        list(
+          'notes',
+          { id: 'id', body: 'body' },
+          sql`teammate_id = ${teammateId}`,
+          'created_at, id',
+        ).as('notes'),
+        sql<number>`(select count(*) from checkins where branch_id = ${branchId} and for_date = ${today})`.as(
+          'reports',
+        ),
+      ]),
   );
   const notesQuery = prepareQuery(db, 1, (teammateId: string) =>
     db
@@ -85,10 +134,8 @@ export function createDashboardRepository(db: Db) {
     return rows.map((row, position) => ({ id: row.id, body: row.body, position }));
   }
 
-  async function attendanceOf(teammateId: string, today: string) {
+  function attendanceOf(rows: DayRow[], today: string) {
     const month = monthOf(today);
-    const from = firstOfMonth(addMonths(month, -(TREND_MONTHS - 1)));
-    const rows = await daysOf(teammateId, from, today);
     const byDate = new Map(rows.map((row) => [row.date, row.status]));
 
     const count = (first: string, last: string) => {
@@ -144,18 +191,16 @@ export function createDashboardRepository(db: Db) {
     /** The caller's dashboard, assembled from the stored records as of the service's today. */
     async mine(teammate: Teammate, today: string, timeZone: string): Promise<DashboardJson> {
       const month = monthOf(today);
-      const [branch, attendance, leaves, tasks, reportFiled, notes] = await Promise.all([
-        teammate.branchId
-          ? branchName(teammate.branchId).then(([row]) => row)
-          : Promise.resolve(undefined),
-        attendanceOf(teammate.id, today),
-        leavesOf(teammate.id),
-        tasksOf(teammate.id),
-        teammate.role === 'branch-incharge' && teammate.branchId
-          ? reportOf(teammate.branchId, today).then((rows) => rows.length > 0)
-          : Promise.resolve(true),
-        notesOf(teammate.id),
-      ]);
+      const from = firstOfMonth(addMonths(month, -(TREND_MONTHS - 1)));
+      const [row] = await records(teammate.id, teammate.branchId, from, today);
+      const attendance = attendanceOf(fromJsonText<DayRow[]>(row.days, []), today);
+      const leaves = fromJsonText<LeaveRow[]>(row.leaves, []);
+      const tasks = fromJsonText<TaskRow[]>(row.tasks, []);
+      const notes = fromJsonText<{ id: string; body: string }[]>(row.notes, []).map(
+        (note, position) => ({ ...note, position }),
+      );
+      const reportFiled =
+        teammate.role !== 'branch-incharge' || !teammate.branchId || Number(row.reports) > 0;
 
       const leaveItem = (row: (typeof leaves)[number]) => ({
         id: row.id,
@@ -217,7 +262,7 @@ export function createDashboardRepository(db: Db) {
         who: {
           name: teammate.name,
           roleLabel: teammate.roleLabel,
-          branchName: branch?.name ?? null,
+          branchName: row.branch_name ?? null,
           todayIso: today,
         },
         attendance,
