@@ -24,6 +24,23 @@ export const test = base.extend<object, { service: Service }>({
 
 export { expect };
 
+/** A service of the test's own, for flows that change what other flows would read. */
+export const testWithOwnService = test.extend<{ ownService: Service }>({
+  ownService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const own = await startService();
+      try {
+        await use({ url: own.url });
+      } finally {
+        own.stop();
+      }
+    },
+    { scope: 'test' },
+  ],
+  baseURL: async ({ ownService }, use) => use(ownService.url),
+});
+
 /** A demo account as the service seeds it, read over the API so tests follow the seed. */
 export async function demoAccount(service: Service, roleId: string) {
   const login = await fetch(`${service.url}/api/v1/auth/demo-login`, {

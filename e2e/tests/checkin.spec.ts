@@ -1,28 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { expect, openInApp, signInWithDemo, test as base, type Service } from '../fixtures';
-import { startService } from '../service_process';
+import { expect, openInApp, signInWithDemo, testWithOwnService, type Service } from '../fixtures';
 
 /**
  * Each flow files or starts a report, which other flows on a shared service would then find
  * filed: every test here gets a service of its own.
  */
-const test = base.extend<{ ownService: Service }>({
-  ownService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const own = await startService();
-      try {
-        await use({ url: own.url });
-      } finally {
-        own.stop();
-      }
-    },
-    { scope: 'test' },
-  ],
-  baseURL: async ({ ownService }, use) => use(ownService.url),
-});
+const test = testWithOwnService;
 
 // One pixel, as a phone's camera would hand over a file.
 const SELFIE = Buffer.from(

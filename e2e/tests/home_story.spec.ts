@@ -1,25 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { expect, signInWithDemo, test as base, type Service } from '../fixtures';
-import { startService } from '../service_process';
+import { expect, signInWithDemo, testWithOwnService } from '../fixtures';
 
-/** Each flow changes today's data: every test here gets a service of its own. */
-const test = base.extend<{ ownService: Service }>({
-  ownService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const own = await startService();
-      try {
-        await use({ url: own.url });
-      } finally {
-        own.stop();
-      }
-    },
-    { scope: 'test' },
-  ],
-  baseURL: async ({ ownService }, use) => use(ownService.url),
-});
+// Each flow changes today's data: every test here gets a service of its own.
+const test = testWithOwnService;
 
 const SEED_PASSWORD = 'tarnel-demo';
 // One pixel, as a phone's camera would hand over a file.
