@@ -149,9 +149,12 @@ test('a maintenance request is raised and cancelled through the confirmation', a
   await expectAccessibleWithFlatHeadings(page);
 });
 
-test('a ticket is raised and marked closed', async ({ page }) => {
+test('a ticket raised on a form opened by its location lands off the form, and is closed', async ({
+  page,
+}) => {
   await signInWithDemo(page, 'Branch Incharge');
-  await openInApp(page, '/tickets/new');
+  // Loaded by its location, as a link would open it: nothing lies beneath the form.
+  await page.goto('/tickets/new');
   await expect(page.getByText('New ticket')).toBeVisible();
   await page.getByLabel('Title').fill('Need shelf labels');
   await page.getByLabel('Details').fill('For the new rack near the counter');
@@ -160,6 +163,8 @@ test('a ticket is raised and marked closed', async ({ page }) => {
     page.getByRole('button', { name: 'Raise ticket' }).click(),
   );
   await expect(page.getByText('Ticket raised')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByLabel('Title')).toHaveCount(0);
 
   await openInApp(page, `/tickets/${ticket.id}`);
   await expect(page.getByText('Need shelf labels')).toBeVisible();
