@@ -8,6 +8,13 @@ import {
 } from '../models/request_kind';
 import { RequestKindRepository } from './request_kind_repository';
 
+// The kind's providers, under their own names.
+export {
+  requestListProvider as disputesProvider,
+  requestItemProvider as disputeProvider,
+  requestCommentsProvider as disputeCommentsProvider,
+} from './request_kind_repository';
+
 export type DisputeFields = RaisedRequestDraftFields & { fromBranchId: string };
 type DisputeStatusChange = [status: DisputeStatus, closeRemark?: string | null];
 
@@ -36,10 +43,3 @@ export class DisputesRepository extends RequestKindRepository<
 export const disputesRepositoryProvider = repositoryProvider(
   (apiClient) => new DisputesRepository(apiClient),
 );
-
-// The kind's providers under their own names.
-export {
-  requestListProvider as disputesProvider,
-  requestItemProvider as disputeProvider,
-  requestCommentsProvider as disputeCommentsProvider,
-} from './request_kind_repository';

@@ -4,6 +4,13 @@ import { MaintenanceRequest, type MaintenanceStatus } from '../models/maintenanc
 import { raisedRequestBody, type RaisedRequestDraftFields } from '../models/request_kind';
 import { RequestKindRepository } from './request_kind_repository';
 
+// The kind's providers, under their own names.
+export {
+  requestListProvider as maintenanceListProvider,
+  requestItemProvider as maintenanceProvider,
+  requestCommentsProvider as maintenanceCommentsProvider,
+} from './request_kind_repository';
+
 export type MaintenanceFields = RaisedRequestDraftFields & { branchId: string };
 
 /** Jobs at a branch, raised under `branchId`; a status change sends only the status. */
@@ -25,10 +32,3 @@ export class MaintenanceRepository extends RequestKindRepository<
 export const maintenanceRepositoryProvider = repositoryProvider(
   (apiClient) => new MaintenanceRepository(apiClient),
 );
-
-// The kind's providers under their own names.
-export {
-  requestListProvider as maintenanceListProvider,
-  requestItemProvider as maintenanceProvider,
-  requestCommentsProvider as maintenanceCommentsProvider,
-} from './request_kind_repository';

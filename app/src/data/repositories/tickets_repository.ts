@@ -3,6 +3,13 @@ import type { ApiClient } from '../api/api_client';
 import { Ticket } from '../models/tickets';
 import { RequestKindRepository } from './request_kind_repository';
 
+// The kind's providers, under their own names.
+export {
+  requestListProvider as ticketsProvider,
+  requestItemProvider as ticketProvider,
+  requestCommentsProvider as ticketCommentsProvider,
+} from './request_kind_repository';
+
 export interface TicketFields {
   body: string;
   fromBranchId: string;
@@ -26,10 +33,3 @@ export class TicketsRepository extends RequestKindRepository<Ticket, TicketField
 export const ticketsRepositoryProvider = repositoryProvider(
   (apiClient) => new TicketsRepository(apiClient),
 );
-
-// The kind's providers under their own names.
-export {
-  requestListProvider as ticketsProvider,
-  requestItemProvider as ticketProvider,
-  requestCommentsProvider as ticketCommentsProvider,
-} from './request_kind_repository';
