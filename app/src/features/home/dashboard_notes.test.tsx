@@ -62,6 +62,8 @@ describe('the notes panel', () => {
       screen.getByText('Anything you need in front of you today. Five lines, yours alone.'),
     ).toBeTruthy();
     expect(screen.getByText('0/5')).toBeTruthy();
+    // The service refuses a longer line.
+    expect(field().props.maxLength).toBe(180);
   });
 
   it.each([
