@@ -1,6 +1,10 @@
-import { prefetchOnSignIn } from '../core/router/signed_in_prefetch';
+import { usePrefetchOnSignIn } from '../core/router/signed_in_prefetch';
+import { LoginScreen } from '../features/auth/login_screen';
 
-// A sign-in lands on the Home tab: the web build fetches its code while this screen idles.
-prefetchOnSignIn(() => import('./(app)/(tabs)/home'));
+const landing = () => import('./(app)/(tabs)/home');
 
-export { LoginScreen as default } from '../features/auth/login_screen';
+export default function Login() {
+  // A sign-in lands on the Home tab: its code and its first requests leave ahead of it.
+  usePrefetchOnSignIn(landing);
+  return <LoginScreen />;
+}

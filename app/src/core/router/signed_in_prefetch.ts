@@ -1,6 +1,16 @@
+import type { Session } from '../auth/session';
+import type { ProviderContainer } from '../providers';
+
+/** The route module of the screen a sign-in lands on. */
+export interface Landing {
+  /** Asks for what the screen shows, under the keys it watches. */
+  prefetch?: (container: ProviderContainer, session: Session) => void;
+}
+
 /** On a phone every screen is part of the one bundle, and the fonts load at start: nothing to fetch. */
 export function prefetchSignedInWhenIdle(): () => void {
   return () => undefined;
 }
 
-export function prefetchOnSignIn(_load: () => Promise<unknown>): void {}
+/** The screen is drawn at once on a phone: its own queries are not held back. */
+export function usePrefetchOnSignIn(_load: () => Promise<Landing>): void {}

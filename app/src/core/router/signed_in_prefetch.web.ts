@@ -1,14 +1,50 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
+import { useApiClient, useAuthController, useDioClient } from '../providers';
 import { AppFonts } from '../theme/app_text';
 import { loadSignedInCode } from './signed_in_code';
+import type { Landing } from './signed_in_prefetch';
 
 let started = false;
-let landing: (() => Promise<unknown>) | null = null;
+let landing: (() => Promise<Landing>) | null = null;
+let landed: Landing | null = null;
 
-/** The code of the screen a sign-in lands on, given by its route (core knows no routes). */
-export function prefetchOnSignIn(load: () => Promise<unknown>): void {
+function loadLanding(): Promise<Landing | null> {
+  if (landed) return Promise.resolve(landed);
+  return Promise.resolve(loadSignedInCode())
+    .then(() => landing?.() ?? null)
+    .then((module) => (landed = module));
+}
+
+/**
+ * Called by the sign-in route with the code of the screen a sign-in lands on (core knows no
+ * routes): fetched while the sign-in screen idles, and, the moment a sign-in answers, asked for
+ * what that screen shows, so its requests leave before it is drawn.
+ */
+export function usePrefetchOnSignIn(load: () => Promise<Landing>): void {
   landing = load;
+  const controller = useAuthController();
+  const dioClient = useDioClient();
+  const apiClient = useApiClient();
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    const container = { dioClient, apiClient, queryClient };
+    controller.beforeSignedIn = (session) => {
+      if (landed) landed.prefetch?.(container, session);
+      else
+        loadLanding()
+          .then((module) => module?.prefetch?.(container, session))
+          .catch(() => undefined);
+      // The browser starts a request in a task of its own, which building the signed-in screens
+      // (a long render) would hold back: a frame's pause puts them on the wire first.
+      return new Promise((sent) => setTimeout(sent, 16));
+    };
+    return () => {
+      controller.beforeSignedIn = null;
+    };
+  }, [controller, dioClient, apiClient, queryClient]);
 }
 
 /**
@@ -36,9 +72,7 @@ function prefetchSignedIn(): void {
   // (the signed-in stack waits for it before drawing any screen): run it only once that is in,
   // or its first run could fail, and stay failed for the page. Run, not only fetched: the router
   // then shows it at once instead of holding it back behind its loading look.
-  Promise.resolve(loadSignedInCode())
-    .then(() => landing?.())
-    .catch(() => undefined);
+  loadLanding().catch(() => undefined);
   void MaterialIcons.loadFont().catch(() => undefined);
   void MaterialCommunityIcons.loadFont().catch(() => undefined);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;

@@ -1,0 +1,52 @@
+import type { Session } from '../../core/auth/session';
+import type { ProviderContainer } from '../../core/providers';
+import {
+  checkinRepositoryProvider,
+  myTodayAttendanceProvider,
+  todayCheckinProvider,
+} from '../../data/repositories/checkin_repository';
+import {
+  dashboardRepositoryProvider,
+  myDashboardProvider,
+} from '../../data/repositories/dashboard_repository';
+import {
+  leavesRepositoryProvider,
+  myLeavesProvider,
+} from '../../data/repositories/leaves_repository';
+import {
+  referenceProvider,
+  referenceRepositoryProvider,
+} from '../../data/repositories/reference_repository';
+import {
+  myPayslipsProvider,
+  salaryRepositoryProvider,
+} from '../../data/repositories/salary_repository';
+
+/**
+ * Asks for what the Home tab shows the moment a sign-in answers, under the keys its sections
+ * watch, so they find each answer on its way instead of asking once they are drawn; today's
+ * report and attendance follow the reference data's answer at once (they need its date). A
+ * provider that has nothing to ask for this user answers without a request.
+ */
+export function prefetchHome(container: ProviderContainer, session: Session): void {
+  const { queryClient } = container;
+  const checkins = checkinRepositoryProvider.read(container);
+  void queryClient
+    .fetchQuery(referenceProvider(referenceRepositoryProvider.read(container)))
+    .then((reference) =>
+      Promise.all([
+        queryClient.prefetchQuery(todayCheckinProvider(checkins, session, reference)),
+        queryClient.prefetchQuery(myTodayAttendanceProvider(checkins, session, reference)),
+      ]),
+    )
+    .catch(() => undefined); // the sections show the failure when they ask
+  void queryClient.prefetchQuery(
+    myDashboardProvider(dashboardRepositoryProvider.read(container), session),
+  );
+  void queryClient.prefetchQuery(
+    myLeavesProvider(leavesRepositoryProvider.read(container), session),
+  );
+  void queryClient.prefetchQuery(
+    myPayslipsProvider(salaryRepositoryProvider.read(container), session),
+  );
+}
