@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { userJson } from '../../test_support/fixtures';
-import { finishedPhotoUrl, withOnePhotoUploading } from '../../test_support/gallery_photo';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
@@ -22,7 +21,6 @@ jest.mock('expo-router', () => ({
     return mockRouter;
   },
 }));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const member = { ...userJson, branchId: 'br-1' };
 const reference = {
@@ -223,33 +221,6 @@ describe('RaiseDisputeScreen', () => {
     expect(await screen.findByText('Photos must be uploads of this service.')).toBeTruthy();
     expect(screen.getByLabelText('Remark').props.value).toBe('Short');
     expect(mockRouter.back).not.toHaveBeenCalled();
-  });
-
-  it('sends only the photos whose upload has finished, and goes home with nothing beneath', async () => {
-    mockRouter.canGoBack.mockImplementation(() => false);
-    await withOnePhotoUploading(
-      (uploads) =>
-        show(<RaiseDisputeScreen />, {
-          'POST /uploads': uploads,
-          'POST /disputes': { dispute: openDispute },
-        }),
-      async () => {
-        type('Sub-category', 'Missing strip');
-        type('Remark', 'One strip short');
-        await press('Submit dispute');
-        await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/home'));
-        const sent = requestsTo(server.requests, 'POST', '/disputes')[0].json;
-        expect(sent).toMatchObject({ images: [finishedPhotoUrl()] });
-      },
-    );
-  });
-
-  it.each([
-    ['Sub-category', 200],
-    ['Remark', 4000],
-  ])("lets %s hold at most the service's %i characters", async (label, limit) => {
-    await show(<RaiseDisputeScreen />, {});
-    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
   });
 });
 

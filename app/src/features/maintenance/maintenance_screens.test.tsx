@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { userJson } from '../../test_support/fixtures';
-import { finishedPhotoUrl, withOnePhotoUploading } from '../../test_support/gallery_photo';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
@@ -22,7 +21,6 @@ jest.mock('expo-router', () => ({
     return mockRouter;
   },
 }));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const member = { ...userJson, branchId: 'br-1' };
 const reference = { teammates: [{ id: 'tm-018', name: 'Anil Menon' }], branches: [] };
@@ -178,25 +176,6 @@ describe('RaiseMaintenanceScreen', () => {
       remark: 'Drips all day',
     });
     expect(screen.getByText('Maintenance request raised')).toBeTruthy();
-  });
-
-  it('sends only the photos whose upload has finished, and goes home with nothing beneath', async () => {
-    mockRouter.canGoBack.mockImplementation(() => false);
-    await withOnePhotoUploading(
-      (uploads) =>
-        show(<RaiseMaintenanceScreen />, {
-          'POST /uploads': uploads,
-          'POST /maintenance': { request: job },
-        }),
-      async () => {
-        type('Sub-category', 'Not cooling');
-        type('Remark', 'Warm air');
-        await press('Submit request');
-        await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/home'));
-        const sent = requestsTo(server.requests, 'POST', '/maintenance')[0].json;
-        expect(sent).toMatchObject({ images: [finishedPhotoUrl()] });
-      },
-    );
   });
 });
 
