@@ -17,10 +17,20 @@ const from = (folder) => `^(@/|(\\.\\./)+)${folder}`;
  * A type-only import of a record is allowed anywhere; tests may reach everything they exercise.
  */
 function layerRule(files, patterns) {
+  // `import()` and `require()` count as much as a static import.
+  const literal = (regex) => `/${regex.replace(/\//g, '\\/')}/`;
+  const calls = patterns.flatMap(([regex, message]) => [
+    { selector: `ImportExpression[source.value=${literal(regex)}]`, message },
+    {
+      selector: `CallExpression[callee.name='require'][arguments.0.value=${literal(regex)}]`,
+      message,
+    },
+  ]);
   return {
     files,
     ignores: tests,
     rules: {
+      'no-restricted-syntax': ['error', ...calls],
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
