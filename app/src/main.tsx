@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Head from 'expo-router/head';
 import { Stack, ThemeProvider } from 'expo-router';
 
+import { startSessionCheck } from './core/auth/early_session_check';
 import { DioClient } from './core/network/dio_client';
 import { ProviderScope, useAuthController } from './core/providers';
 import { AppFrame } from './core/router/app_frame';
@@ -16,6 +17,7 @@ import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
 import { navigationTheme } from './core/theme/navigation_theme';
 import { installTextScaleClamp } from './core/theme/text_scale';
+import { ApiClient } from './data/api/api_client';
 import { FeedbackHost } from './shared/feedback';
 
 export const appTitle = 'Tarnel Core';
@@ -41,6 +43,14 @@ const bootstrapped = new WeakSet<object>();
 function createDioClientOnce(): Promise<DioClient> {
   dioClientReady ??= DioClient.create().then((client) => (createdDioClient = client));
   return dioClientReady;
+}
+
+// In a browser the session check leaves as soon as this code runs; the start takes its answer.
+if (Platform.OS === 'web') {
+  void createDioClientOnce().then(
+    (client) => startSessionCheck(new ApiClient(client)),
+    () => undefined,
+  );
 }
 
 /**

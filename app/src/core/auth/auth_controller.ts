@@ -4,6 +4,7 @@ import type { ApiClient } from '../../data/api/api_client';
 import { requireMap } from '../../data/models/json';
 import { Session } from './session';
 import { storedPendingSignOut, type PendingSignOut } from './pending_sign_out';
+import { takeSessionCheck } from './early_session_check';
 
 export const AuthStatus = {
   /** Start-up, or the service could not be reached. */
@@ -95,7 +96,7 @@ export class AuthController {
       return;
     }
     try {
-      const answer = await this.apiClient.me();
+      const answer = await (takeSessionCheck() ?? this.apiClient.me());
       const session = Session.fromJson(requireMap(answer.session, 'session'));
       this.set(new AuthState({ status: AuthStatus.authenticated, session }));
     } catch (error) {
