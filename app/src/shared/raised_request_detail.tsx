@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
 import { Fmt } from '../core/format';
-import { useReference } from '../data/repositories/reference_repository';
 import type { PlainProvider } from '../core/providers';
 import { raisedStatusBadge } from '../data/models/raised_request';
-import type { AnyRequestKindRepository } from '../data/repositories/request_kind_repository';
 import type { ReferenceData } from '../data/models/reference';
+import { useReference } from '../data/repositories/reference_repository';
+import type { AnyRequestKindRepository } from '../data/repositories/request_kind_repository';
 import type { DetailRowProps } from './detail_card';
 import { ImageStrip } from './image_strip';
 import type { RaisedRequest } from './raised_request_card';
