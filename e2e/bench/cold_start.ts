@@ -43,15 +43,19 @@ function htmlScripts(dir: string): Size {
 }
 
 /** A script of the web export by the address it was fetched from. */
-function scriptAt(url: string): Size {
-  return sizeOf(readFileSync(join(webDir, decodeURIComponent(new URL(url).pathname))));
+function scriptAt(url: string, dir: string): Size {
+  return sizeOf(readFileSync(join(dir, decodeURIComponent(new URL(url).pathname))));
 }
 
 /**
  * Loads the app cold and counts every script whose request started before the sign-in screen
  * showed: what the first screen waited for, not what is fetched once it is up.
  */
-async function coldLoad(page: Page, url: string): Promise<{ ms: number; scripts: Size }> {
+async function coldLoad(
+  page: Page,
+  url: string,
+  dir: string,
+): Promise<{ ms: number; scripts: Size }> {
   const started = performance.now();
   await page.goto(url);
   // Checked every frame: a locator's wait polls at growing intervals, too coarse for a timing.
@@ -70,34 +74,60 @@ async function coldLoad(page: Page, url: string): Promise<{ ms: number; scripts:
   );
   const scripts = requested
     .filter((script) => script.at < shownAt)
-    .map((script) => scriptAt(script.url))
+    .map((script) => scriptAt(script.url, dir))
     .reduce(add, none);
   return { ms, scripts };
 }
 
 const total = allScripts(webDir);
 
+/** The service serving the web export in `dir`. */
+async function serving(dir: string) {
+  const before = process.env.WEB_BUILD_DIR;
+  process.env.WEB_BUILD_DIR = dir;
+  try {
+    return await startService();
+  } finally {
+    if (before === undefined) delete process.env.WEB_BUILD_DIR;
+    else process.env.WEB_BUILD_DIR = before;
+  }
+}
+
+const bare = bareRouterPage();
 const service = await startService();
+// The bare page on the same service (same headers), loaded the same way, in the same run.
+const bareService = bare.dir ? await serving(bare.dir) : null;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 try {
   const times: number[] = [];
+  const bareTimes: number[] = [];
   let beforeSignIn = none;
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const load = await coldLoad(await context.newPage(), service.url);
-    times.push(load.ms);
-    beforeSignIn = load.scripts;
-    await context.close();
+    // Alternated, so both see the same load from the rest of the machine.
+    for (const [url, dir, into] of [
+      [service.url, webDir, times],
+      [bareService?.url, bare.dir, bareTimes],
+    ] as const) {
+      if (!url || !dir) continue;
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: 'block',
+      });
+      const load = await coldLoad(await context.newPage(), url, dir);
+      into.push(load.ms);
+      if (into === times) beforeSignIn = load.scripts;
+      await context.close();
+    }
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
 
   console.log(`JavaScript loaded before the sign-in screen: ${show(beforeSignIn)}`);
   console.log(`JavaScript of the whole web build: ${show(total)}`);
-  const bare = bareRouterPage();
   const bareSize = bare.dir ? htmlScripts(bare.dir).gzip : bare.gzip;
   console.log(`a bare Expo Router page loads: ${kib(bareSize)} gzipped (${bare.how})`);
   console.log(
@@ -108,7 +138,15 @@ try {
     `cold load to the sign-in screen: median ${median.toFixed(0)} ms, ` +
       `min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms over ${runs} loads`,
   );
+  if (bareTimes.length > 0) {
+    const bareMedian = medianOf(bareTimes);
+    console.log(
+      `cold load of the bare page: median ${bareMedian.toFixed(0)} ms; app / bare = ` +
+        `${(median / bareMedian).toFixed(2)}x (goal: at most 1.20x)`,
+    );
+  }
 } finally {
   await browser.close();
   service.stop();
+  bareService?.stop();
 }
