@@ -4,16 +4,17 @@
  *   `queryOptions`; a screen watches it with `useQuery(...)`, invalidates it with
  *   `queryClient.invalidateQueries({ queryKey: <feature>Keys.<what>(session) })`.
  * - Its arguments are what it watches, in this order: the feature's repository
- *   (`useRepositories().<feature>`), the session (`useAuthState().session`, null when nobody is
- *   signed in), then, for dated values, the reference data (`useReference().data`, undefined while
- *   it loads), then a family's own argument.
+ *   (`useProvider(checkinRepositoryProvider)`), the session (`useAuthState().session`, null when
+ *   nobody is signed in), then, for dated values, the reference data (`useReference().data`,
+ *   undefined while it loads), then a family's own argument.
  * - Keys start with `sessionKey(session, ...)`: the user's id is in the key, and leaving
  *   `authenticated` removes them all. With no session the key sits under the same prefix.
- * - Where no request may be made (no session, no branch, a "Branch" type) the query resolves the
+ * - A provider that needs only the session is a `sessionQuery` (`core/session_keys.ts`). Where
+ *   more decides that no request may be made (no branch, a "Branch" type) the query resolves the
  *   empty value at once without a request; while the reference data loads it waits
  *   (`enabled: false`), so nothing is ever dated by the device clock.
  *
- * Example: `useQuery(todayCheckinProvider(repositories.checkin, auth.session, reference.data))`.
+ * Example: `useQuery(todayCheckinProvider(checkinRepository, session, reference.data))`.
  */
 import { queryOptions } from '@tanstack/react-query';
 
