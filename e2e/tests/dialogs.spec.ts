@@ -46,6 +46,14 @@ test.describe('dialogs and sheets pass the accessibility check', () => {
     await expect(page.getByRole('button', { name: /^From 23 Mar 2026$/ })).toBeVisible();
   });
 
+  test('the open list of whom an incharge files leave for', async ({ page }) => {
+    await signInWithDemo(page, 'Branch Incharge');
+    await openInApp(page, '/leaves/new');
+    await page.getByRole('button', { name: /^Applying for / }).click();
+    await expect(page.getByText('Kavya Reddy · Pharmacy Assistant', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('the self check-in sheet', async ({ page }) => {
     await page.goto('/');
     await page.getByLabel('Mobile number').fill('9845050018');

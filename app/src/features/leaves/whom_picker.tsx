@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
@@ -41,9 +41,10 @@ export function WhomPicker({
         />
       </Pressable>
       {open ? (
-        <View style={styles.list} accessibilityRole="list">
+        <View style={styles.list} role="list">
           {options.map((option, i) => (
-            <Fragment key={option.id}>
+            // A list holds list items only: each option and its divider sit in one.
+            <View key={option.id} role="listitem">
               {i > 0 ? <View style={AppTheme.components.divider} /> : null}
               <Pressable
                 accessibilityRole="button"
@@ -56,7 +57,7 @@ export function WhomPicker({
               >
                 <Text style={[AppText.body, styles.value]}>{option.label}</Text>
               </Pressable>
-            </Fragment>
+            </View>
           ))}
         </View>
       ) : null}
