@@ -134,7 +134,7 @@ describe('ApiClient outcomes', () => {
 
   it('gives an empty object for an empty 2xx body, and empty lists over it', async () => {
     answer(200, '');
-    const body = await api.requestList('tickets');
+    const body = await api.tickets();
     expect(body).toEqual({});
     expect(asMapList(body.tickets)).toEqual([]);
   });
@@ -163,16 +163,8 @@ describe('ApiClient requests', () => {
       () => api.tasks({ assignedToId: null, status: undefined }),
       '/api/v1/tasks',
     ],
-    [
-      'sends no "?" for the filters nobody sets',
-      () => api.requestList('disputes'),
-      '/api/v1/disputes',
-    ],
-    [
-      'puts an id into one path segment',
-      () => api.requestItem('tickets', 'a/b?c'),
-      '/api/v1/tickets/a%2Fb%3Fc',
-    ],
+    ['sends no "?" for the filters nobody sets', () => api.disputes(), '/api/v1/disputes'],
+    ['puts an id into one path segment', () => api.ticket('a/b?c'), '/api/v1/tickets/a%2Fb%3Fc'],
   ])('%s', async (_, call, url) => {
     await call();
     expect(server.requests[0].url).toBe(url);

@@ -221,6 +221,26 @@ export class ApiClient {
     return this.post(`/${path}/${seg(id)}/comments`, body);
   }
 
+  // The catalogue's names for each kind, over the six calls above.
+  tickets = (query?: Query) => this.requestList('tickets', query);
+  ticket = (id: Id) => this.requestItem('tickets', id);
+  createTicket = (body: Body) => this.createRequest('tickets', body);
+  setTicketStatus = (id: Id, body: Body) => this.setRequestStatus('tickets', id, body);
+  ticketComments = (id: Id) => this.requestComments('tickets', id);
+  addTicketComment = (id: Id, body: Body) => this.addRequestComment('tickets', id, body);
+  disputes = (query?: Query) => this.requestList('disputes', query);
+  dispute = (id: Id) => this.requestItem('disputes', id);
+  createDispute = (body: Body) => this.createRequest('disputes', body);
+  setDisputeStatus = (id: Id, body: Body) => this.setRequestStatus('disputes', id, body);
+  disputeComments = (id: Id) => this.requestComments('disputes', id);
+  addDisputeComment = (id: Id, body: Body) => this.addRequestComment('disputes', id, body);
+  maintenance = (query?: Query) => this.requestList('maintenance', query);
+  maintenanceOne = (id: Id) => this.requestItem('maintenance', id);
+  createMaintenance = (body: Body) => this.createRequest('maintenance', body);
+  setMaintenanceStatus = (id: Id, body: Body) => this.setRequestStatus('maintenance', id, body);
+  maintenanceComments = (id: Id) => this.requestComments('maintenance', id);
+  addMaintenanceComment = (id: Id, body: Body) => this.addRequestComment('maintenance', id, body);
+
   // Tasks and goals.
 
   tasks(query: {
