@@ -83,10 +83,11 @@ function sitePaths(dir) {
 }
 
 /**
- * What Expo's export leaves to do: the page's description, preloads of what the sign-in screen
- * waits for (its route's code and its fonts) so they load beside the entry script instead of
- * after it, the service worker with the list of the build's files, and brotli and gzip copies
- * of every text file, made once here so that the service only picks one.
+ * What Expo's export leaves to do: the page's description, preloads of the sign-in screen's route
+ * code so it loads beside the entry script instead of after it (not its fonts: on a slow line
+ * they would hold the entry script back, and each is fetched when first drawn), the service
+ * worker with the list of the build's files, and brotli and gzip copies of every text file, made
+ * once here so that the service only picks one.
  */
 export function finishWebBuild(dir, build) {
   const paths = sitePaths(dir);
@@ -94,14 +95,10 @@ export function finishWebBuild(dir, build) {
   let html = readFileSync(indexFile, 'utf8');
   const named = new Set([...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]));
   const chunk = /^\/_expo\/static\/js\/web\/(_layout|login|splash)-[0-9a-f]+\.js$/;
-  const font = /\/(Inter_\d+\w+|MaterialCommunityIcons)\.[0-9a-f]+\.woff2$/;
   const preloads = [
     ...paths
       .filter((path) => chunk.test(path) && !named.has(path))
       .map((path) => `<link rel="preload" as="script" href="${path}">`),
-    ...paths
-      .filter((path) => font.test(path))
-      .map((path) => `<link rel="preload" as="font" type="font/woff2" href="${path}" crossorigin>`),
   ];
   html = html
     .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />\n', '')
