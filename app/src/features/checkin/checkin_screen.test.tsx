@@ -241,6 +241,8 @@ describe('CheckinScreen', () => {
   it('holds every text of the report to the length the service takes', async () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');
+    // Yesterday's roster arrives after the location fix.
+    await screen.findByTestId('correction-tm-002');
     await press(segment('correction-tm-002', 'Half day'));
     await press(screen.getByText('Add customer feedback'));
     const limits = {
