@@ -2,6 +2,7 @@
 // its CPU. `sqlite` and `postgres` run the service; `bare` is a plain Fastify answering the
 // given answers (bytes and headers) from memory. Prints one line of JSON with
 // the port once it listens.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,30 @@ import { loadSettings } from '../src/settings.js';
 import { growOrganisation } from './bench_large_org.js';
 
 const [kind, bodiesFile] = process.argv.slice(2);
+
+function settingsIn(dataDir: string, store: string) {
+  return loadSettings({
+    DATA_DIR: dataDir,
+    DATABASE_URL: store === 'postgres' ? (process.env.DATABASE_URL ?? '') : '',
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    SCRYPT_COST: '10',
+    TODAY: process.env.TODAY ?? '2025-03-14',
+    LOG_LEVEL: 'silent',
+    // The bench signs in ten sessions.
+    LOGIN_RATE_LIMIT: '100',
+  });
+}
+
+// `grow <store> <folder>`: seeds and grows the organisation in a process of its own, so the
+// memory taken to build it is not counted in the server's RSS.
+if (kind === 'grow') {
+  const [store, dataDir] = process.argv.slice(3);
+  const settings = settingsIn(dataDir, store);
+  const app = await buildApp(settings);
+  await growOrganisation(app.db, settings.today ?? '');
+  await app.close();
+  process.exit(0);
+}
 
 async function start(): Promise<number> {
   if (kind === 'bare') {
@@ -32,18 +57,22 @@ async function start(): Promise<number> {
     return (app.server.address() as { port: number }).port;
   }
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-'));
-  const settings = loadSettings({
-    DATA_DIR: tmp,
-    DATABASE_URL: kind === 'postgres' ? (process.env.DATABASE_URL ?? '') : '',
-    WEB_DIR: path.join(tmp, 'no-web-build'),
-    SCRYPT_COST: '10',
-    TODAY: process.env.TODAY ?? '2025-03-14',
-    LOG_LEVEL: 'silent',
-    // The bench signs in twenty sessions.
-    LOGIN_RATE_LIMIT: '100',
-  });
+  if (process.env.BENCH_ORG === 'large') {
+    const grown = spawnSync(
+      process.execPath,
+      [
+        ...process.execArgv.filter((arg) => !arg.startsWith('--cpu-prof')),
+        import.meta.filename,
+        'grow',
+        kind,
+        tmp,
+      ],
+      { stdio: 'inherit' },
+    );
+    if (grown.status !== 0) throw new Error(`growing the organisation failed (${grown.status})`);
+  }
+  const settings = settingsIn(tmp, kind);
   const app = await buildApp(settings);
-  if (process.env.BENCH_ORG === 'large') await growOrganisation(app.db, settings.today ?? '');
   await app.listen({ port: 0, host: '127.0.0.1' });
   const stop = () => {
     void app.close().then(() => {
