@@ -3,14 +3,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../core/theme/app_theme';
+import { mockRouter } from '../test_support/router_mock';
 import { ScreenAppBar } from './screen_app_bar';
-
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
 
 async function show(bar: React.ReactElement) {
   render(<PaperProvider theme={AppTheme.light()}>{bar}</PaperProvider>);

@@ -15,21 +15,14 @@ import { useReference } from '../../data/repositories/reference_repository';
 import { FeedbackHost } from '../../shared/feedback';
 import { HomeWatcher } from '../../test_support/home_watcher';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { requestsTo } from '../../test_support/json_routes';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockNavigation, mockRouter } from '../../test_support/router_mock';
 
-const mockNavigation = { dispatch: jest.fn() };
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
 const mockGuard: { prevent: boolean; callback: (e: { data: { action: object } }) => void } = {
   prevent: false,
   callback: () => undefined,
 };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useNavigation: () => mockNavigation,
-}));
 jest.mock('expo-router/react-navigation', () => ({
   usePreventRemove: (prevent: boolean, callback: typeof mockGuard.callback) => {
     mockGuard.prevent = prevent;
@@ -128,30 +121,31 @@ describe('CheckinScreen', () => {
     routes: Record<string, unknown> = {},
     ui: ReactElement = <OpenedFromHome />,
   ) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user },
-      'GET /reference': reference,
-      'GET /checkins': { checkins: [] },
-      'GET /attendance': {
-        attendance: [
-          { teammateId: 'tm-001', status: 'full' },
-          { teammateId: 'tm-002', status: 'full' },
-        ],
-      },
-      'POST /uploads': { status: 201, body: { url: '/uploads/selfie-1.jpg' } },
-      'POST /checkins': { status: 201, body: { checkin: {} } },
-      'POST /attendance': { ok: true },
-      'GET /me/dashboard': { dashboard: {} },
-      ...routes,
-    });
-    const view = await renderInApp(
+    const view = await renderSignedIn(
       <>
         {ui}
         <FeedbackHost />
       </>,
-      server.apiRoot,
+      {
+        server,
+        user,
+        routes: {
+          'GET /reference': reference,
+          'GET /checkins': { checkins: [] },
+          'GET /attendance': {
+            attendance: [
+              { teammateId: 'tm-001', status: 'full' },
+              { teammateId: 'tm-002', status: 'full' },
+            ],
+          },
+          'POST /uploads': { status: 201, body: { url: '/uploads/selfie-1.jpg' } },
+          'POST /checkins': { status: 201, body: { checkin: {} } },
+          'POST /attendance': { ok: true },
+          'GET /me/dashboard': { dashboard: {} },
+          ...routes,
+        },
+      },
     );
-    await act(() => view.auth.demoLogin('x'));
     return view;
   }
 

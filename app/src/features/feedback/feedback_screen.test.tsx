@@ -8,13 +8,9 @@ import { FeedbackHost } from '../../shared/feedback';
 import { refusedOrigin, startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
+import { mockRouter } from '../../test_support/router_mock';
 import { feedbackProblem, missingFeedbackMessage } from './feedback_form';
 import { FeedbackScreen } from './feedback_screen';
-
-jest.mock('expo-router', () => ({
-  router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },
-}));
-const mockRouter = (jest.requireMock('expo-router') as { router: { back: jest.Mock } }).router;
 
 describe('feedbackProblem', () => {
   it.each([

@@ -8,12 +8,10 @@ import {
   type TestServer,
   type SeenRequest,
 } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
-import { dashboardJson, homeRoutes, homeUsers } from './home_test_service';
+import { requestsTo, type Routes } from '../../test_support/json_routes';
+import { dashboardJson, homeRoutes, homeUsers } from '../../test_support/home_service';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { MyDashboardView } from './my_dashboard_view';
-
-jest.mock('expo-router', () => ({ router: {} }));
 
 describe('the notes panel', () => {
   let server: TestServer;
@@ -27,28 +25,27 @@ describe('the notes panel', () => {
   /** A service that keeps the lines it is sent, so the refetched dashboard shows them. */
   async function show(initial: string[], overrides: Routes = {}) {
     notes = [...initial];
-    server.handler = jsonRoutes(
-      homeRoutes(homeUsers.incharge, {
-        'GET /me/dashboard': () => ({ status: 200, body: dashboardJson(notes) }),
-        'POST /me/notes': (req: SeenRequest) => {
-          notes.push((req.json as { body: string }).body);
-          return { status: 200, body: { notes: [] } };
-        },
-        'DELETE /me/notes/n1': () => {
-          notes.splice(0, 1);
-          return { status: 200, body: { notes: [] } };
-        },
-        ...overrides,
-      }),
-    );
-    const view = await renderInApp(
+    const view = await renderSignedIn(
       <>
         <MyDashboardView />
         <FeedbackHost />
       </>,
-      server.apiRoot,
+      {
+        server,
+        routes: homeRoutes(homeUsers.incharge, {
+          'GET /me/dashboard': () => ({ status: 200, body: dashboardJson(notes) }),
+          'POST /me/notes': (req: SeenRequest) => {
+            notes.push((req.json as { body: string }).body);
+            return { status: 200, body: { notes: [] } };
+          },
+          'DELETE /me/notes/n1': () => {
+            notes.splice(0, 1);
+            return { status: 200, body: { notes: [] } };
+          },
+          ...overrides,
+        }),
+      },
     );
-    await act(() => view.auth.demoLogin('branch-incharge'));
     await screen.findByText('Remember');
     return view;
   }

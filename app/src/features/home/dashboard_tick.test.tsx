@@ -3,12 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentType } from 'react';
 
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
 import { HomeScreen } from './home_screen';
-import { dashboardJson, homeRoutes, homeUsers } from './home_test_service';
-
-jest.mock('expo-router', () => ({ router: {} }));
+import { dashboardJson, homeRoutes, homeUsers } from '../../test_support/home_service';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 
 // Commits of each panel's subtree, whatever made it draw (its parent or its own state).
 const mockCommits: Record<string, number> = {};
@@ -47,11 +44,10 @@ describe('the clock tick', () => {
   afterEach(() => server.close());
 
   it('redraws the header alone: no other panel draws and nothing is fetched', async () => {
-    server.handler = jsonRoutes(
-      homeRoutes(homeUsers.incharge, { 'GET /me/dashboard': dashboardJson(['a note']) }),
-    );
-    const view = await renderInApp(<HomeScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
+    await renderSignedIn(<HomeScreen />, {
+      server,
+      routes: homeRoutes(homeUsers.incharge, { 'GET /me/dashboard': dashboardJson(['a note']) }),
+    });
     await screen.findByText('a note');
     await screen.findByText('Morning report due');
     await screen.findByText('No payslips yet');

@@ -9,9 +9,7 @@ import { jsonRoutes } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
 import { prefetchHome } from './home_prefetch';
 import { HomeScreen } from './home_screen';
-import { homeRoutes, homeUsers, seenPaths, serviceToday } from './home_test_service';
-
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
+import { homeRoutes, homeUsers, seenPaths, serviceToday } from '../../test_support/home_service';
 
 /** The tab is drawn only once signed in, as the signed-in stack is. */
 function SignedInHome() {

@@ -14,14 +14,8 @@ import {
   referenceJson,
   seenPaths,
   serviceToday,
-} from './home_test_service';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
+} from '../../test_support/home_service';
+import { mockRouter } from '../../test_support/router_mock';
 
 describe('HomeScreen', () => {
   let server: TestServer;

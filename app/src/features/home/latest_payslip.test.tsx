@@ -1,18 +1,11 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
-import { homeRoutes, homeUsers, payslipJson } from './home_test_service';
+import { homeRoutes, homeUsers, payslipJson } from '../../test_support/home_service';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 import { LatestPayslip } from './latest_payslip';
-
-const mockRouter = { push: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
 
 describe('LatestPayslip', () => {
   let server: TestServer;
@@ -24,8 +17,9 @@ describe('LatestPayslip', () => {
   afterEach(() => server.close());
 
   it('shows the newest payslip first sent and opens its month', async () => {
-    server.handler = jsonRoutes(
-      homeRoutes(homeUsers.assistant, {
+    await renderSignedIn(<LatestPayslip />, {
+      server,
+      routes: homeRoutes(homeUsers.assistant, {
         'GET /me/payslips': {
           payslips: [
             { ...payslipJson('2025-02', 'February 2025', 2345678), presentDays: 23 },
@@ -33,9 +27,7 @@ describe('LatestPayslip', () => {
           ],
         },
       }),
-    );
-    const view = await renderInApp(<LatestPayslip />, server.apiRoot);
-    await act(() => view.auth.demoLogin('pharmacy-assistant'));
+    });
     expect(await screen.findByText('February 2025')).toBeTruthy();
     expect(screen.getByText('23/26 days worked')).toBeTruthy();
     expect(screen.getByText('₹23,45,678')).toBeTruthy();

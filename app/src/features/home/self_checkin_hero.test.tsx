@@ -3,12 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { startTestServer, type TestServer, type SeenRequest } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
-import { homeRoutes, homeUsers, referenceJson, serviceToday } from './home_test_service';
+import { requestsTo, type Routes } from '../../test_support/json_routes';
+import {
+  homeRoutes,
+  homeUsers,
+  referenceJson,
+  serviceToday,
+} from '../../test_support/home_service';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { noTodayMessage, SelfCheckinHero } from './self_checkin_hero';
-
-jest.mock('expo-router', () => ({ router: {} }));
 
 describe('SelfCheckinHero', () => {
   let server: TestServer;
@@ -21,31 +24,30 @@ describe('SelfCheckinHero', () => {
 
   /** A service that keeps the user's mark for today. */
   async function show(overrides: Routes = {}) {
-    server.handler = jsonRoutes(
-      homeRoutes(homeUsers.field, {
-        'GET /attendance': () => ({
-          status: 200,
-          body: {
-            attendance: marked
-              ? [{ teammateId: 'tm-018', date: serviceToday, status: marked }]
-              : [],
-          },
-        }),
-        'POST /attendance/mark': (req: SeenRequest) => {
-          marked = (req.json as { status: string }).status;
-          return { status: 200, body: { entry: req.json } };
-        },
-        ...overrides,
-      }),
-    );
-    const view = await renderInApp(
+    const view = await renderSignedIn(
       <>
         <SelfCheckinHero />
         <FeedbackHost />
       </>,
-      server.apiRoot,
+      {
+        server,
+        routes: homeRoutes(homeUsers.field, {
+          'GET /attendance': () => ({
+            status: 200,
+            body: {
+              attendance: marked
+                ? [{ teammateId: 'tm-018', date: serviceToday, status: marked }]
+                : [],
+            },
+          }),
+          'POST /attendance/mark': (req: SeenRequest) => {
+            marked = (req.json as { status: string }).status;
+            return { status: 200, body: { entry: req.json } };
+          },
+          ...overrides,
+        }),
+      },
     );
-    await act(() => view.auth.demoLogin('area-manager'));
     return view;
   }
 

@@ -5,19 +5,16 @@ import type { ReactElement } from 'react';
 import { FeedbackHost } from '../../shared/feedback';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { HomeWatcher } from '../../test_support/home_watcher';
-import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { requestsTo, type Routes } from '../../test_support/json_routes';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 import { ApplyLeaveScreen } from './apply_leave_screen';
 import { LeaveDatePicker } from './leave_date_picker';
 import { useMyLeaves } from './leaves_queries';
 import { WhomPicker } from './whom_picker';
 
-jest.mock('expo-router', () => ({
-  router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },
-}));
 // The picker's own package is not transformed for Jest; the screen's side of it is what counts.
 jest.mock('./leave_date_picker', () => ({ LeaveDatePicker: () => null }));
-const mockRouter = (jest.requireMock('expo-router') as { router: { back: jest.Mock } }).router;
 
 const incharge = {
   sub: 'tm-1',
@@ -55,23 +52,24 @@ describe('ApplyLeaveScreen', () => {
     routes: Routes = {},
     beneath: ReactElement | null = null,
   ) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user },
-      'GET /reference': reference,
-      'POST /leaves': (request) => ({
-        status: 201,
-        body: { leave: { ...(request.json as object), type: leaveType, status: 'pending' } },
-      }),
-      ...routes,
-    });
-    const view = await renderInApp(
+    const view = await renderSignedIn(
       <FeedbackHost>
         {beneath}
         <ApplyLeaveScreen />
       </FeedbackHost>,
-      server.apiRoot,
+      {
+        server,
+        user,
+        routes: {
+          'GET /reference': reference,
+          'POST /leaves': (request) => ({
+            status: 201,
+            body: { leave: { ...(request.json as object), type: leaveType, status: 'pending' } },
+          }),
+          ...routes,
+        },
+      },
     );
-    await act(() => view.auth.demoLogin('branch-incharge'));
     return view;
   }
 

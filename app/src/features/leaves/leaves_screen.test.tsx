@@ -3,13 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../test_support/http_server';
 import { jsonRoutes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 import { LeavesScreen } from './leaves_screen';
-
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: (...args: unknown[]) => mockPush(...args), canGoBack: () => true },
-}));
 
 const user = {
   sub: 'tm-002',
@@ -29,18 +25,18 @@ describe('LeavesScreen', () => {
   let server: TestServer;
   beforeEach(async () => {
     server = await startTestServer();
-    mockPush.mockClear();
   });
   afterEach(() => server.close());
 
   async function show(leaves: unknown[], teammates: unknown[] = [priya]) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user },
-      'GET /reference': reference(teammates),
-      'GET /leaves': { leaves },
+    const view = await renderSignedIn(<LeavesScreen />, {
+      server,
+      user,
+      routes: {
+        'GET /reference': reference(teammates),
+        'GET /leaves': { leaves },
+      },
     });
-    const view = await renderInApp(<LeavesScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('pharmacy-assistant'));
     return view;
   }
 
@@ -89,17 +85,18 @@ describe('LeavesScreen', () => {
     expect(screen.getByText('Leave you apply for shows up here with its status.')).toBeTruthy();
     fireEvent.press(screen.getByText('Apply for leave'));
     fireEvent.press(screen.getByLabelText('Apply'));
-    expect(mockPush.mock.calls).toEqual([['/leaves/new'], ['/leaves/new']]);
+    expect(mockRouter.push.mock.calls).toEqual([['/leaves/new'], ['/leaves/new']]);
   });
 
   it('a failed load offers a retry that asks again', async () => {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user },
-      'GET /reference': reference([priya]),
-      'GET /leaves': { status: 500, body: { error: 'Leave is down.' } },
+    await renderSignedIn(<LeavesScreen />, {
+      server,
+      user,
+      routes: {
+        'GET /reference': reference([priya]),
+        'GET /leaves': { status: 500, body: { error: 'Leave is down.' } },
+      },
     });
-    const view = await renderInApp(<LeavesScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('pharmacy-assistant'));
     expect(await screen.findByText('Leave is down.')).toBeTruthy();
     server.handler = jsonRoutes({ 'GET /leaves': { leaves: [] } });
     await act(async () => fireEvent.press(screen.getByText('Retry')));

@@ -3,24 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import type { TestServer } from '../../test_support/http_server';
+import { requestsTo } from '../../test_support/json_routes';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 import { MaintenanceDetailScreen } from './maintenance_detail_screen';
 import { MaintenanceScreen } from './maintenance_screen';
 import { RaiseMaintenanceScreen } from './raise_maintenance_screen';
-
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
 
 const member = { ...userJson, branchId: 'br-1' };
 const reference = { teammates: [{ id: 'tm-018', name: 'Anil Menon' }], branches: [] };
@@ -41,24 +30,17 @@ const job = {
 };
 
 let server: TestServer;
-afterEach(() => server.close());
-beforeEach(() => {
-  mockRouter.push.mockClear();
-  mockRouter.back.mockClear();
-  mockRouter.replace.mockClear();
-  mockRouter.canGoBack.mockImplementation(() => true);
-});
 
 async function show(
   ui: React.ReactElement,
   routes: Record<string, unknown>,
   user: object = member,
 ) {
-  server = await startTestServer(
-    jsonRoutes({ 'POST /auth/demo-login': { user }, 'GET /reference': reference, ...routes }),
-  );
-  const view = await renderInApp(<FeedbackHost>{ui}</FeedbackHost>, server.apiRoot);
-  await act(() => view.auth.demoLogin('branch-incharge'));
+  const view = await renderSignedIn(<FeedbackHost>{ui}</FeedbackHost>, {
+    user,
+    routes: { 'GET /reference': reference, ...routes },
+  });
+  server = view.server;
 }
 
 const press = (name: string) =>

@@ -5,30 +5,19 @@ import { startTestServer, type TestServer } from '../../test_support/http_server
 import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
 import { renderInApp } from '../../test_support/render_app';
 import { RequestsScreen } from './requests_screen';
-import { mixedRoutes, referenceJson, requester } from './requests_screen_test_support';
-
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
+import { mixedRoutes, referenceJson, requester } from '../../test_support/requests_service';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 
 describe('RequestsScreen with the shipped catalogue', () => {
   let server: TestServer;
-  beforeEach(() => mockRouter.push.mockClear());
-  afterEach(() => server.close());
 
   async function show(routes: Record<string, unknown>) {
-    server = await startTestServer(
-      jsonRoutes({
-        'POST /auth/demo-login': { user: requester },
-        'GET /reference': referenceJson,
-        ...routes,
-      }),
-    );
-    const view = await renderInApp(<RequestsScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
+    const view = await renderSignedIn(<RequestsScreen />, {
+      user: requester,
+      routes: { 'GET /reference': referenceJson, ...routes },
+    });
+    server = view.server;
     return view;
   }
 

@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { FeedbackHost } from '../../shared/feedback';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
 import { RequestsScreen } from './requests_screen';
-import { mixedRoutes, referenceJson, requester } from './requests_screen_test_support';
+import { mixedRoutes, referenceJson, requester } from '../../test_support/requests_service';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 
 // The catalogue with the three prototype request modules released; nothing else differs.
 jest.mock('../../core/config/modules', () => {
@@ -25,33 +24,14 @@ jest.mock('../../core/config/modules', () => {
   };
 });
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
-
 describe('RequestsScreen with every request kind live', () => {
-  let server: TestServer;
-  beforeEach(() => mockRouter.push.mockClear());
-  afterEach(() => server.close());
-
   async function show(routes: Record<string, unknown>) {
-    server = await startTestServer(
-      jsonRoutes({
-        'POST /auth/demo-login': { user: requester },
-        'GET /reference': referenceJson,
-        ...routes,
-      }),
-    );
-    const view = await renderInApp(
+    await renderSignedIn(
       <FeedbackHost>
         <RequestsScreen />
       </FeedbackHost>,
-      server.apiRoot,
+      { user: requester, routes: { 'GET /reference': referenceJson, ...routes } },
     );
-    await act(() => view.auth.demoLogin('branch-incharge'));
   }
 
   const cards = () => screen.getAllByTestId('request-card');

@@ -8,23 +8,12 @@ import { useRequestList } from '../../shared/request_kind_queries';
 
 import { FeedbackHost } from '../../shared/feedback';
 import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import type { TestServer } from '../../test_support/http_server';
+import { requestsTo } from '../../test_support/json_routes';
+import { renderSignedIn } from '../../test_support/render_signed_in';
+import { mockRouter } from '../../test_support/router_mock';
 import { RaiseTicketScreen } from './raise_ticket_screen';
 import { TicketDetailScreen } from './ticket_detail_screen';
-
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
 
 const member = { ...userJson, branchId: 'br-1' };
 const reference = { teammates: [], branches: [{ id: 'br-1', name: 'Jayanagar' }] };
@@ -42,7 +31,6 @@ const ticket = {
 };
 
 let server: TestServer;
-afterEach(() => server.close());
 beforeEach(() => {
   mockRouter.back.mockClear();
   mockRouter.replace.mockClear();
@@ -54,11 +42,11 @@ async function show(
   routes: Record<string, unknown>,
   user: object = member,
 ) {
-  server = await startTestServer(
-    jsonRoutes({ 'POST /auth/demo-login': { user }, 'GET /reference': reference, ...routes }),
-  );
-  const view = await renderInApp(<FeedbackHost>{ui}</FeedbackHost>, server.apiRoot);
-  await act(() => view.auth.demoLogin('branch-incharge'));
+  const view = await renderSignedIn(<FeedbackHost>{ui}</FeedbackHost>, {
+    user,
+    routes: { 'GET /reference': reference, ...routes },
+  });
+  server = view.server;
 }
 
 const press = (name: string) =>

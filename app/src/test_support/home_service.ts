@@ -1,5 +1,5 @@
-import type { SeenRequest } from '../../test_support/http_server';
-import type { Routes } from '../../test_support/json_routes';
+import type { SeenRequest } from './http_server';
+import type { Routes } from './json_routes';
 
 /** The signed-in users of the home tab's tests, as the service sends them. */
 export const homeUsers = {

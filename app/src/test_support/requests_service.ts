@@ -1,4 +1,4 @@
-import { userJson } from '../../test_support/fixtures';
+import { userJson } from './fixtures';
 
 /** The signed-in user of the screen tests, and the reference data that names them. */
 export const requester = { ...userJson, branchId: 'br-1' };
