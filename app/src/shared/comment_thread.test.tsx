@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { disputesRepositoryProvider } from '../data/repositories/disputes_repository';
 import { userJson } from '../test_support/fixtures';
-import { startTestServer, type TestServer } from '../test_support/http_server';
-import { jsonRoutes, requestsTo, type RouteAnswer } from '../test_support/json_routes';
-import { renderInApp } from '../test_support/render_app';
+import { type TestServer } from '../test_support/http_server';
+import { requestsTo, type RouteAnswer, type Routes } from '../test_support/json_routes';
+import { renderSignedIn } from '../test_support/render_signed_in';
 import { CommentThread } from './comment_thread';
 import { FeedbackHost } from './feedback';
 import { useRequestComments, useSendRequestComment } from './request_kind_queries';
@@ -32,19 +32,15 @@ const comments = [
 
 describe('CommentThread', () => {
   let server: TestServer;
-  afterEach(() => server.close());
 
-  async function show(routes: Record<string, unknown>) {
-    server = await startTestServer(
-      jsonRoutes({ 'POST /auth/demo-login': { user: userJson }, ...routes }),
-    );
-    const view = await renderInApp(
+  async function show(routes: Routes) {
+    const view = await renderSignedIn(
       <FeedbackHost>
         <Thread />
       </FeedbackHost>,
-      server.apiRoot,
+      { user: userJson, routes },
     );
-    await act(() => view.auth.demoLogin('branch-incharge'));
+    server = view.server;
   }
 
   const input = () => screen.getByLabelText('Add a comment…');

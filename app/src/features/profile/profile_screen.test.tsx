@@ -7,8 +7,8 @@ import { Dialog } from 'react-native-paper';
 import { AppModule } from '../../core/config/modules';
 import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { requestsTo, type Routes } from '../../test_support/json_routes';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { liveProfileMenu } from './profile_menu';
 import { leaveBalanceText, ProfileScreen } from './profile_screen';
 
@@ -58,13 +58,14 @@ describe('ProfileScreen', () => {
   afterEach(() => server.close());
 
   async function show(routes: Routes, user: object = userJson) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user },
-      'POST /auth/logout': {},
-      ...routes,
+    const view = await renderSignedIn(<ProfileScreen />, {
+      server,
+      user,
+      routes: {
+        'POST /auth/logout': {},
+        ...routes,
+      },
     });
-    const view = await renderInApp(<ProfileScreen />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
     return view;
   }
 

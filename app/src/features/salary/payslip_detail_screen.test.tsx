@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { Payslip, type PayslipFields } from '../../data/models/pay';
 import { userJson } from '../../test_support/fixtures';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { renderSignedIn } from '../../test_support/render_signed_in';
 import { PayslipDetailScreen } from './payslip_detail_screen';
 import {
   AmountRow,
@@ -97,12 +96,13 @@ describe('PayslipDetailScreen', () => {
   afterEach(() => server.close());
 
   async function show(month: string, payslips: object[]) {
-    server.handler = jsonRoutes({
-      'POST /auth/demo-login': { user: userJson },
-      'GET /me/payslips': { payslips },
+    const view = await renderSignedIn(<PayslipDetailScreen month={month} />, {
+      server,
+      user: userJson,
+      routes: {
+        'GET /me/payslips': { payslips },
+      },
     });
-    const view = await renderInApp(<PayslipDetailScreen month={month} />, server.apiRoot);
-    await act(() => view.auth.demoLogin('branch-incharge'));
     return view;
   }
 
