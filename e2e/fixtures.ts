@@ -41,8 +41,8 @@ export const testWithOwnService = test.extend<{ ownService: Service }>({
   baseURL: async ({ ownService }, use) => use(ownService.url),
 });
 
-/** A demo account as the service seeds it, read over the API so tests follow the seed. */
-export async function demoAccount(service: Service, roleId: string) {
+/** Reads the API as a demo role, so tests follow the seed instead of repeating it. */
+export async function apiAs(service: Service, roleId: string) {
   const login = await fetch(`${service.url}/api/v1/auth/demo-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -52,9 +52,15 @@ export async function demoAccount(service: Service, roleId: string) {
     user: { sub: string; name: string; branchId?: string | null };
   };
   const cookie = login.headers.get('set-cookie')?.split(';')[0] ?? '';
-  const reference = (await (
-    await fetch(`${service.url}/api/v1/reference`, { headers: { cookie } })
-  ).json()) as { branches: { id: string; name: string }[] };
+  const get = async <T>(path: string): Promise<T> =>
+    (await fetch(`${service.url}/api/v1${path}`, { headers: { cookie } })).json() as Promise<T>;
+  return { user, get };
+}
+
+/** A demo account as the service seeds it, read over the API so tests follow the seed. */
+export async function demoAccount(service: Service, roleId: string) {
+  const { user, get } = await apiAs(service, roleId);
+  const reference = await get<{ branches: { id: string; name: string }[] }>('/reference');
   const branch = reference.branches.find((b) => b.id === user.branchId);
   return { name: user.name, firstName: user.name.split(' ')[0], branchName: branch?.name ?? null };
 }

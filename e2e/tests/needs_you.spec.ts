@@ -1,16 +1,11 @@
 import { expectAccessible } from '../a11y';
-import { expect, signInWithDemo, test, type Service } from '../fixtures';
+import { apiAs, expect, signInWithDemo, test, type Service } from '../fixtures';
 
 async function urgentItems(service: Service, roleId: string) {
-  const login = await fetch(`${service.url}/api/v1/auth/demo-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ roleId }),
-  });
-  const cookie = login.headers.get('set-cookie')?.split(';')[0] ?? '';
-  const { dashboard } = (await (
-    await fetch(`${service.url}/api/v1/me/dashboard`, { headers: { cookie } })
-  ).json()) as { dashboard: { urgent: { label: string; href: string }[] } };
+  const { get } = await apiAs(service, roleId);
+  const { dashboard } = await get<{ dashboard: { urgent: { label: string; href: string }[] } }>(
+    '/me/dashboard',
+  );
   return dashboard.urgent;
 }
 
