@@ -109,10 +109,13 @@ export function PullToRefresh({
       event.preventDefault();
     };
     const onPointerMove = (event: PointerEvent) => void track(event.clientY);
-    const onPointerUp = () => {
+    const releaseWindow = () => {
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerUp);
+    };
+    const onPointerUp = () => {
+      releaseWindow();
       if (finish()) {
         window.addEventListener('click', swallowClick, true);
         setTimeout(() => window.removeEventListener('click', swallowClick, true), 0);
@@ -138,8 +141,10 @@ export function PullToRefresh({
       node.removeEventListener('touchend', onTouchEnd);
       node.removeEventListener('touchcancel', onTouchEnd);
       node.removeEventListener('pointerdown', onPointerDown);
-      onPointerUp();
-      setPull(0);
+      // A pull cut short by the screen going away refreshes nothing.
+      releaseWindow();
+      start = null;
+      pulling = false;
     };
   }, [enabled, run]);
 
