@@ -252,15 +252,18 @@ type SerializerCompiler = typeof serializerCompiler;
  */
 export const zodSerializerCompiler: SerializerCompiler = (route) => {
   const serialize = serializerCompiler(route);
-  const made = new WeakMap<object, string>();
+  // Kept as bytes: sending a text encodes it anew every time, which for a large answer costs
+  // more than everything else the request does and leaves as much garbage behind.
+  const made = new WeakMap<object, Buffer>();
   return (data: unknown) => {
     if (typeof data !== 'object' || data === null || !Object.isFrozen(data)) return serialize(data);
-    let text = made.get(data);
-    if (text === undefined) {
-      text = serialize(data);
-      made.set(data, text);
+    let bytes = made.get(data);
+    if (bytes === undefined) {
+      bytes = Buffer.from(serialize(data));
+      made.set(data, bytes);
     }
-    return text;
+    // Fastify sends a Buffer from a serializer as it is.
+    return bytes as unknown as string;
   };
 };
 
