@@ -1,10 +1,13 @@
 // A bare Expo Router page of the versions the app uses (a Stack layout and one page), exported
 // for the web in a temporary folder, for the bench to compare the app's first screen with.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+
+import { startService } from '../service_process';
 
 const root = join(import.meta.dirname, '..', '..');
 const require = createRequire(join(root, 'app', 'package.json'));
@@ -53,11 +56,28 @@ const files: Record<string, string> = {
     '}',
   ].join('\n'),
   'app/index.tsx': [
-    "import { Text, View } from 'react-native';",
+    "import { Link } from 'expo-router';",
+    "import { Pressable, Text, View } from 'react-native';",
     'export default function Index() {',
     '  return (',
     '    <View>',
     '      <Text>Welcome back</Text>',
+    '      <Link href="/home" asChild>',
+    '        <Pressable accessibilityRole="button">',
+    '          <Text>Branch Incharge</Text>',
+    '        </Pressable>',
+    '      </Link>',
+    '    </View>',
+    '  );',
+    '}',
+  ].join('\n'),
+  // What a press leads to: the bench times a click to this page's first frame.
+  'app/home.tsx': [
+    "import { Text, View } from 'react-native';",
+    'export default function Home() {',
+    '  return (',
+    '    <View>',
+    '      <Text>Home drawn</Text>',
     '    </View>',
     '  );',
     '}',
@@ -70,7 +90,11 @@ export function bareRouterPage(): BarePage {
     return { dir: process.env.BARE_WEB_DIR, gzip: 0, how: `given in ${process.env.BARE_WEB_DIR}` };
   }
   const versions = `expo ${version('expo')}, expo-router ${version('expo-router')}`;
-  const project = join(tmpdir(), `tarnel-bare-page-${versions.replace(/[^\w.]+/g, '-')}`);
+  const sources = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 8);
+  const project = join(
+    tmpdir(),
+    `tarnel-bare-page-${versions.replace(/[^\w.]+/g, '-')}-${sources}`,
+  );
   const out = join(project, 'dist');
   if (!existsSync(join(out, 'index.html'))) {
     console.log(`Building a bare Expo Router page (${versions})…`);
@@ -90,4 +114,16 @@ export function bareRouterPage(): BarePage {
     }
   }
   return { dir: out, gzip: 0, how: `built with ${versions}` };
+}
+
+/** The service serving the web export in `dir` (the bare page, with the service's own headers). */
+export async function startServiceFor(dir: string) {
+  const before = process.env.WEB_BUILD_DIR;
+  process.env.WEB_BUILD_DIR = dir;
+  try {
+    return await startService();
+  } finally {
+    if (before === undefined) delete process.env.WEB_BUILD_DIR;
+    else process.env.WEB_BUILD_DIR = before;
+  }
 }

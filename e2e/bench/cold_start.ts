@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 
 import { startService } from '../service_process';
-import { bareRouterPage } from './bare_page';
+import { bareRouterPage, startServiceFor } from './bare_page';
 
 const runs = Number(process.env.RUNS ?? 7);
 const webDir = process.env.WEB_BUILD_DIR ?? join(import.meta.dirname, '..', '..', 'app', 'dist');
@@ -81,22 +81,10 @@ async function coldLoad(
 
 const total = allScripts(webDir);
 
-/** The service serving the web export in `dir`. */
-async function serving(dir: string) {
-  const before = process.env.WEB_BUILD_DIR;
-  process.env.WEB_BUILD_DIR = dir;
-  try {
-    return await startService();
-  } finally {
-    if (before === undefined) delete process.env.WEB_BUILD_DIR;
-    else process.env.WEB_BUILD_DIR = before;
-  }
-}
-
 const bare = bareRouterPage();
 const service = await startService();
 // The bare page on the same service (same headers), loaded the same way, in the same run.
-const bareService = bare.dir ? await serving(bare.dir) : null;
+const bareService = bare.dir ? await startServiceFor(bare.dir) : null;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],

@@ -5,6 +5,7 @@
 import { chromium, type Request } from '@playwright/test';
 
 import { startService } from '../service_process';
+import { bareRouterPage, startServiceFor } from './bare_page';
 
 const runs = Number(process.env.RUNS ?? 7);
 const frameMs = 1000 / 60;
@@ -28,12 +29,43 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** A click on the bare Expo Router page to its next page's first frame: the router's own cost. */
+async function bareClickToDraw(url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText('Branch Incharge').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    addEventListener(
+      'pointerdown',
+      (event) =>
+        ((window as { pressedAt?: number }).pressedAt = performance.timeOrigin + event.timeStamp),
+      { capture: true, once: true },
+    );
+  });
+  await page.getByText('Branch Incharge').click();
+  const drawn = await page.waitForFunction(
+    () => (document.body.innerText.includes('Home drawn') ? Date.now() : null),
+    undefined,
+    { polling: 'raf' },
+  );
+  const at = (await drawn.jsonValue()) as number;
+  const pressed = (await page.evaluate(() => (window as { pressedAt?: number }).pressedAt)) ?? at;
+  await context.close();
+  return at - pressed;
+}
+
+const bare = bareRouterPage();
 const service = await startService();
+const bareService = bare.dir ? await startServiceFor(bare.dir) : null;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
 try {
+  const bareClicks: number[] = [];
+  const criticalPaths: number[] = [];
   const totals: number[] = [];
   const slowest: number[] = [];
   let example: Seen[] = [];
@@ -119,6 +151,12 @@ try {
       })
       .filter((r) => r.start >= 0 && r.start <= drawnAt - pressed)
       .sort((a, b) => a.start - b.start);
+    // The chain Home waits on: the sign-in, the slowest of the requests it allows, then today's
+    // report, which needs the reference data's date.
+    const took = (path: string) =>
+      Math.max(0, ...seen.filter((r) => r.api && r.path.startsWith(path)).map((r) => r.duration));
+    criticalPaths.push(took('/auth/') + Math.max(...homeRequests.map(took)) + took('/checkins'));
+    if (bareService) bareClicks.push(await bareClickToDraw(bareService.url));
     const keys = seen.map((r) => `${r.method} ${r.path}`);
     repeated += keys.length - new Set(keys).size;
     totals.push(drawnAt - pressed);
@@ -154,6 +192,16 @@ try {
       `of each other (medians; the tool's own steps before the press, not counted: ` +
       `${median(toolSteps).toFixed(0)} ms)`,
   );
+  if (bareClicks.length > 0) {
+    const bareClick = median(bareClicks);
+    const chain = median(criticalPaths);
+    const limit = 1.5 * (chain + bareClick);
+    console.log(
+      `critical path: requests ${chain.toFixed(0)} ms (sign-in, the slowest Home request, today's ` +
+        `report) + the bare page's click-to-draw ${bareClick.toFixed(0)} ms; goal 1.5 × their sum = ` +
+        `${limit.toFixed(0)} ms: ${total <= limit ? 'met' : 'not met'} (${(total / (chain + bareClick)).toFixed(2)}×)`,
+    );
+  }
   console.log(`requests made twice within a run: ${repeated} over ${runs} runs`);
   console.log('requests of the last run (start after the press, duration):');
   for (const r of example) {
@@ -164,4 +212,5 @@ try {
 } finally {
   await browser.close();
   service.stop();
+  bareService?.stop();
 }
