@@ -57,7 +57,9 @@ describe('GoalsScreen', () => {
         body: { error: 'This goal cannot be submitted now.' },
       },
     });
-    await act(async () => fireEvent.press(await screen.findByText('Submit for review')));
+    // Found before act(): a wait inside an act() scope turns act off while React is in it.
+    const submit = await screen.findByText('Submit for review');
+    await act(async () => fireEvent.press(submit));
     expect(await screen.findByText('This goal cannot be submitted now.')).toBeTruthy();
     expect(screen.getByText('Draft')).toBeTruthy();
     expect(requestsTo(server.requests, 'GET', '/goals')).toHaveLength(1);

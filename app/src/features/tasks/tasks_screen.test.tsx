@@ -196,7 +196,9 @@ describe('TasksScreen', () => {
       'POST /tasks/t1/complete': 'Task is already closed.',
     });
     await signedIn();
-    await act(async () => fireEvent.press(await screen.findByLabelText('Mark done')));
+    // Found before act(): a wait inside an act() scope turns act off while React is in it.
+    const done = await screen.findByLabelText('Mark done');
+    await act(async () => fireEvent.press(done));
     expect(await screen.findByText('Task is already closed.')).toBeTruthy();
     expect(screen.getByText('OPEN · 1')).toBeTruthy();
     expect(screen.getByLabelText('Mark done')).toBeTruthy();
