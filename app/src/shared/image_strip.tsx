@@ -50,7 +50,9 @@ function Thumbnail({ url, position, count }: { url: string; position: number; co
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator size={18} color={AppColors.brand} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator size={18} color={AppColors.brand} accessibilityLabel="Loading photo" />
+      ) : null}
       {state === 'failed' ? (
         <MaterialIcons name="broken-image" size={24} color={AppColors.mutedText} />
       ) : null}

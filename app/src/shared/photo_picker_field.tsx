@@ -140,7 +140,11 @@ export function PhotoPickerField({ onChanged, maximum }: PhotoPickerFieldProps) 
           style={[styles.tile, styles.addTile]}
         >
           {uploading ? (
-            <ActivityIndicator size={20} color={AppColors.brand} />
+            <ActivityIndicator
+              size={20}
+              color={AppColors.brand}
+              accessibilityLabel="Uploading photo"
+            />
           ) : (
             <>
               <MaterialIcons name="add-a-photo" size={22} color={AppColors.brand} />
