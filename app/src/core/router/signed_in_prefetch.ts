@@ -3,8 +3,8 @@ import type { ProviderContainer } from '../providers';
 
 /** The route module of the screen a sign-in lands on. */
 export interface Landing {
-  /** Asks for what the screen shows, under the keys it watches. */
-  prefetch?: (container: ProviderContainer, session: Session) => void;
+  /** Asks for what the screen shows, under the keys it watches; resolves once all are asked. */
+  prefetch?: (container: ProviderContainer, session: Session) => Promise<void> | void;
 }
 
 /** On a phone every screen is part of the one bundle, and the fonts load at start: nothing to fetch. */

@@ -8,6 +8,9 @@ import { loadSignedInCode } from './signed_in_code';
 import type { Landing } from './signed_in_prefetch';
 
 let started = false;
+const askingAtMostMs = 50;
+const frameMs = 16;
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 let landing: (() => Promise<Landing>) | null = null;
 let landed: Landing | null = null;
 
@@ -31,15 +34,14 @@ export function usePrefetchOnSignIn(load: () => Promise<Landing>): void {
   const queryClient = useQueryClient();
   useEffect(() => {
     const container = { dioClient, apiClient, queryClient };
-    controller.beforeSignedIn = (session) => {
-      if (landed) landed.prefetch?.(container, session);
-      else
-        loadLanding()
-          .then((module) => module?.prefetch?.(container, session))
-          .catch(() => undefined);
+    controller.beforeSignedIn = async (session) => {
+      const asked = loadLanding().then((module) => module?.prefetch?.(container, session));
+      // Requests that wait on an earlier answer (today's report on the reference data's date)
+      // are asked for first if that answer comes quickly; a slow line does not hold the sign-in.
+      await Promise.race([asked.catch(() => undefined), pause(askingAtMostMs)]);
       // The browser starts a request in a task of its own, which building the signed-in screens
       // (a long render) would hold back: a frame's pause puts them on the wire first.
-      return new Promise((sent) => setTimeout(sent, 16));
+      await pause(frameMs);
     };
     return () => {
       controller.beforeSignedIn = null;
@@ -50,7 +52,8 @@ export function usePrefetchOnSignIn(load: () => Promise<Landing>): void {
 /**
  * The web build loads a route's code on its first visit, and a font on its first use. Fetched at
  * sign-in, the Home tab would wait for both. So once the sign-in screen is up and the browser has
- * nothing else to do, fetch them; a failure here is retried by the route or the text itself. Returns a cancel for a screen that goes before the browser idles.
+ * nothing else to do, fetch them; a failure here is retried by the route or the text itself.
+ * Returns a cancel for a screen that goes before the browser idles.
  */
 export function prefetchSignedInWhenIdle(): () => void {
   if (started) return () => undefined;

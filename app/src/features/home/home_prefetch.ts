@@ -26,19 +26,18 @@ import {
  * Asks for what the Home tab shows the moment a sign-in answers, under the keys its sections
  * watch, so they find each answer on its way instead of asking once they are drawn; today's
  * report and attendance follow the reference data's answer at once (they need its date). A
- * provider that has nothing to ask for this user answers without a request.
+ * provider that has nothing to ask for this user answers without a request. Resolves once every
+ * request has been asked for, that is once the reference data has answered.
  */
-export function prefetchHome(container: ProviderContainer, session: Session): void {
+export function prefetchHome(container: ProviderContainer, session: Session): Promise<void> {
   const { queryClient } = container;
   const checkins = checkinRepositoryProvider.read(container);
-  void queryClient
+  const asked = queryClient
     .fetchQuery(referenceProvider(referenceRepositoryProvider.read(container)))
-    .then((reference) =>
-      Promise.all([
-        queryClient.prefetchQuery(todayCheckinProvider(checkins, session, reference)),
-        queryClient.prefetchQuery(myTodayAttendanceProvider(checkins, session, reference)),
-      ]),
-    )
+    .then((reference) => {
+      void queryClient.prefetchQuery(todayCheckinProvider(checkins, session, reference));
+      void queryClient.prefetchQuery(myTodayAttendanceProvider(checkins, session, reference));
+    })
     .catch(() => undefined); // the sections show the failure when they ask
   void queryClient.prefetchQuery(
     myDashboardProvider(dashboardRepositoryProvider.read(container), session),
@@ -49,4 +48,5 @@ export function prefetchHome(container: ProviderContainer, session: Session): vo
   void queryClient.prefetchQuery(
     myPayslipsProvider(salaryRepositoryProvider.read(container), session),
   );
+  return asked;
 }
