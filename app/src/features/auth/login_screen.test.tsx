@@ -101,5 +101,7 @@ describe('LoginScreen', () => {
     type('Password', 'secret');
     await press('Sign in');
     await waitFor(() => expect(screen.queryByText(sessionExpiredMessage)).toBeNull());
+    // The sign-in runs on after the message goes: let it finish inside the test.
+    await waitFor(() => expect(isDisabled('Sign in')).toBe(false));
   });
 });
