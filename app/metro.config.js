@@ -13,6 +13,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2 subsets (below).
 config.resolver.assetExts.push('woff2');
+// Expo's transformer, plus a rewrite that keeps unused react-native-web components out of the web build.
+config.transformer.babelTransformerPath = require.resolve('./web_babel_transformer');
 
 const vectorIcons = dirname(require.resolve('@expo/vector-icons/package.json'));
 const glyphMaps = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');

@@ -19,6 +19,7 @@ const inputs = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'web_babel_transformer.js',
   'public',
   'package.json',
   '../package-lock.json',
