@@ -14,6 +14,8 @@ interface Figures {
   accessibility: number;
   bestPractices: number;
   lcpMs: number;
+  fcpMs: number;
+  tbtMs: number;
   cls: number;
   transferBytes: number;
 }
@@ -49,6 +51,8 @@ async function audit(port: number, url: string, headers?: Record<string, string>
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
     lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+    tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
     cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
     transferBytes: audits['total-byte-weight']?.numericValue ?? NaN,
   } satisfies Figures;
@@ -63,6 +67,8 @@ function medianOf(all: Figures[]): Figures {
     accessibility: pick('accessibility'),
     bestPractices: pick('bestPractices'),
     lcpMs: pick('lcpMs'),
+    fcpMs: pick('fcpMs'),
+    tbtMs: pick('tbtMs'),
     cls: pick('cls'),
     transferBytes: pick('transferBytes'),
   };
@@ -73,7 +79,8 @@ function report(name: string, figures: Figures, goal: number) {
     `Lighthouse mobile, ${name}: performance ${figures.performance} (goal >= ${goal}), ` +
       `accessibility ${figures.accessibility} (goal 100), best practices ${figures.bestPractices} ` +
       `(goal >= 95), LCP ${(figures.lcpMs / 1000).toFixed(1)} s, CLS ${figures.cls.toFixed(3)} ` +
-      `(goal <= 0.1), transferred ${(figures.transferBytes / 1024).toFixed(0)} KiB` +
+      `(goal <= 0.1), FCP ${(figures.fcpMs / 1000).toFixed(1)} s, total blocking time ` +
+      `${figures.tbtMs.toFixed(0)} ms, transferred ${(figures.transferBytes / 1024).toFixed(0)} KiB` +
       (name === 'sign-in page' ? ' (goal <= 600 KiB)' : '') +
       (runs > 1 ? `, medians of ${runs} runs` : ''),
   );
