@@ -84,6 +84,31 @@ function sitePaths(dir) {
 }
 
 /**
+ * The splash screen as plain HTML, painted as soon as the page arrives instead of after the
+ * scripts have loaded and run (seconds on a slow phone). It lies over the app, ignores the pointer
+ * and is hidden from assistive technology; the app takes it away when it draws its own splash
+ * (core/router/start_shell.ts), which has the same layout, so nothing moves. The id is the app's.
+ */
+function startShell(paths) {
+  const logo = paths.find((path) => /\/brand\/tarnel-logo\.[0-9a-f]+\.png$/.test(path));
+  const text = "font-family:system-ui,-apple-system,'Segoe UI',Roboto,Arial,sans-serif";
+  return [
+    '<div id="start-shell" aria-hidden="true" style="position:fixed;inset:0;z-index:1;',
+    'display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;',
+    'background:#F7F9FB;pointer-events:none">',
+    logo
+      ? `<img src="${logo}" alt="" width="99" height="104" style="border-radius:5px;object-fit:cover">`
+      : '',
+    `<div style="margin-top:16px;${text};font-size:18px;line-height:23.4px;font-weight:700;`,
+    'color:#0F172A;text-align:center">Tarnel Core</div>',
+    `<div style="${text};font-size:13px;line-height:18.2px;color:#64748B;text-align:center">`,
+    'Tarnel Pharmacy</div>',
+    '<div style="margin-top:28px;width:96px;height:2px;background:#F1F5F9"></div>',
+    '</div>',
+  ].join('');
+}
+
+/**
  * What Expo's export leaves to do: the page's description, preloads of the sign-in screen's route
  * code so it loads beside the entry script instead of after it (not its fonts: on a slow line
  * they would hold the entry script back, and each is fetched when first drawn), the service
@@ -112,6 +137,7 @@ export function finishWebBuild(dir, build) {
         '</head>',
       ].join('\n'),
     );
+  html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${startShell(paths)}`);
   writeFileSync(indexFile, html);
 
   const shell = ['/', ...paths.filter((path) => path !== '/index.html' && path !== '/robots.txt')];

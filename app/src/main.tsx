@@ -12,6 +12,7 @@ import { ProviderScope, useAuthController } from './core/providers';
 import { AppFrame } from './core/router/app_frame';
 import { AppStack } from './core/router/app_stack';
 import { RedirectGate } from './core/router/redirect_gate';
+import { hideStartShell } from './core/router/start_shell';
 import { preloadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
@@ -85,9 +86,13 @@ export function TarnelTeammateApp() {
     // (a signed-in start asks for it at once anyway).
     requestAnimationFrame(
       () =>
-        void auth
-          .bootstrap()
-          .finally(() => requestAnimationFrame(() => setTimeout(preloadSignedInCode))),
+        void auth.bootstrap().finally(() =>
+          requestAnimationFrame(() => {
+            // Whatever screen the start led to is drawn by now, even one that is not the splash.
+            hideStartShell();
+            setTimeout(preloadSignedInCode);
+          }),
+        ),
     );
   }, [auth]);
 

@@ -7,6 +7,7 @@ import { useAuthController, useAuthState } from '../providers';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { AppText } from '../theme/app_text';
 import { BrandLockup } from './brand_lockup';
+import { hideStartShell } from './start_shell';
 
 /** How long a restore may take before a progress bar appears, so a quick one never flashes it. */
 export const splashProgressDelayMs = 600;
@@ -15,6 +16,9 @@ export function Splash() {
   const { message } = useAuthState();
   const auth = useAuthController();
   const [progress, setProgress] = useState(false);
+
+  // This screen now stands where the page's painted copy of it stood.
+  useEffect(hideStartShell, []);
 
   useEffect(() => {
     const timer = setTimeout(() => setProgress(true), splashProgressDelayMs);
