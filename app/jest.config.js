@@ -6,8 +6,11 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|standard-navigation|tough-cookie|date-fns))',
   ],
-  // Jest runs the app under Node: where the app leans on the phone's networking, Node's own stands in.
   moduleNameMapper: {
+    // `@/` is app/src, as tsconfig.json's paths say (Metro reads those itself).
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Jest runs the app under Node: where the app leans on the phone's networking, Node's own
+    // stands in.
     '^\\./connect_agents$': '<rootDir>/src/test_support/node_connect_agents.ts',
     '^\\./file_part$': '<rootDir>/src/test_support/node_file_part.ts',
   },

@@ -8,17 +8,17 @@ import { dropSessionData, sessionKey } from '../session_keys';
 import { ApiException } from '../network/api_exception';
 import { cookieFileName } from '../network/cookie_store';
 import { DioClient } from '../network/dio_client';
-import { ApiClient } from '../../data/api/api_client';
+import { ApiClient } from '@/data/api/api_client';
 import { Session } from './session';
-import { nodeCookieFiles } from '../../test_support/node_cookie_files';
+import { nodeCookieFiles } from '@/test_support/node_cookie_files';
 import {
   refusedOrigin,
   sendJson,
   startTestServer,
   type Handler,
   type TestServer,
-} from '../../test_support/http_server';
-import { userJson } from '../../test_support/fixtures';
+} from '@/test_support/http_server';
+import { userJson } from '@/test_support/fixtures';
 import { AuthController, AuthState, AuthStatus, type AuthState as State } from './auth_controller';
 import { pendingSignOutKey, storedPendingSignOut } from './pending_sign_out';
 

@@ -1,7 +1,7 @@
 import { ApiException } from '../network/api_exception';
 import type { DioClient } from '../network/dio_client';
-import type { ApiClient } from '../../data/api/api_client';
-import { requireMap } from '../../data/models/json';
+import type { ApiClient } from '@/data/api/api_client';
+import { requireMap } from '@/data/models/json';
 import { Session } from './session';
 import { storedPendingSignOut, type PendingSignOut } from './pending_sign_out';
 import { takeSessionCheck } from './early_session_check';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { DioClient } from '../network/dio_client';
-import { ApiClient } from '../../data/api/api_client';
-import { sendJson, startTestServer, type TestServer } from '../../test_support/http_server';
-import { userJson } from '../../test_support/fixtures';
+import { ApiClient } from '@/data/api/api_client';
+import { sendJson, startTestServer, type TestServer } from '@/test_support/http_server';
+import { userJson } from '@/test_support/fixtures';
 import { AuthController, AuthStatus } from './auth_controller';
 import { startSessionCheck } from './early_session_check';
 

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../data/api/api_client';
+import type { ApiClient } from '@/data/api/api_client';
 import { storedPendingSignOut } from './pending_sign_out';
 
 type Answer = ReturnType<ApiClient['me']>;

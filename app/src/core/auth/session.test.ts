@@ -1,4 +1,4 @@
-import { userJson } from '../../test_support/fixtures';
+import { userJson } from '@/test_support/fixtures';
 import { Session } from './session';
 
 const user = userJson;

@@ -1,4 +1,4 @@
-import { asString, asStringOrNull, type JsonMap } from '../../data/models/json';
+import { asString, asStringOrNull, type JsonMap } from '@/data/models/json';
 
 /** The signed-in user, as the service describes them. */
 export class Session {

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { asString, isJsonObject } from '../../data/models/json';
+import { asString, isJsonObject } from '@/data/models/json';
 
 export const cannotReachServer = 'Cannot reach the server. Check the API URL and your connection.';
 

@@ -5,8 +5,8 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeCookieFiles } from '../../test_support/node_cookie_files';
-import { sendJson, startTestServer, type TestServer } from '../../test_support/http_server';
+import { nodeCookieFiles } from '@/test_support/node_cookie_files';
+import { sendJson, startTestServer, type TestServer } from '@/test_support/http_server';
 import { ApiException } from './api_exception';
 import { cookieFileName } from './cookie_store';
 import { connectTimeoutAgents } from './connect_agents';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../test_support/render_app';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { renderInApp } from '@/test_support/render_app';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { Splash } from './splash';
 
 const unreachable = 'Cannot reach the server. Check the API URL and your connection.';

@@ -3,17 +3,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppConfig } from '../../core/config/app_config';
-import { ApiException } from '../../core/network/api_exception';
-import { DioClient } from '../../core/network/dio_client';
-import { nodeCookieFiles } from '../../test_support/node_cookie_files';
+import { AppConfig } from '@/core/config/app_config';
+import { ApiException } from '@/core/network/api_exception';
+import { DioClient } from '@/core/network/dio_client';
+import { nodeCookieFiles } from '@/test_support/node_cookie_files';
 import {
   parseMultipart,
   refusedOrigin,
   sendJson,
   startTestServer,
   type TestServer,
-} from '../../test_support/http_server';
+} from '@/test_support/http_server';
 import { asMapList } from '../models/json';
 import { ApiClient, mediaTypeOf } from './api_client';
 

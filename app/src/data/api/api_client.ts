@@ -1,8 +1,8 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
-import { AppConfig } from '../../core/config/app_config';
-import { ApiException } from '../../core/network/api_exception';
-import type { DioClient } from '../../core/network/dio_client';
+import { AppConfig } from '@/core/config/app_config';
+import { ApiException } from '@/core/network/api_exception';
+import type { DioClient } from '@/core/network/dio_client';
 import { asString, isJsonObject, type JsonMap } from '../models/json';
 import { appendFilePart } from './file_part';
 

@@ -1,4 +1,4 @@
-import type { BadgeVariantName } from '../../core/theme/badge_variant_name';
+import type { BadgeVariantName } from '@/core/theme/badge_variant_name';
 import { asString, asStringOrNull, type JsonMap } from './json';
 
 export type LeaveStatus = 'pending' | 'approved' | 'rejected';

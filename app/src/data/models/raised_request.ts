@@ -1,4 +1,4 @@
-import type { BadgeVariantName } from '../../core/theme/badge_variant_name';
+import type { BadgeVariantName } from '@/core/theme/badge_variant_name';
 import { asBool, asInt, asString, asStringList, asStringOrNull, type JsonMap } from './json';
 
 export interface StatusBadge {

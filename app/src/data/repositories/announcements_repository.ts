@@ -1,9 +1,9 @@
-import { repositoryProvider } from '../../core/providers';
-import { sessionKey, sessionQuery } from '../../core/session_keys';
+import { repositoryProvider } from '@/core/providers';
+import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { Announcement } from '../models/announcements';
 import { asMapList } from '../models/json';
-import type { Session } from '../../core/auth/session';
+import type { Session } from '@/core/auth/session';
 
 export class AnnouncementsRepository {
   constructor(private readonly apiClient: ApiClient) {}

@@ -8,16 +8,16 @@ import {
 } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { ApiException } from '../../core/network/api_exception';
-import { DioClient } from '../../core/network/dio_client';
-import { createQueryClient } from '../../core/providers';
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { ApiException } from '@/core/network/api_exception';
+import { DioClient } from '@/core/network/dio_client';
+import { createQueryClient } from '@/core/providers';
+import { userJson } from '@/test_support/fixtures';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo } from '@/test_support/json_routes';
 import { ApiClient } from '../api/api_client';
 import { AttendanceEntry, CustomerFeedbackEntry } from '../models/attendance';
 import { ReferenceData } from '../models/reference';
-import { Session } from '../../core/auth/session';
+import { Session } from '@/core/auth/session';
 import {
   CheckinRepository,
   myTodayAttendanceProvider,

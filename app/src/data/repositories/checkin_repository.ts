@@ -18,9 +18,9 @@
  */
 import { queryOptions } from '@tanstack/react-query';
 
-import { Fmt } from '../../core/format';
-import { repositoryProvider } from '../../core/providers';
-import { sessionKey } from '../../core/session_keys';
+import { Fmt } from '@/core/format';
+import { repositoryProvider } from '@/core/providers';
+import { sessionKey } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import {
   AttendanceEntry,
@@ -31,7 +31,7 @@ import {
 } from '../models/attendance';
 import { asMap, asMapList } from '../models/json';
 import type { ReferenceData } from '../models/reference';
-import type { Session } from '../../core/auth/session';
+import type { Session } from '@/core/auth/session';
 
 export class CheckinRepository {
   constructor(private readonly apiClient: ApiClient) {}

@@ -1,9 +1,9 @@
-import { repositoryProvider } from '../../core/providers';
-import { sessionKey, sessionQuery } from '../../core/session_keys';
+import { repositoryProvider } from '@/core/providers';
+import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { MyDashboard, DashboardNote } from '../models/dashboard';
 import { asMap, asMapList, type JsonMap } from '../models/json';
-import type { Session } from '../../core/auth/session';
+import type { Session } from '@/core/auth/session';
 
 export class DashboardRepository {
   constructor(private readonly apiClient: ApiClient) {}

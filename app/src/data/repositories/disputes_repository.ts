@@ -1,4 +1,4 @@
-import { repositoryProvider } from '../../core/providers';
+import { repositoryProvider } from '@/core/providers';
 import type { ApiClient } from '../api/api_client';
 import { Dispute, type DisputeStatus } from '../models/disputes';
 import {

@@ -1,9 +1,9 @@
-import { repositoryProvider } from '../../core/providers';
-import { sessionKey, sessionQuery } from '../../core/session_keys';
+import { repositoryProvider } from '@/core/providers';
+import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { FeedItem } from '../models/feed';
-import type { Session } from '../../core/auth/session';
+import type { Session } from '@/core/auth/session';
 
 export class FeedRepository {
   constructor(private readonly apiClient: ApiClient) {}

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { DioClient } from '../../core/network/dio_client';
-import { createQueryClient } from '../../core/providers';
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { DioClient } from '@/core/network/dio_client';
+import { createQueryClient } from '@/core/providers';
+import { userJson } from '@/test_support/fixtures';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo } from '@/test_support/json_routes';
 import { ApiClient } from '../api/api_client';
-import { Session } from '../../core/auth/session';
+import { Session } from '@/core/auth/session';
 import { LeavesRepository, myLeavesProvider } from './leaves_repository';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { DioClient } from '../../core/network/dio_client';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
+import { DioClient } from '@/core/network/dio_client';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes } from '@/test_support/json_routes';
 import { ApiClient } from '../api/api_client';
 import { MaintenanceStatus } from '../models/maintenance';
 import { MaintenanceRepository } from './maintenance_repository';

@@ -1,4 +1,4 @@
-import { repositoryProvider } from '../../core/providers';
+import { repositoryProvider } from '@/core/providers';
 import type { ApiClient } from '../api/api_client';
 import { MaintenanceRequest, type MaintenanceStatus } from '../models/maintenance';
 import { raisedRequestBody, type RaisedRequestDraftFields } from '../models/request_kind';

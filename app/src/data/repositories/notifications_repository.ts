@@ -1,9 +1,9 @@
-import { repositoryProvider } from '../../core/providers';
-import { sessionKey, sessionQuery } from '../../core/session_keys';
+import { repositoryProvider } from '@/core/providers';
+import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { AppNotification, NotificationsResult } from '../models/notifications';
-import type { Session } from '../../core/auth/session';
+import type { Session } from '@/core/auth/session';
 
 export class NotificationsRepository {
   constructor(private readonly apiClient: ApiClient) {}

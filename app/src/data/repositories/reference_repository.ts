@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { repositoryProvider, useProvider } from '../../core/providers';
+import { repositoryProvider, useProvider } from '@/core/providers';
 import type { ApiClient } from '../api/api_client';
 import { ReferenceData } from '../models/reference';
 

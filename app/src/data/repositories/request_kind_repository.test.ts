@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { DioClient } from '../../core/network/dio_client';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, type Routes } from '../../test_support/json_routes';
+import { DioClient } from '@/core/network/dio_client';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, type Routes } from '@/test_support/json_routes';
 import { ApiClient } from '../api/api_client';
 import { DisputesRepository } from './disputes_repository';
 import { MaintenanceRepository } from './maintenance_repository';

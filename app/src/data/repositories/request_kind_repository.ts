@@ -1,5 +1,5 @@
-import { sessionKey, sessionQuery, waitForSignIn } from '../../core/session_keys';
-import type { Session } from '../../core/auth/session';
+import { sessionKey, sessionQuery, waitForSignIn } from '@/core/session_keys';
+import type { Session } from '@/core/auth/session';
 import type { ApiClient, RequestPath } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { asMap, asMapList } from '../models/json';

@@ -3,19 +3,19 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DioClient } from '../../core/network/dio_client';
+import { DioClient } from '@/core/network/dio_client';
 import {
   ProviderScope,
   createQueryClient,
   useAuthController,
   useAuthState,
   useProvider,
-} from '../../core/providers';
-import { sessionScope } from '../../core/session_keys';
+} from '@/core/providers';
+import { sessionScope } from '@/core/session_keys';
 import { useReference } from './reference_repository';
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type SeenRequest, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
+import { userJson } from '@/test_support/fixtures';
+import { startTestServer, type SeenRequest, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo } from '@/test_support/json_routes';
 import {
   todayCheckinProvider,
   previousDayAttendanceProvider,

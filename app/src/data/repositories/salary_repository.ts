@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { repositoryProvider } from '../../core/providers';
-import { sessionKey, sessionQuery } from '../../core/session_keys';
+import { repositoryProvider } from '@/core/providers';
+import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
 import { Payslip, SalaryChange } from '../models/pay';
-import type { Session } from '../../core/auth/session';
+import type { Session } from '@/core/auth/session';
 
 /** Both calls address the signed-in user through the session cookie. */
 export class SalaryRepository {

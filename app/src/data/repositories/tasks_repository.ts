@@ -1,8 +1,8 @@
-import { repositoryProvider } from '../../core/providers';
-import { sessionKey, sessionQuery } from '../../core/session_keys';
+import { repositoryProvider } from '@/core/providers';
+import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
-import type { Session } from '../../core/auth/session';
+import type { Session } from '@/core/auth/session';
 import { TaskInstance, type TaskStatus } from '../models/tasks';
 
 export class TasksRepository {

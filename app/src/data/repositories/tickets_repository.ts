@@ -1,4 +1,4 @@
-import { repositoryProvider } from '../../core/providers';
+import { repositoryProvider } from '@/core/providers';
 import type { ApiClient } from '../api/api_client';
 import { Ticket } from '../models/tickets';
 import { RequestKindRepository } from './request_kind_repository';

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sessionExpiredMessage } from '../../core/auth/auth_controller';
+import { sessionExpiredMessage } from '@/core/auth/auth_controller';
 import { LoginScreen } from './login_screen';
-import { userJson } from '../../test_support/fixtures';
-import { renderInApp } from '../../test_support/render_app';
-import { sendJson, startTestServer, type TestServer } from '../../test_support/http_server';
+import { userJson } from '@/test_support/fixtures';
+import { renderInApp } from '@/test_support/render_app';
+import { sendJson, startTestServer, type TestServer } from '@/test_support/http_server';
 
 const user = userJson;
 

@@ -3,15 +3,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { MaterialIcons } from '@expo/vector-icons';
 import { Button, TextInput, Tooltip } from 'react-native-paper';
 
-import { AppFeedback } from '../../shared/feedback';
-import { useAuthController, useAuthState } from '../../core/providers';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppFieldLabel } from '../../shared/app_field_label';
-import { AppNotice } from '../../shared/app_notice';
-import { AppTextField } from '../../shared/app_text_field';
-import { BrandLockup } from '../../core/router/brand_lockup';
-import { useShownRef } from '../../shared/use_shown_ref';
+import { AppFeedback } from '@/shared/feedback';
+import { useAuthController, useAuthState } from '@/core/providers';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppFieldLabel } from '@/shared/app_field_label';
+import { AppNotice } from '@/shared/app_notice';
+import { AppTextField } from '@/shared/app_text_field';
+import { BrandLockup } from '@/core/router/brand_lockup';
+import { useShownRef } from '@/shared/use_shown_ref';
 
 export const demoAccounts: readonly { roleId: string; label: string }[] = [
   { roleId: 'branch-incharge', label: 'Branch Incharge' },

@@ -1,9 +1,9 @@
-import { isInside, type GeoFix } from '../../core/location_service';
+import { isInside, type GeoFix } from '@/core/location_service';
 import {
   AttendanceEntry,
   CustomerFeedbackEntry,
   type AttendanceStatus,
-} from '../../data/models/attendance';
+} from '@/data/models/attendance';
 
 /** One customer feedback card as typed. `key` only keeps the card's inputs while others go. */
 export interface FeedbackDraft {

@@ -1,15 +1,15 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useProvider } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
-import type { Session } from '../../core/auth/session';
+import { useAuthState, useProvider } from '@/core/providers';
+import { useReference } from '@/data/repositories/reference_repository';
+import type { Session } from '@/core/auth/session';
 import {
   checkinKeys,
   previousDayAttendanceProvider,
   todayCheckinProvider,
   checkinRepositoryProvider,
-} from '../../data/repositories/checkin_repository';
-import { dashboardKeys } from '../../data/repositories/dashboard_repository';
+} from '@/data/repositories/checkin_repository';
+import { dashboardKeys } from '@/data/repositories/dashboard_repository';
 import { submitMorningReport, type SubmitOutcome } from './checkin_submit';
 
 export function useTodayCheckin() {

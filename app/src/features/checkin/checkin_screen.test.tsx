@@ -9,15 +9,15 @@ import { join } from 'node:path';
 import { useState, type ReactElement } from 'react';
 
 import { CheckinScreen } from './checkin_screen';
-import { AppConfig } from '../../core/config/app_config';
-import { useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
-import { FeedbackHost } from '../../shared/feedback';
-import { HomeWatcher } from '../../test_support/home_watcher';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { requestsTo } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockNavigation, mockRouter } from '../../test_support/router_mock';
+import { AppConfig } from '@/core/config/app_config';
+import { useAuthState } from '@/core/providers';
+import { useReference } from '@/data/repositories/reference_repository';
+import { FeedbackHost } from '@/shared/feedback';
+import { HomeWatcher } from '@/test_support/home_watcher';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { requestsTo } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockNavigation, mockRouter } from '@/test_support/router_mock';
 
 const mockGuard: { prevent: boolean; callback: (e: { data: { action: object } }) => void } = {
   prevent: false,
@@ -30,8 +30,8 @@ jest.mock('expo-router/react-navigation', () => ({
   },
 }));
 // Animations finish outside act(); the selector's look is checked without them.
-jest.mock('../../core/theme/app_motion', () => ({
-  ...jest.requireActual('../../core/theme/app_motion'),
+jest.mock('@/core/theme/app_motion', () => ({
+  ...jest.requireActual('@/core/theme/app_motion'),
   useMotionEnabled: () => false,
 }));
 jest.mock('expo-haptics', () => ({

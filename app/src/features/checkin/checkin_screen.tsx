@@ -15,23 +15,23 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { LocationService } from '../../core/location_service';
-import { useApiClient, useAuthState, useProvider } from '../../core/providers';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { AttendanceStatus, DailyCheckin } from '../../data/models/attendance';
-import type { ReferenceData } from '../../data/models/reference';
+import { Fmt } from '@/core/format';
+import { LocationService } from '@/core/location_service';
+import { useApiClient, useAuthState, useProvider } from '@/core/providers';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { AttendanceStatus, DailyCheckin } from '@/data/models/attendance';
+import type { ReferenceData } from '@/data/models/reference';
 import {
   previousDayAttendanceProvider,
   checkinRepositoryProvider,
-} from '../../data/repositories/checkin_repository';
-import { referenceQueryKey, useReference } from '../../data/repositories/reference_repository';
-import { AsyncValueView } from '../../shared/async_value_view';
-import { AppFeedback, useFeedback } from '../../shared/feedback';
-import { ScreenAppBar } from '../../shared/screen_app_bar';
-import { SectionHeader } from '../../shared/section_header';
-import { useShownRef } from '../../shared/use_shown_ref';
+} from '@/data/repositories/checkin_repository';
+import { referenceQueryKey, useReference } from '@/data/repositories/reference_repository';
+import { AsyncValueView } from '@/shared/async_value_view';
+import { AppFeedback, useFeedback } from '@/shared/feedback';
+import { ScreenAppBar } from '@/shared/screen_app_bar';
+import { SectionHeader } from '@/shared/section_header';
+import { useShownRef } from '@/shared/use_shown_ref';
 import {
   checkReport,
   countdownAt,

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { submitMorningReport } from './checkin_submit';
 import { emptyDraft, ensureBaseline, type CheckinDraft } from './checkin_draft';
-import { DioClient } from '../../core/network/dio_client';
-import { ApiClient } from '../../data/api/api_client';
-import type { AttendanceStatus } from '../../data/models/attendance';
-import { CheckinRepository } from '../../data/repositories/checkin_repository';
-import { sendJson, startTestServer, type TestServer } from '../../test_support/http_server';
+import { DioClient } from '@/core/network/dio_client';
+import { ApiClient } from '@/data/api/api_client';
+import type { AttendanceStatus } from '@/data/models/attendance';
+import { CheckinRepository } from '@/data/repositories/checkin_repository';
+import { sendJson, startTestServer, type TestServer } from '@/test_support/http_server';
 
 const roster = [
   { id: 'tm-001', name: 'Ramesh Gowda' },

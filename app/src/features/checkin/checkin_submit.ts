@@ -1,6 +1,6 @@
-import { Fmt } from '../../core/format';
-import type { AttendanceStatus } from '../../data/models/attendance';
-import type { CheckinRepository } from '../../data/repositories/checkin_repository';
+import { Fmt } from '@/core/format';
+import type { AttendanceStatus } from '@/data/models/attendance';
+import type { CheckinRepository } from '@/data/repositories/checkin_repository';
 import {
   correctionsToSend,
   reportFor,

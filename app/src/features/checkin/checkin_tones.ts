@@ -1,5 +1,5 @@
-import { AppColors } from '../../core/theme/app_theme';
-import { BadgeVariant } from '../../shared/app_badge';
+import { AppColors } from '@/core/theme/app_theme';
+import { BadgeVariant } from '@/shared/app_badge';
 
 /**
  * The report's tones. `accent` is the palette's and `background` the badge's tint; `ink` is the same hue deepened

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppText } from '../../core/theme/app_text';
+import { AppText } from '@/core/theme/app_text';
 import { Tones } from './checkin_tones';
 
 /** How long is left until the noon deadline, or how late the report is. */

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { goBackOrHome } from '../../shared/screen_app_bar';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { goBackOrHome } from '@/shared/screen_app_bar';
 
 /** The slice of the browser's Navigation API used here (not in every browser's typings). */
 interface BrowserNavigateEvent extends Event {

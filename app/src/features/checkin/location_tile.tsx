@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isInside, type GeoFix } from '../../core/location_service';
-import { AppText } from '../../core/theme/app_text';
+import { isInside, type GeoFix } from '@/core/location_service';
+import { AppText } from '@/core/theme/app_text';
 import { Tones, type Tone } from './checkin_tones';
 
 export interface LocationState {

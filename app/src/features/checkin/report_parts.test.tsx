@@ -10,13 +10,13 @@ import { CountdownBar } from './countdown_bar';
 import { locationTileLook, wholeMetres, type LocationState } from './location_tile';
 import { CorrectionsSection, FeedbackSection } from './report_sections';
 import { StatusSelector } from './status_selector';
-import { haversineMetres } from '../../core/location_service';
-import { AppTheme } from '../../core/theme/app_theme';
-import type { AttendanceStatus } from '../../data/models/attendance';
+import { haversineMetres } from '@/core/location_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { AttendanceStatus } from '@/data/models/attendance';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../core/theme/app_motion', () => ({
-  ...jest.requireActual('../../core/theme/app_motion'),
+jest.mock('@/core/theme/app_motion', () => ({
+  ...jest.requireActual('@/core/theme/app_motion'),
   useMotionEnabled: () => false,
 }));
 

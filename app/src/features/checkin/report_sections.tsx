@@ -4,16 +4,16 @@ import { forwardRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { AppColors, AppTheme, type AppIconName } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { AttendanceStatus } from '../../data/models/attendance';
-import { AppCard } from '../../shared/app_card';
-import { AppNotice } from '../../shared/app_notice';
-import { AppTextField } from '../../shared/app_text_field';
-import { attendanceDisplay } from '../../shared/attendance_display';
-import { InitialsAvatar } from '../../shared/initials_avatar';
-import { SectionHeader } from '../../shared/section_header';
+import { Fmt } from '@/core/format';
+import { AppColors, AppTheme, type AppIconName } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { AttendanceStatus } from '@/data/models/attendance';
+import { AppCard } from '@/shared/app_card';
+import { AppNotice } from '@/shared/app_notice';
+import { AppTextField } from '@/shared/app_text_field';
+import { attendanceDisplay } from '@/shared/attendance_display';
+import { InitialsAvatar } from '@/shared/initials_avatar';
+import { SectionHeader } from '@/shared/section_header';
 import {
   digits,
   reportTextLimits,

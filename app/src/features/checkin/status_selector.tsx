@@ -2,10 +2,10 @@ import * as Haptics from 'expo-haptics';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMotionEnabled } from '../../core/theme/app_motion';
-import { AppText } from '../../core/theme/app_text';
-import type { AttendanceStatus } from '../../data/models/attendance';
-import { attendanceDisplay } from '../../shared/attendance_display';
+import { useMotionEnabled } from '@/core/theme/app_motion';
+import { AppText } from '@/core/theme/app_text';
+import type { AttendanceStatus } from '@/data/models/attendance';
+import { attendanceDisplay } from '@/shared/attendance_display';
 import { Tones } from './checkin_tones';
 
 /** Leave is applied for separately, so it is never offered here. */

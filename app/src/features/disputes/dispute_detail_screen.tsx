@@ -1,5 +1,5 @@
-import { disputesRepositoryProvider } from '../../data/repositories/disputes_repository';
-import { RaisedRequestDetailScreen } from '../../shared/raised_request_detail';
+import { disputesRepositoryProvider } from '@/data/repositories/disputes_repository';
+import { RaisedRequestDetailScreen } from '@/shared/raised_request_detail';
 import { StatusActions } from './status_actions';
 
 export function DisputeDetailScreen({ id }: { id: string }) {

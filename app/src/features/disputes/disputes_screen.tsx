@@ -1,5 +1,5 @@
-import { disputesRepositoryProvider } from '../../data/repositories/disputes_repository';
-import { RaisedRequestList } from '../../shared/raised_request_list';
+import { disputesRepositoryProvider } from '@/data/repositories/disputes_repository';
+import { RaisedRequestList } from '@/shared/raised_request_list';
 
 const empty = {
   title: 'No disputes',

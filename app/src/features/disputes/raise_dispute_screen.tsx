@@ -2,15 +2,15 @@ import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { disputeCategories } from '../../data/models/disputes';
-import { AppNotice } from '../../shared/app_notice';
-import { disputesRepositoryProvider } from '../../data/repositories/disputes_repository';
-import { useFeedback } from '../../shared/feedback';
-import { RaiseFormPage, RaiseFormSendButton } from '../../shared/raise_form';
-import { RaisedRequestFormFields, useRaisedRequestDraft } from '../../shared/raised_request_form';
-import { useRaiseRequest } from '../../shared/request_kind_queries';
-import { goBackOrHome } from '../../shared/screen_app_bar';
-import { useRaiseSubmit } from '../../shared/use_raise_submit';
+import { disputeCategories } from '@/data/models/disputes';
+import { AppNotice } from '@/shared/app_notice';
+import { disputesRepositoryProvider } from '@/data/repositories/disputes_repository';
+import { useFeedback } from '@/shared/feedback';
+import { RaiseFormPage, RaiseFormSendButton } from '@/shared/raise_form';
+import { RaisedRequestFormFields, useRaisedRequestDraft } from '@/shared/raised_request_form';
+import { useRaiseRequest } from '@/shared/request_kind_queries';
+import { goBackOrHome } from '@/shared/screen_app_bar';
+import { useRaiseSubmit } from '@/shared/use_raise_submit';
 
 export function RaiseDisputeScreen() {
   const feedback = useFeedback();

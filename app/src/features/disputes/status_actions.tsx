@@ -1,7 +1,7 @@
-import { DisputeStatus } from '../../data/models/disputes';
-import { disputesRepositoryProvider } from '../../data/repositories/disputes_repository';
-import { useSetRequestStatus } from '../../shared/request_kind_queries';
-import { StatusActions as StatusActionRow, type StatusAction } from '../../shared/status_change';
+import { DisputeStatus } from '@/data/models/disputes';
+import { disputesRepositoryProvider } from '@/data/repositories/disputes_repository';
+import { useSetRequestStatus } from '@/shared/request_kind_queries';
+import { StatusActions as StatusActionRow, type StatusAction } from '@/shared/status_change';
 
 /** Resolve or not applicable close with a remark (the empty one too); cancel is confirmed. */
 const actions: readonly StatusAction<DisputeStatus>[] = [

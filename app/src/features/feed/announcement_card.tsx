@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText, type InterFamily } from '../../core/theme/app_text';
-import type { Announcement } from '../../data/models/announcements';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText, type InterFamily } from '@/core/theme/app_text';
+import type { Announcement } from '@/data/models/announcements';
+import { AppCard } from '@/shared/app_card';
 
 const accent = AppColors.brand;
 

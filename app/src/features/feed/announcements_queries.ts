@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useProvider } from '../../core/providers';
+import { useAuthState, useProvider } from '@/core/providers';
 import {
   announcementsProvider,
   announcementsRepositoryProvider,
-} from '../../data/repositories/announcements_repository';
+} from '@/data/repositories/announcements_repository';
 
 export function useAnnouncements() {
   const { session } = useAuthState();

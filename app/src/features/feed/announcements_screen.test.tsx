@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DioClient } from '../../core/network/dio_client';
-import { ApiClient } from '../../data/api/api_client';
-import { AnnouncementsRepository } from '../../data/repositories/announcements_repository';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { DioClient } from '@/core/network/dio_client';
+import { ApiClient } from '@/data/api/api_client';
+import { AnnouncementsRepository } from '@/data/repositories/announcements_repository';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo, type Routes } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { AnnouncementsScreen } from './announcements_screen';
 
 describe('AnnouncementsRepository.list', () => {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
-import type { Announcement } from '../../data/models/announcements';
-import { RefreshableListScreen } from '../../shared/refreshable_list_screen';
+import type { Announcement } from '@/data/models/announcements';
+import { RefreshableListScreen } from '@/shared/refreshable_list_screen';
 import { AnnouncementCard } from './announcement_card';
 import {
   useAnnouncements,

@@ -2,14 +2,14 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../core/config/app_config';
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { FeedItem } from '../../data/models/feed';
-import { AppBadge } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
-import { InitialsAvatar } from '../../shared/initials_avatar';
+import { AppConfig } from '@/core/config/app_config';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { FeedItem } from '@/data/models/feed';
+import { AppBadge } from '@/shared/app_badge';
+import { AppCard } from '@/shared/app_card';
+import { InitialsAvatar } from '@/shared/initials_avatar';
 
 /** Only appreciations carry a badge. */
 export function feedBadgeLabel(type: string): string | null {

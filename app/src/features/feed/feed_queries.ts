@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useProvider } from '../../core/providers';
+import { useAuthState, useProvider } from '@/core/providers';
 import {
   feedKeys,
   feedProvider,
   feedRepositoryProvider,
-} from '../../data/repositories/feed_repository';
+} from '@/data/repositories/feed_repository';
 
 export function useFeed() {
   const { session } = useAuthState();

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FeedItem } from '../../data/models/feed';
-import { FeedRepository } from '../../data/repositories/feed_repository';
-import { ApiClient } from '../../data/api/api_client';
-import { DioClient } from '../../core/network/dio_client';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { FeedItem } from '@/data/models/feed';
+import { FeedRepository } from '@/data/repositories/feed_repository';
+import { ApiClient } from '@/data/api/api_client';
+import { DioClient } from '@/core/network/dio_client';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { feedBadgeLabel, feedCountsLine } from './feed_card';
 import { FeedScreen } from './feed_screen';
 

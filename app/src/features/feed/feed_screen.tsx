@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { useReference } from '../../data/repositories/reference_repository';
-import { AppColors } from '../../core/theme/app_theme';
-import type { FeedItem } from '../../data/models/feed';
-import type { ReferenceData } from '../../data/models/reference';
-import { QueryList } from '../../shared/query_list';
-import { SkeletonList } from '../../shared/skeleton';
+import { useReference } from '@/data/repositories/reference_repository';
+import { AppColors } from '@/core/theme/app_theme';
+import type { FeedItem } from '@/data/models/feed';
+import type { ReferenceData } from '@/data/models/reference';
+import { QueryList } from '@/shared/query_list';
+import { SkeletonList } from '@/shared/skeleton';
 import { FeedCard } from './feed_card';
 import { useFeed, useInvalidateFeed } from './feed_queries';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 /** Before the reference data arrives (or when it failed) every author is "Teammate". */
 export function feedAuthorName(reference: ReferenceData | undefined, authorId: string): string {

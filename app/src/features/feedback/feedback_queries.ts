@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { useProvider } from '../../core/providers';
-import { feedbackRepositoryProvider } from '../../data/repositories/feedback_repository';
+import { useProvider } from '@/core/providers';
+import { feedbackRepositoryProvider } from '@/data/repositories/feedback_repository';
 
 /** Posts to management; no value of the app changes, so nothing is invalidated. */
 export function useSendToManagement() {

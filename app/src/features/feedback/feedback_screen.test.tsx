@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DioClient } from '../../core/network/dio_client';
-import { ApiClient } from '../../data/api/api_client';
-import { FeedbackRepository } from '../../data/repositories/feedback_repository';
-import { FeedbackHost } from '../../shared/feedback';
-import { refusedOrigin, startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
-import { mockRouter } from '../../test_support/router_mock';
+import { DioClient } from '@/core/network/dio_client';
+import { ApiClient } from '@/data/api/api_client';
+import { FeedbackRepository } from '@/data/repositories/feedback_repository';
+import { FeedbackHost } from '@/shared/feedback';
+import { refusedOrigin, startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
+import { mockRouter } from '@/test_support/router_mock';
 import { feedbackProblem, missingFeedbackMessage } from './feedback_form';
 import { FeedbackScreen } from './feedback_screen';
 

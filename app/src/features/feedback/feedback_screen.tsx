@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppFieldLabel } from '../../shared/app_field_label';
-import { AppTextField } from '../../shared/app_text_field';
-import { AppFeedback, useFeedback } from '../../shared/feedback';
-import { PhotoPickerField } from '../../shared/photo_picker_field';
-import { goBackOrHome, ScreenAppBar } from '../../shared/screen_app_bar';
-import { useShownRef } from '../../shared/use_shown_ref';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppFieldLabel } from '@/shared/app_field_label';
+import { AppTextField } from '@/shared/app_text_field';
+import { AppFeedback, useFeedback } from '@/shared/feedback';
+import { PhotoPickerField } from '@/shared/photo_picker_field';
+import { goBackOrHome, ScreenAppBar } from '@/shared/screen_app_bar';
+import { useShownRef } from '@/shared/use_shown_ref';
 import { feedbackProblem, feedbackTextLimits } from './feedback_form';
 import { useSendToManagement } from './feedback_queries';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Goal } from '../../data/models/goals';
+import { Goal } from '@/data/models/goals';
 import { GoalCard, goalBarColors } from './goal_card';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,13 +3,13 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { useMotionEnabled } from '../../core/theme/app_motion';
-import { AppText } from '../../core/theme/app_text';
-import type { Goal } from '../../data/models/goals';
-import { AppBadge, statusBadgeVariant, type BadgeVariantName } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '@/core/format';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { useMotionEnabled } from '@/core/theme/app_motion';
+import { AppText } from '@/core/theme/app_text';
+import type { Goal } from '@/data/models/goals';
+import { AppBadge, statusBadgeVariant, type BadgeVariantName } from '@/shared/app_badge';
+import { AppCard } from '@/shared/app_card';
 
 /** A goal without a status is shown as active. */
 const defaultStatus = 'active';

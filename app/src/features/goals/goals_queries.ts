@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useProvider } from '../../core/providers';
-import type { Session } from '../../core/auth/session';
-import { myGoalsProvider, goalsRepositoryProvider } from '../../data/repositories/goals_repository';
+import { useProvider } from '@/core/providers';
+import type { Session } from '@/core/auth/session';
+import { myGoalsProvider, goalsRepositoryProvider } from '@/data/repositories/goals_repository';
 
 /** Nothing reads a finished mutation back; by default the cache would hold it for 5 minutes. */
 const settledMutationGc = 0;

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FeedbackHost } from '../../shared/feedback';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { FeedbackHost } from '@/shared/feedback';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { requestsTo, type Routes } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { GoalsScreen } from './goals_screen';
 
 describe('GoalsScreen', () => {

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthState } from '../../core/providers';
-import { AppColors } from '../../core/theme/app_theme';
-import type { Goal } from '../../data/models/goals';
-import type { Session } from '../../core/auth/session';
-import { EmptyState } from '../../shared/empty_state';
-import { AppFeedback, useFeedback } from '../../shared/feedback';
-import { QueryList } from '../../shared/query_list';
-import { ScreenAppBar } from '../../shared/screen_app_bar';
+import { useAuthState } from '@/core/providers';
+import { AppColors } from '@/core/theme/app_theme';
+import type { Goal } from '@/data/models/goals';
+import type { Session } from '@/core/auth/session';
+import { EmptyState } from '@/shared/empty_state';
+import { AppFeedback, useFeedback } from '@/shared/feedback';
+import { QueryList } from '@/shared/query_list';
+import { ScreenAppBar } from '@/shared/screen_app_bar';
 import { GoalCard } from './goal_card';
 import { useInvalidateMyGoals, useMyGoals, useSubmitGoal } from './goals_queries';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 /** "My goals": the signed-in user's goals, each with its progress. */
 export function GoalsScreen() {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DashboardAttendance } from '../../data/models/dashboard';
+import { DashboardAttendance } from '@/data/models/dashboard';
 import { DashboardAttendanceCard } from './dashboard_attendance_card';
 
 function show(json: Record<string, unknown>) {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { DashboardAttendance } from '../../data/models/dashboard';
-import { BadgeVariant } from '../../shared/app_badge';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { DashboardAttendance } from '@/data/models/dashboard';
+import { BadgeVariant } from '@/shared/app_badge';
 import { DashboardPanel } from './dashboard_panel';
 
 const unmarkedGrey = AppColors.border;

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { DashboardWho } from '../../data/models/dashboard';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { DashboardWho } from '@/data/models/dashboard';
 import { clockFace, dateLine, greetingLine } from './dashboard_clock';
 
 const gradient = [AppColors.brandDark, AppColors.successDark] as const;

@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FeedbackHost } from '../../shared/feedback';
+import { FeedbackHost } from '@/shared/feedback';
 import {
   sendJson,
   startTestServer,
   type TestServer,
   type SeenRequest,
-} from '../../test_support/http_server';
-import { requestsTo, type Routes } from '../../test_support/json_routes';
-import { dashboardJson, homeRoutes, homeUsers } from '../../test_support/home_service';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+} from '@/test_support/http_server';
+import { requestsTo, type Routes } from '@/test_support/json_routes';
+import { dashboardJson, homeRoutes, homeUsers } from '@/test_support/home_service';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { MyDashboardView } from './my_dashboard_view';
 
 describe('the notes panel', () => {

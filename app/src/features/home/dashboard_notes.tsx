@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { DashboardNote } from '../../data/models/dashboard';
-import { AppTextField } from '../../shared/app_text_field';
-import { useShownRef } from '../../shared/use_shown_ref';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { DashboardNote } from '@/data/models/dashboard';
+import { AppTextField } from '@/shared/app_text_field';
+import { useShownRef } from '@/shared/use_shown_ref';
 import { DashboardPanel } from './dashboard_panel';
 import { readableInk } from './readable_ink';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppCard } from '../../shared/app_card';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppCard } from '@/shared/app_card';
 
 interface Props {
   title: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
 import { DashboardPanel } from './dashboard_panel';
 import { barHeight, barOpacity, chartHeight, keptMonths, type TrendMonth } from './trend_chart';
 

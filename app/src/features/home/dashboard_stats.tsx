@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { MyDashboard } from '../../data/models/dashboard';
-import { AppCard } from '../../shared/app_card';
-import { formatDays } from '../../shared/leave_balance_strip';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { MyDashboard } from '@/data/models/dashboard';
+import { AppCard } from '@/shared/app_card';
+import { formatDays } from '@/shared/leave_balance_strip';
 import { readableInk } from './readable_ink';
 
 export interface StatTile {

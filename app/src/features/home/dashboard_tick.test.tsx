@@ -2,10 +2,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentType } from 'react';
 
-import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { HomeScreen } from './home_screen';
-import { dashboardJson, homeRoutes, homeUsers } from '../../test_support/home_service';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { dashboardJson, homeRoutes, homeUsers } from '@/test_support/home_service';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 
 // Commits of each panel's subtree, whatever made it draw (its parent or its own state).
 const mockCommits: Record<string, number> = {};

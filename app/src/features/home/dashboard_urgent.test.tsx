@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UrgentItem } from '../../data/models/dashboard';
-import { mockRouter } from '../../test_support/router_mock';
+import { UrgentItem } from '@/data/models/dashboard';
+import { mockRouter } from '@/test_support/router_mock';
 import { DashboardUrgent } from './dashboard_urgent';
 
 const item = (label: string, href: string) =>

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { UrgentItem } from '../../data/models/dashboard';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { UrgentItem } from '@/data/models/dashboard';
 import { DashboardPanel } from './dashboard_panel';
 import { readableInk } from './readable_ink';
 import { tappableUrgentRoute, urgentRoute } from './urgent_route';

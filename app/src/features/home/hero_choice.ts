@@ -1,5 +1,5 @@
-import { canSelfCheckin } from '../../data/models/attendance';
-import type { Session } from '../../core/auth/session';
+import { canSelfCheckin } from '@/data/models/attendance';
+import type { Session } from '@/core/auth/session';
 
 export type HeroKind = 'checkin' | 'rollCall' | 'selfCheckin';
 

@@ -2,14 +2,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { ApiClient } from '../../data/api/api_client';
-import { useAuthState } from '../../core/providers';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { ApiClient } from '@/data/api/api_client';
+import { useAuthState } from '@/core/providers';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
 import { prefetchHome } from './home_prefetch';
 import { HomeScreen } from './home_screen';
-import { homeRoutes, homeUsers, seenPaths, serviceToday } from '../../test_support/home_service';
+import { homeRoutes, homeUsers, seenPaths, serviceToday } from '@/test_support/home_service';
 
 /** The tab is drawn only once signed in, as the signed-in stack is. */
 function SignedInHome() {

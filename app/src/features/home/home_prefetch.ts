@@ -1,26 +1,23 @@
-import type { Session } from '../../core/auth/session';
-import type { ProviderContainer } from '../../core/providers';
+import type { Session } from '@/core/auth/session';
+import type { ProviderContainer } from '@/core/providers';
 import {
   checkinRepositoryProvider,
   myTodayAttendanceProvider,
   todayCheckinProvider,
-} from '../../data/repositories/checkin_repository';
+} from '@/data/repositories/checkin_repository';
 import {
   dashboardRepositoryProvider,
   myDashboardProvider,
-} from '../../data/repositories/dashboard_repository';
-import {
-  leavesRepositoryProvider,
-  myLeavesProvider,
-} from '../../data/repositories/leaves_repository';
+} from '@/data/repositories/dashboard_repository';
+import { leavesRepositoryProvider, myLeavesProvider } from '@/data/repositories/leaves_repository';
 import {
   referenceProvider,
   referenceRepositoryProvider,
-} from '../../data/repositories/reference_repository';
+} from '@/data/repositories/reference_repository';
 import {
   myPayslipsProvider,
   salaryRepositoryProvider,
-} from '../../data/repositories/salary_repository';
+} from '@/data/repositories/salary_repository';
 
 /**
  * Asks for what the Home tab shows the moment a sign-in answers, under the keys its sections

@@ -1,30 +1,30 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useProvider } from '../../core/providers';
-import type { AttendanceStatus } from '../../data/models/attendance';
+import { useAuthState, useProvider } from '@/core/providers';
+import type { AttendanceStatus } from '@/data/models/attendance';
 import {
   checkinKeys,
   myTodayAttendanceProvider,
   todayCheckinProvider,
   checkinRepositoryProvider,
-} from '../../data/repositories/checkin_repository';
+} from '@/data/repositories/checkin_repository';
 import {
   dashboardKeys,
   myDashboardProvider,
   dashboardRepositoryProvider,
-} from '../../data/repositories/dashboard_repository';
+} from '@/data/repositories/dashboard_repository';
 import {
   leavesKeys,
   myLeavesProvider,
   leavesRepositoryProvider,
-} from '../../data/repositories/leaves_repository';
-import { referenceQueryKey, useReference } from '../../data/repositories/reference_repository';
+} from '@/data/repositories/leaves_repository';
+import { referenceQueryKey, useReference } from '@/data/repositories/reference_repository';
 import {
   myPayslipsProvider,
   salaryKeys,
   salaryRepositoryProvider,
-} from '../../data/repositories/salary_repository';
+} from '@/data/repositories/salary_repository';
 
 export function useMyDashboard() {
   const { session } = useAuthState();

@@ -1,7 +1,7 @@
-import { DailyCheckin } from '../../data/models/attendance';
-import { MyDashboard } from '../../data/models/dashboard';
-import { ReferenceData, Teammate } from '../../data/models/reference';
-import { Session } from '../../core/auth/session';
+import { DailyCheckin } from '@/data/models/attendance';
+import { MyDashboard } from '@/data/models/dashboard';
+import { ReferenceData, Teammate } from '@/data/models/reference';
+import { Session } from '@/core/auth/session';
 import { statTiles } from './dashboard_stats';
 import { DashboardUrgent } from './dashboard_urgent';
 import { heroFor } from './hero_choice';

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo, type Routes } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
 import { HomeScreen } from './home_screen';
 import {
   dashboardJson,
@@ -14,8 +14,8 @@ import {
   referenceJson,
   seenPaths,
   serviceToday,
-} from '../../test_support/home_service';
-import { mockRouter } from '../../test_support/router_mock';
+} from '@/test_support/home_service';
+import { mockRouter } from '@/test_support/router_mock';
 
 describe('HomeScreen', () => {
   let server: TestServer;

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppModule, isLive } from '../../core/config/modules';
-import { useAuthState } from '../../core/providers';
-import { AppColors } from '../../core/theme/app_theme';
-import { SectionHeader } from '../../shared/section_header';
+import { AppModule, isLive } from '@/core/config/modules';
+import { useAuthState } from '@/core/providers';
+import { AppColors } from '@/core/theme/app_theme';
+import { SectionHeader } from '@/shared/section_header';
 import { CheckinHero } from './checkin_hero';
 import { heroFor, type HeroKind } from './hero_choice';
 import { useHomeRefresh } from './home_queries';
@@ -13,7 +13,7 @@ import { MyDashboardView } from './my_dashboard_view';
 import { QuickActions } from './quick_actions';
 import { RollCallStatus } from './roll_call_status';
 import { SelfCheckinHero } from './self_checkin_hero';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 const heroes: Readonly<Record<HeroKind, () => React.JSX.Element>> = {
   checkin: CheckinHero,

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { homeRoutes, homeUsers, payslipJson } from '../../test_support/home_service';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { homeRoutes, homeUsers, payslipJson } from '@/test_support/home_service';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 import { LatestPayslip } from './latest_payslip';
 
 describe('LatestPayslip', () => {

@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppCard } from '../../shared/app_card';
-import { SectionHeader } from '../../shared/section_header';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppCard } from '@/shared/app_card';
+import { SectionHeader } from '@/shared/section_header';
 import { useMyPayslips } from './home_queries';
 
 export function LatestPayslip() {

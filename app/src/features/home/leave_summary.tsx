@@ -1,16 +1,16 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { leaveBadge } from '../../data/models/leave';
-import { AppBadge } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
-import { BalancePlaceholder, LeaveBalanceStrip } from '../../shared/leave_balance_strip';
-import { SectionHeader } from '../../shared/section_header';
+import { Fmt } from '@/core/format';
+import { useAuthState } from '@/core/providers';
+import { useReference } from '@/data/repositories/reference_repository';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { leaveBadge } from '@/data/models/leave';
+import { AppBadge } from '@/shared/app_badge';
+import { AppCard } from '@/shared/app_card';
+import { BalancePlaceholder, LeaveBalanceStrip } from '@/shared/leave_balance_strip';
+import { SectionHeader } from '@/shared/section_header';
 import { useMyLeaves } from './home_queries';
 
 export function LeaveSummary() {

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { AttendanceStatus } from '../../data/models/attendance';
-import { attendanceDisplay } from '../../shared/attendance_display';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { AttendanceStatus } from '@/data/models/attendance';
+import { attendanceDisplay } from '@/shared/attendance_display';
 
 // Leave is granted through a request, never marked here.
 const choices: readonly AttendanceStatus[] = ['full', 'half', 'absent'];

@@ -1,5 +1,5 @@
-import type { AttendanceStatus } from '../../data/models/attendance';
-import { attendanceDisplay } from '../../shared/attendance_display';
+import type { AttendanceStatus } from '@/data/models/attendance';
+import { attendanceDisplay } from '@/shared/attendance_display';
 
 /** "Marked half day for today"; leave reads "On approved leave today". */
 export function markedTitle(status: AttendanceStatus): string {

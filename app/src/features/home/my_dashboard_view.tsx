@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useFeedback } from '../../shared/feedback';
-import { ShimmerScope, SkeletonCard } from '../../shared/skeleton';
+import { useFeedback } from '@/shared/feedback';
+import { ShimmerScope, SkeletonCard } from '@/shared/skeleton';
 import { DashboardAttendanceCard } from './dashboard_attendance_card';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardNotes } from './dashboard_notes';

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppModule, isLive } from '../../core/config/modules';
-import { AppColors, withOpacity, type AppIconName } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppCard } from '../../shared/app_card';
+import { AppModule, isLive } from '@/core/config/modules';
+import { AppColors, withOpacity, type AppIconName } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppCard } from '@/shared/app_card';
 
 export interface QuickAction {
   readonly label: string;

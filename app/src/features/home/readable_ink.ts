@@ -1,4 +1,4 @@
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 function channels(hex: string): [number, number, number] | null {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);

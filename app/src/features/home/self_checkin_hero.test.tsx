@@ -1,16 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FeedbackHost } from '../../shared/feedback';
-import { startTestServer, type TestServer, type SeenRequest } from '../../test_support/http_server';
-import { requestsTo, type Routes } from '../../test_support/json_routes';
-import {
-  homeRoutes,
-  homeUsers,
-  referenceJson,
-  serviceToday,
-} from '../../test_support/home_service';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { FeedbackHost } from '@/shared/feedback';
+import { startTestServer, type TestServer, type SeenRequest } from '@/test_support/http_server';
+import { requestsTo, type Routes } from '@/test_support/json_routes';
+import { homeRoutes, homeUsers, referenceJson, serviceToday } from '@/test_support/home_service';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { noTodayMessage, SelfCheckinHero } from './self_checkin_hero';
 
 describe('SelfCheckinHero', () => {

@@ -3,17 +3,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthController, useProvider } from '../../core/providers';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { AttendanceStatus } from '../../data/models/attendance';
+import { useAuthController, useProvider } from '@/core/providers';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { AttendanceStatus } from '@/data/models/attendance';
 import {
   referenceProvider,
   referenceRepositoryProvider,
-} from '../../data/repositories/reference_repository';
-import { attendanceDisplay } from '../../shared/attendance_display';
-import { useFeedback } from '../../shared/feedback';
-import { useShownRef } from '../../shared/use_shown_ref';
+} from '@/data/repositories/reference_repository';
+import { attendanceDisplay } from '@/shared/attendance_display';
+import { useFeedback } from '@/shared/feedback';
+import { useShownRef } from '@/shared/use_shown_ref';
 import { useMarkAttendance, useMyTodayAttendance } from './home_queries';
 import { markedTitle } from './marked_title';
 import { MarkTodaySheet } from './mark_today_sheet';

@@ -1,5 +1,5 @@
-import { AppModule } from '../../core/config/modules';
-import { liveShellTabs } from '../../core/router/app_router';
+import { AppModule } from '@/core/config/modules';
+import { liveShellTabs } from '@/core/router/app_router';
 import { tappableUrgentRoute } from './urgent_route';
 
 describe('tappableUrgentRoute', () => {

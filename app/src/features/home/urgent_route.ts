@@ -1,4 +1,4 @@
-import { isHiddenTabLocation, shellTabs, type ShellTab } from '../../core/router/app_router';
+import { isHiddenTabLocation, shellTabs, type ShellTab } from '@/core/router/app_router';
 
 // Plain prefixes of the service's paths, tested in order; the first match wins.
 const urgentRoutes: readonly (readonly [prefix: string, location: string])[] = [

@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useProvider } from '../../core/providers';
-import { dashboardKeys } from '../../data/repositories/dashboard_repository';
-import { leavesKeys, leavesRepositoryProvider } from '../../data/repositories/leaves_repository';
-import { referenceQueryKey } from '../../data/repositories/reference_repository';
+import { useAuthState, useProvider } from '@/core/providers';
+import { dashboardKeys } from '@/data/repositories/dashboard_repository';
+import { leavesKeys, leavesRepositoryProvider } from '@/data/repositories/leaves_repository';
+import { referenceQueryKey } from '@/data/repositories/reference_repository';
 import type { LeaveSubmission } from './apply_leave_rules';
 
 /**

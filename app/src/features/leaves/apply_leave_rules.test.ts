@@ -1,6 +1,6 @@
-import { LeaveRequest } from '../../data/models/leave';
-import { ReferenceData, Teammate } from '../../data/models/reference';
-import { Session } from '../../core/auth/session';
+import { LeaveRequest } from '@/data/models/leave';
+import { ReferenceData, Teammate } from '@/data/models/reference';
+import { Session } from '@/core/auth/session';
 import {
   anchorDate,
   applyPick,

@@ -2,11 +2,11 @@
  * The apply-leave screen's decisions, free of React. Dates are calendar dates written
  * "yyyy-MM-dd", so no device time zone can shift a day.
  */
-import { LeaveType, type LeaveRequest } from '../../data/models/leave';
-import type { ReferenceData, Teammate } from '../../data/models/reference';
-import type { Session } from '../../core/auth/session';
-import { formatDays } from '../../shared/leave_balance_strip';
-import type { NoticeVariantName } from '../../shared/app_notice';
+import { LeaveType, type LeaveRequest } from '@/data/models/leave';
+import type { ReferenceData, Teammate } from '@/data/models/reference';
+import type { Session } from '@/core/auth/session';
+import { formatDays } from '@/shared/leave_balance_strip';
+import type { NoticeVariantName } from '@/shared/app_notice';
 
 /** Used when the service's date is not known: never the device's date. */
 export const fallbackAnchor = '2026-05-12';

@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FeedbackHost } from '../../shared/feedback';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { HomeWatcher } from '../../test_support/home_watcher';
-import { requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { FeedbackHost } from '@/shared/feedback';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { HomeWatcher } from '@/test_support/home_watcher';
+import { requestsTo, type Routes } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 import { ApplyLeaveScreen } from './apply_leave_screen';
 import { LeaveDatePicker } from './leave_date_picker';
 import { useMyLeaves } from './leaves_queries';

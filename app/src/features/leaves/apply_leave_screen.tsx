@@ -4,18 +4,18 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppFieldLabel } from '../../shared/app_field_label';
-import { AppNotice } from '../../shared/app_notice';
-import { AppTextField } from '../../shared/app_text_field';
-import { AppFeedback, useFeedback } from '../../shared/feedback';
-import { goBackOrHome, ScreenAppBar } from '../../shared/screen_app_bar';
-import { SectionHeader } from '../../shared/section_header';
-import { useShownRef } from '../../shared/use_shown_ref';
+import { Fmt } from '@/core/format';
+import { useAuthState } from '@/core/providers';
+import { useReference } from '@/data/repositories/reference_repository';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppFieldLabel } from '@/shared/app_field_label';
+import { AppNotice } from '@/shared/app_notice';
+import { AppTextField } from '@/shared/app_text_field';
+import { AppFeedback, useFeedback } from '@/shared/feedback';
+import { goBackOrHome, ScreenAppBar } from '@/shared/screen_app_bar';
+import { SectionHeader } from '@/shared/section_header';
+import { useShownRef } from '@/shared/use_shown_ref';
 import { useCreateLeave } from './apply_leave_queries';
 import {
   anchorDate,

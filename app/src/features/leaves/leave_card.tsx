@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { leaveBadge, LeaveType, type LeaveRequest } from '../../data/models/leave';
-import { AppBadge } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { leaveBadge, LeaveType, type LeaveRequest } from '@/data/models/leave';
+import { AppBadge } from '@/shared/app_badge';
+import { AppCard } from '@/shared/app_card';
 
 const slate = AppColors.secondaryText;
 const lopBrown = AppColors.warningInk;

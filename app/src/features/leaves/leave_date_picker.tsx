@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 import { pickBounds } from './apply_leave_rules';
 
 registerTranslation('en', en);

@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useProvider } from '../../core/providers';
+import { useAuthState, useProvider } from '@/core/providers';
 import {
   leavesKeys,
   myLeavesProvider,
   leavesRepositoryProvider,
-} from '../../data/repositories/leaves_repository';
+} from '@/data/repositories/leaves_repository';
 
 export function useMyLeaves() {
   const { session } = useAuthState();

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 import { LeavesScreen } from './leaves_screen';
 
 const user = {

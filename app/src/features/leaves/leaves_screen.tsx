@@ -3,19 +3,19 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
-import { useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import type { LeaveRequest } from '../../data/models/leave';
-import { EmptyState } from '../../shared/empty_state';
-import { LeaveBalanceStrip } from '../../shared/leave_balance_strip';
-import { QueryList } from '../../shared/query_list';
-import { ScreenAppBar } from '../../shared/screen_app_bar';
-import { SectionHeader } from '../../shared/section_header';
-import { SkeletonList } from '../../shared/skeleton';
+import { useAuthState } from '@/core/providers';
+import { useReference } from '@/data/repositories/reference_repository';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import type { LeaveRequest } from '@/data/models/leave';
+import { EmptyState } from '@/shared/empty_state';
+import { LeaveBalanceStrip } from '@/shared/leave_balance_strip';
+import { QueryList } from '@/shared/query_list';
+import { ScreenAppBar } from '@/shared/screen_app_bar';
+import { SectionHeader } from '@/shared/section_header';
+import { SkeletonList } from '@/shared/skeleton';
 import { LeaveCard } from './leave_card';
 import { useMyLeaves, useRefreshMyLeaves } from './leaves_queries';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 const applyLocation = '/leaves/new';
 

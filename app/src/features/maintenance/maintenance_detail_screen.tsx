@@ -1,5 +1,5 @@
-import { maintenanceRepositoryProvider } from '../../data/repositories/maintenance_repository';
-import { RaisedRequestDetailScreen } from '../../shared/raised_request_detail';
+import { maintenanceRepositoryProvider } from '@/data/repositories/maintenance_repository';
+import { RaisedRequestDetailScreen } from '@/shared/raised_request_detail';
 import { StatusActions } from './status_actions';
 
 export function MaintenanceDetailScreen({ id }: { id: string }) {

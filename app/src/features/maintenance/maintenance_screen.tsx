@@ -1,5 +1,5 @@
-import { maintenanceRepositoryProvider } from '../../data/repositories/maintenance_repository';
-import { RaisedRequestList } from '../../shared/raised_request_list';
+import { maintenanceRepositoryProvider } from '@/data/repositories/maintenance_repository';
+import { RaisedRequestList } from '@/shared/raised_request_list';
 
 const empty = {
   title: 'No maintenance requests',

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FeedbackHost } from '../../shared/feedback';
-import { userJson } from '../../test_support/fixtures';
-import type { TestServer } from '../../test_support/http_server';
-import { requestsTo } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { FeedbackHost } from '@/shared/feedback';
+import { userJson } from '@/test_support/fixtures';
+import type { TestServer } from '@/test_support/http_server';
+import { requestsTo } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 import { MaintenanceDetailScreen } from './maintenance_detail_screen';
 import { MaintenanceScreen } from './maintenance_screen';
 import { RaiseMaintenanceScreen } from './raise_maintenance_screen';

@@ -1,11 +1,11 @@
-import { maintenanceCategories } from '../../data/models/maintenance';
-import { maintenanceRepositoryProvider } from '../../data/repositories/maintenance_repository';
-import { useFeedback } from '../../shared/feedback';
-import { RaiseFormPage, RaiseFormSendButton } from '../../shared/raise_form';
-import { RaisedRequestFormFields, useRaisedRequestDraft } from '../../shared/raised_request_form';
-import { useRaiseRequest } from '../../shared/request_kind_queries';
-import { goBackOrHome } from '../../shared/screen_app_bar';
-import { useRaiseSubmit } from '../../shared/use_raise_submit';
+import { maintenanceCategories } from '@/data/models/maintenance';
+import { maintenanceRepositoryProvider } from '@/data/repositories/maintenance_repository';
+import { useFeedback } from '@/shared/feedback';
+import { RaiseFormPage, RaiseFormSendButton } from '@/shared/raise_form';
+import { RaisedRequestFormFields, useRaisedRequestDraft } from '@/shared/raised_request_form';
+import { useRaiseRequest } from '@/shared/request_kind_queries';
+import { goBackOrHome } from '@/shared/screen_app_bar';
+import { useRaiseSubmit } from '@/shared/use_raise_submit';
 
 export function RaiseMaintenanceScreen() {
   const feedback = useFeedback();

@@ -1,7 +1,7 @@
-import { MaintenanceStatus } from '../../data/models/maintenance';
-import { maintenanceRepositoryProvider } from '../../data/repositories/maintenance_repository';
-import { useSetRequestStatus } from '../../shared/request_kind_queries';
-import { StatusActions as StatusActionRow, type StatusAction } from '../../shared/status_change';
+import { MaintenanceStatus } from '@/data/models/maintenance';
+import { maintenanceRepositoryProvider } from '@/data/repositories/maintenance_repository';
+import { useSetRequestStatus } from '@/shared/request_kind_queries';
+import { StatusActions as StatusActionRow, type StatusAction } from '@/shared/status_change';
 
 /** "Mark closed" goes at once; only a cancel is confirmed. */
 const actions: readonly StatusAction<MaintenanceStatus>[] = [

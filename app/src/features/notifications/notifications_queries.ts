@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useProvider } from '../../core/providers';
+import { useAuthState, useProvider } from '@/core/providers';
 import {
   notificationsProvider,
   notificationsRepositoryProvider,
-} from '../../data/repositories/notifications_repository';
+} from '@/data/repositories/notifications_repository';
 
 export function useNotifications() {
   const { session } = useAuthState();

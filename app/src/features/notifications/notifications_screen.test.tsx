@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppNotification } from '../../data/models/notifications';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { AppNotification } from '@/data/models/notifications';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { requestsTo, type Routes } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { NotificationTile, severityLook } from './notification_tile';
 import { NotificationsScreen } from './notifications_screen';
 

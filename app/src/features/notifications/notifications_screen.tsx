@@ -1,7 +1,7 @@
 import { Button } from 'react-native-paper';
 
-import { AppTheme } from '../../core/theme/app_theme';
-import { RefreshableListScreen } from '../../shared/refreshable_list_screen';
+import { AppTheme } from '@/core/theme/app_theme';
+import { RefreshableListScreen } from '@/shared/refreshable_list_screen';
 import { NotificationTile } from './notification_tile';
 import {
   useInvalidateNotifications,

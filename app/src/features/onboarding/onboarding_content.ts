@@ -1,4 +1,4 @@
-import type { OutlinedIconName } from '../../shared/outlined_icon';
+import type { OutlinedIconName } from '@/shared/outlined_icon';
 
 export interface OnboardingGroup {
   readonly title: string;

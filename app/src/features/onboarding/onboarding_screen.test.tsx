@@ -2,8 +2,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../test_support/render_app';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
+import { renderInApp } from '@/test_support/render_app';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { onboardingGroups } from './onboarding_content';
 import { OnboardingScreen } from './onboarding_screen';
 

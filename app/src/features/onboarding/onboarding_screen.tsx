@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppCard } from '../../shared/app_card';
-import { ScreenAppBar } from '../../shared/screen_app_bar';
-import { OutlinedIcon } from '../../shared/outlined_icon';
-import { SectionHeader } from '../../shared/section_header';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppCard } from '@/shared/app_card';
+import { ScreenAppBar } from '@/shared/screen_app_bar';
+import { OutlinedIcon } from '@/shared/outlined_icon';
+import { SectionHeader } from '@/shared/section_header';
 import { onboardingGroups, type OnboardingGroup } from './onboarding_content';
 
 /** A fixed, read-only list; it makes no request, so it reads the same offline. */

@@ -1,10 +1,10 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { BankDetails } from '../../data/models/bank';
-import { AppCard } from '../../shared/app_card';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { BankDetails } from '@/data/models/bank';
+import { AppCard } from '@/shared/app_card';
 import { ProfileRow } from './profile_row';
 
 const dash = '—';

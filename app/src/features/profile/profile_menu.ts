@@ -1,5 +1,5 @@
-import { AppModule, isLive } from '../../core/config/modules';
-import type { OutlinedIconName } from '../../shared/outlined_icon';
+import { AppModule, isLive } from '@/core/config/modules';
+import type { OutlinedIconName } from '@/shared/outlined_icon';
 
 export interface ProfileMenuEntry {
   readonly icon: OutlinedIconName;

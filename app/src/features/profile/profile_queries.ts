@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useProvider } from '../../core/providers';
+import { useAuthState, useProvider } from '@/core/providers';
 import {
   bankKeys,
   myBankDetailsProvider,
   bankRepositoryProvider,
-} from '../../data/repositories/profile_repository';
-import { referenceQueryKey } from '../../data/repositories/reference_repository';
+} from '@/data/repositories/profile_repository';
+import { referenceQueryKey } from '@/data/repositories/reference_repository';
 
 export function useMyBankDetails() {
   const { session } = useAuthState();

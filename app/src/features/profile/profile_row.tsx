@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, type AppIconName } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
+import { AppColors, type AppIconName } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
 
 /** One line of the details, employment and bank cards: icon, label, and the value at the end. */
 export function ProfileRow({

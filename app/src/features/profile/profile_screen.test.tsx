@@ -4,11 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AppModule } from '../../core/config/modules';
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { requestsTo, type Routes } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { AppModule } from '@/core/config/modules';
+import { userJson } from '@/test_support/fixtures';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { requestsTo, type Routes } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { liveProfileMenu } from './profile_menu';
 import { leaveBalanceText, ProfileScreen } from './profile_screen';
 

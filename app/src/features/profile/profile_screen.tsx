@@ -4,23 +4,23 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
-import { useAuthController, useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { Teammate } from '../../data/models/reference';
-import { AppBadge } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
-import { InitialsAvatar } from '../../shared/initials_avatar';
-import { formatDays } from '../../shared/leave_balance_strip';
-import { SectionHeader } from '../../shared/section_header';
+import { useAuthController, useAuthState } from '@/core/providers';
+import { useReference } from '@/data/repositories/reference_repository';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { Teammate } from '@/data/models/reference';
+import { AppBadge } from '@/shared/app_badge';
+import { AppCard } from '@/shared/app_card';
+import { InitialsAvatar } from '@/shared/initials_avatar';
+import { formatDays } from '@/shared/leave_balance_strip';
+import { SectionHeader } from '@/shared/section_header';
 import { BankCard } from './bank_card';
 import { liveProfileMenu, type ProfileMenuEntry } from './profile_menu';
 import { useMyBankDetails, useRefreshProfile } from './profile_queries';
 import { ProfileRow } from './profile_row';
 import { SignOutDialog } from './sign_out_dialog';
-import { OutlinedIcon } from '../../shared/outlined_icon';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { OutlinedIcon } from '@/shared/outlined_icon';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 /** "2.5 available · 1.5 earned/mo". */
 export function leaveBalanceText(accrued: number, perMonth: number): string {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
 
 /**
  * Asks before signing out. Only "Sign out" answers yes; "Cancel", a tap outside and the back

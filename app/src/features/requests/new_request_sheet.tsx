@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
 import type { RequestKind } from './request_summary';
 
 const subtitles: Readonly<Record<RequestKind['name'], string>> = {

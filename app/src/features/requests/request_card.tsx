@@ -2,11 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { AppBadge } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { AppBadge } from '@/shared/app_badge';
+import { AppCard } from '@/shared/app_card';
 import type { RequestSummary } from './request_summary';
 
 /** One row of the unified list; the kind's label shows only when several kinds are live. */

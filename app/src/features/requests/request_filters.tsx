@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 import type { RequestKind, RequestSummary } from './request_summary';
 
 export interface FiltersProps {

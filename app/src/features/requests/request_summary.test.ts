@@ -3,15 +3,15 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppModule } from '../../core/config/modules';
-import { Dispute } from '../../data/models/disputes';
-import { LeaveRequest } from '../../data/models/leave';
-import { MaintenanceRequest } from '../../data/models/maintenance';
-import { Ticket } from '../../data/models/tickets';
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo, type RouteAnswer } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { AppModule } from '@/core/config/modules';
+import { Dispute } from '@/data/models/disputes';
+import { LeaveRequest } from '@/data/models/leave';
+import { MaintenanceRequest } from '@/data/models/maintenance';
+import { Ticket } from '@/data/models/tickets';
+import { userJson } from '@/test_support/fixtures';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo, type RouteAnswer } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
 import {
   fromDispute,
   fromLeave,

@@ -2,36 +2,36 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQueries, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
 
-import { AppModule, isLive } from '../../core/config/modules';
-import { useAuthState, useProvider } from '../../core/providers';
-import type { Dispute } from '../../data/models/disputes';
-import { disputeStatusBadge } from '../../data/models/disputes';
-import { LeaveType, leaveBadge, type LeaveRequest } from '../../data/models/leave';
-import { maintenanceStatusBadge, type MaintenanceRequest } from '../../data/models/maintenance';
-import type { StatusBadge } from '../../data/models/raised_request';
-import type { Session } from '../../core/auth/session';
-import type { Ticket } from '../../data/models/tickets';
+import { AppModule, isLive } from '@/core/config/modules';
+import { useAuthState, useProvider } from '@/core/providers';
+import type { Dispute } from '@/data/models/disputes';
+import { disputeStatusBadge } from '@/data/models/disputes';
+import { LeaveType, leaveBadge, type LeaveRequest } from '@/data/models/leave';
+import { maintenanceStatusBadge, type MaintenanceRequest } from '@/data/models/maintenance';
+import type { StatusBadge } from '@/data/models/raised_request';
+import type { Session } from '@/core/auth/session';
+import type { Ticket } from '@/data/models/tickets';
 import {
   disputesProvider,
   disputesRepositoryProvider,
   type DisputesRepository,
-} from '../../data/repositories/disputes_repository';
+} from '@/data/repositories/disputes_repository';
 import {
   myLeavesProvider,
   leavesRepositoryProvider,
   type LeavesRepository,
-} from '../../data/repositories/leaves_repository';
+} from '@/data/repositories/leaves_repository';
 import {
   maintenanceListProvider,
   maintenanceRepositoryProvider,
   type MaintenanceRepository,
-} from '../../data/repositories/maintenance_repository';
+} from '@/data/repositories/maintenance_repository';
 import {
   ticketsProvider,
   ticketsRepositoryProvider,
   type TicketsRepository,
-} from '../../data/repositories/tickets_repository';
-import type { BadgeVariantName } from '../../shared/app_badge';
+} from '@/data/repositories/tickets_repository';
+import type { BadgeVariantName } from '@/shared/app_badge';
 
 export type KindIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
 import { RequestsScreen } from './requests_screen';
-import { mixedRoutes, referenceJson, requester } from '../../test_support/requests_service';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { mixedRoutes, referenceJson, requester } from '@/test_support/requests_service';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 
 describe('RequestsScreen with the shipped catalogue', () => {
   let server: TestServer;

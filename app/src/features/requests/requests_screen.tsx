@@ -5,14 +5,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
-import { useAuthState } from '../../core/providers';
-import { useReference } from '../../data/repositories/reference_repository';
-import { AppTheme } from '../../core/theme/app_theme';
-import { EmptyState } from '../../shared/empty_state';
-import { LeaveBalanceStrip } from '../../shared/leave_balance_strip';
-import { SectionHeader } from '../../shared/section_header';
-import { SkeletonList } from '../../shared/skeleton';
-import { useShownRef } from '../../shared/use_shown_ref';
+import { useAuthState } from '@/core/providers';
+import { useReference } from '@/data/repositories/reference_repository';
+import { AppTheme } from '@/core/theme/app_theme';
+import { EmptyState } from '@/shared/empty_state';
+import { LeaveBalanceStrip } from '@/shared/leave_balance_strip';
+import { SectionHeader } from '@/shared/section_header';
+import { SkeletonList } from '@/shared/skeleton';
+import { useShownRef } from '@/shared/use_shown_ref';
 import { NewRequestSheet } from './new_request_sheet';
 import { RequestCard } from './request_card';
 import { Filters } from './request_filters';
@@ -24,8 +24,8 @@ import {
   type RequestSummary,
   useRequestRepositories,
 } from './request_summary';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
-import { QueryList } from '../../shared/query_list';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
+import { QueryList } from '@/shared/query_list';
 
 /** The body of the Requests tab: the user's requests of every live kind, and a way to add one. */
 export function RequestsScreen() {

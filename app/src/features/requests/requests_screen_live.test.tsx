@@ -2,15 +2,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { FeedbackHost } from '../../shared/feedback';
+import { FeedbackHost } from '@/shared/feedback';
 import { RequestsScreen } from './requests_screen';
-import { mixedRoutes, referenceJson, requester } from '../../test_support/requests_service';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { mixedRoutes, referenceJson, requester } from '@/test_support/requests_service';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 
 // The catalogue with the three prototype request modules released; nothing else differs.
-jest.mock('../../core/config/modules', () => {
-  const actual = jest.requireActual('../../core/config/modules');
+jest.mock('@/core/config/modules', () => {
+  const actual = jest.requireActual('@/core/config/modules');
   const stages = {
     ...actual.moduleStages,
     disputes: 'software',

@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useProvider } from '../../core/providers';
+import { useAuthState, useProvider } from '@/core/providers';
 import {
   myPayslipProvider,
   salaryKeys,
   salaryRepositoryProvider,
-} from '../../data/repositories/salary_repository';
+} from '@/data/repositories/salary_repository';
 
 /** One month's payslip, or null when the list has none for it. */
 export function useMyPayslip(month: string) {

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { render, screen } from '@testing-library/react-native';
 
-import { Payslip, type PayslipFields } from '../../data/models/pay';
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type TestServer } from '../../test_support/http_server';
-import { renderSignedIn } from '../../test_support/render_signed_in';
+import { Payslip, type PayslipFields } from '@/data/models/pay';
+import { userJson } from '@/test_support/fixtures';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { renderSignedIn } from '@/test_support/render_signed_in';
 import { PayslipDetailScreen } from './payslip_detail_screen';
 import {
   AmountRow,

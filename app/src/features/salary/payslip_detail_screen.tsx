@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { Payslip } from '../../data/models/pay';
-import { AppCard } from '../../shared/app_card';
-import { AsyncValueView } from '../../shared/async_value_view';
-import { EmptyState } from '../../shared/empty_state';
-import { ScreenAppBar } from '../../shared/screen_app_bar';
-import { SectionHeader } from '../../shared/section_header';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { Payslip } from '@/data/models/pay';
+import { AppCard } from '@/shared/app_card';
+import { AsyncValueView } from '@/shared/async_value_view';
+import { EmptyState } from '@/shared/empty_state';
+import { ScreenAppBar } from '@/shared/screen_app_bar';
+import { SectionHeader } from '@/shared/section_header';
 import { useMyPayslip, useRetryPayslips } from './payslip_detail_queries';
 import { AmountRow, NetPayHero, payslipFigures, totalRose } from './payslip_parts';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { Payslip } from '../../data/models/pay';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '@/core/format';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { Payslip } from '@/data/models/pay';
+import { AppCard } from '@/shared/app_card';
 
 export const mutedGrey = AppColors.mutedText;
 export const totalRose = AppColors.danger;

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { Payslip } from '../../data/models/pay';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { Payslip } from '@/data/models/pay';
+import { AppCard } from '@/shared/app_card';
 
 /** An earlier month; opens its payslip. */
 export function PayslipRow({ payslip }: { payslip: Payslip }) {

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { SalaryChange } from '../../data/models/pay';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { SalaryChange } from '@/data/models/pay';
 
 const rise = AppColors.success;
 const flat = AppColors.mutedText;

@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../core/theme/app_theme';
-import { AppCard } from '../../shared/app_card';
-import { AsyncValueView } from '../../shared/async_value_view';
-import { uniqueKeys } from '../../shared/query_list';
-import { SectionHeader } from '../../shared/section_header';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppCard } from '@/shared/app_card';
+import { AsyncValueView } from '@/shared/async_value_view';
+import { uniqueKeys } from '@/shared/query_list';
+import { SectionHeader } from '@/shared/section_header';
 import { RevisionRow } from './revision_row';
 import { useMySalaryHistory, useRefreshPay } from './salary_queries';
 

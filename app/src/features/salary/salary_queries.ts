@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAuthState, useProvider } from '../../core/providers';
+import { useAuthState, useProvider } from '@/core/providers';
 import {
   myPayslipsProvider,
   mySalaryHistoryProvider,
   salaryKeys,
   salaryRepositoryProvider,
-} from '../../data/repositories/salary_repository';
+} from '@/data/repositories/salary_repository';
 
 export function useMyPayslips() {
   const { session } = useAuthState();

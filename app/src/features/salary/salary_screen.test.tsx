@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 import { SalaryScreen } from './salary_screen';
 
 const payslip = (month: string, monthLabel: string, netPay: number) => ({

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import type { Payslip } from '../../data/models/pay';
-import { QueryList } from '../../shared/query_list';
-import { SectionHeader } from '../../shared/section_header';
-import { SkeletonList } from '../../shared/skeleton';
+import { AppColors } from '@/core/theme/app_theme';
+import type { Payslip } from '@/data/models/pay';
+import { QueryList } from '@/shared/query_list';
+import { SectionHeader } from '@/shared/section_header';
+import { SkeletonList } from '@/shared/skeleton';
 import { PayHero } from './pay_hero';
 import { PayslipRow } from './payslip_row';
 import { SalaryHistorySection } from './salary_history_section';
 import { useMyPayslips, useRefreshPay } from './salary_queries';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 /** The Pay tab: the latest net pay, the earlier months and the salary revisions. */
 export function SalaryScreen() {

@@ -2,11 +2,11 @@ import { Tabs, usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSession } from '../../core/auth/use_session';
-import { useReference } from '../../data/repositories/reference_repository';
-import { allShellTabs, isHiddenTabLocation, shellTabs } from '../../core/router/app_router';
-import { NotFoundScreen } from '../../core/router/not_found_screen';
-import { AppColors } from '../../core/theme/app_theme';
+import { useSession } from '@/core/auth/use_session';
+import { useReference } from '@/data/repositories/reference_repository';
+import { allShellTabs, isHiddenTabLocation, shellTabs } from '@/core/router/app_router';
+import { NotFoundScreen } from '@/core/router/not_found_screen';
+import { AppColors } from '@/core/theme/app_theme';
 import { BranchBanner, branchStripName } from './branch_banner';
 import { ShellTabBar } from './shell_tab_bar';
 import { TopBar } from './top_bar';

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { ReferenceData } from '../../data/models/reference';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { ReferenceData } from '@/data/models/reference';
 
 const grey = AppColors.mutedText;
 

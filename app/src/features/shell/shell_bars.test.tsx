@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { Branch, ReferenceData } from '../../data/models/reference';
-import { Session } from '../../core/auth/session';
+import { AppColors } from '@/core/theme/app_theme';
+import { Branch, ReferenceData } from '@/data/models/reference';
+import { Session } from '@/core/auth/session';
 import { BranchBanner, branchStripName } from './branch_banner';
 import { TopBar } from './top_bar';
 

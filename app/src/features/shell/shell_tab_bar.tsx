@@ -3,9 +3,9 @@ import * as Haptics from 'expo-haptics';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shellTabs, type ShellTab, type TabIcon } from '../../core/router/app_router';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
+import { shellTabs, type ShellTab, type TabIcon } from '@/core/router/app_router';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
 
 export const tabBarHeight = 64;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Session } from '../../core/auth/session';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { InitialsAvatar } from '../../shared/initials_avatar';
+import type { Session } from '@/core/auth/session';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { InitialsAvatar } from '@/shared/initials_avatar';
 
 /** The greeting for a local clock hour (0 to 23). */
 export function greetingFor(hour: number): string {

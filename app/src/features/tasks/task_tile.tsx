@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import { TaskPriority, TaskStatus, type TaskInstance } from '../../data/models/tasks';
-import { AppBadge, type BadgeVariantName } from '../../shared/app_badge';
-import { AppCard } from '../../shared/app_card';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import { TaskPriority, TaskStatus, type TaskInstance } from '@/data/models/tasks';
+import { AppBadge, type BadgeVariantName } from '@/shared/app_badge';
+import { AppCard } from '@/shared/app_card';
 
 interface BadgeLook {
   readonly label: string;

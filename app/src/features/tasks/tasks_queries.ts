@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuthState, useProvider } from '../../core/providers';
-import { TaskStatus } from '../../data/models/tasks';
-import { myTasksProvider, tasksRepositoryProvider } from '../../data/repositories/tasks_repository';
+import { useAuthState, useProvider } from '@/core/providers';
+import { TaskStatus } from '@/data/models/tasks';
+import { myTasksProvider, tasksRepositoryProvider } from '@/data/repositories/tasks_repository';
 
 /** Nothing reads a finished mutation back; by default the cache would hold it for 5 minutes. */
 const settledMutationGc = 0;

@@ -1,19 +1,19 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { TaskInstance } from '../../data/models/tasks';
-import { FeedbackHost } from '../../shared/feedback';
-import { userJson } from '../../test_support/fixtures';
-import { startTestServer, type SeenRequest, type TestServer } from '../../test_support/http_server';
-import { jsonRoutes, requestsTo } from '../../test_support/json_routes';
-import { renderInApp } from '../../test_support/render_app';
+import { TaskInstance } from '@/data/models/tasks';
+import { FeedbackHost } from '@/shared/feedback';
+import { userJson } from '@/test_support/fixtures';
+import { startTestServer, type SeenRequest, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes, requestsTo } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
 import { ShellTabBar } from '../shell/shell_tab_bar';
 import { TaskTile } from './task_tile';
 import { TasksScreen } from './tasks_screen';
 
 // The shipped catalogue keeps tasks a prototype; this file releases it, as flipping its row would.
-jest.mock('../../core/config/modules', () => {
-  const actual = jest.requireActual('../../core/config/modules');
+jest.mock('@/core/config/modules', () => {
+  const actual = jest.requireActual('@/core/config/modules');
   const stages = { ...actual.moduleStages, tasks: actual.ModuleStage.software };
   return {
     ...actual,

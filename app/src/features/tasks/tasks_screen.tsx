@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { splitTasks, type TaskInstance } from '../../data/models/tasks';
-import { AppFeedback, useFeedback } from '../../shared/feedback';
-import { QueryList } from '../../shared/query_list';
-import { SectionHeader } from '../../shared/section_header';
+import { AppColors } from '@/core/theme/app_theme';
+import { splitTasks, type TaskInstance } from '@/data/models/tasks';
+import { AppFeedback, useFeedback } from '@/shared/feedback';
+import { QueryList } from '@/shared/query_list';
+import { SectionHeader } from '@/shared/section_header';
 import { TaskTile } from './task_tile';
 import { useCompleteTask, useInvalidateMyTasks, useMyTasks, useReopenTask } from './tasks_queries';
-import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 /** The "Tasks" tab: the user's open tasks, then the completed ones. */
 export function TasksScreen() {

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
-import { BadgeVariant } from '../../shared/app_badge';
-import { useFeedback } from '../../shared/feedback';
-import { useShownRef } from '../../shared/use_shown_ref';
-import { ticketsRepositoryProvider } from '../../data/repositories/tickets_repository';
-import { useSetRequestStatus } from '../../shared/request_kind_queries';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { BadgeVariant } from '@/shared/app_badge';
+import { useFeedback } from '@/shared/feedback';
+import { useShownRef } from '@/shared/use_shown_ref';
+import { ticketsRepositoryProvider } from '@/data/repositories/tickets_repository';
+import { useSetRequestStatus } from '@/shared/request_kind_queries';
 
 const filled = AppTheme.components.filledButton;
 // The success badge's ink: white on it reads at AA contrast, which the lighter success green does not.

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
-import { requestTextLimits } from '../../data/models/request_kind';
-import { ticketTypes } from '../../data/models/tickets';
-import { ticketsRepositoryProvider } from '../../data/repositories/tickets_repository';
-import { AppTextField } from '../../shared/app_text_field';
-import { DropDownField } from '../../shared/drop_down_field';
-import { useFeedback } from '../../shared/feedback';
-import { RaiseFormPage, RaiseFormSection, RaiseFormSendButton } from '../../shared/raise_form';
-import { useRaiseRequest } from '../../shared/request_kind_queries';
-import { goBackOrHome } from '../../shared/screen_app_bar';
-import { useRaiseSubmit } from '../../shared/use_raise_submit';
+import { AppColors } from '@/core/theme/app_theme';
+import { requestTextLimits } from '@/data/models/request_kind';
+import { ticketTypes } from '@/data/models/tickets';
+import { ticketsRepositoryProvider } from '@/data/repositories/tickets_repository';
+import { AppTextField } from '@/shared/app_text_field';
+import { DropDownField } from '@/shared/drop_down_field';
+import { useFeedback } from '@/shared/feedback';
+import { RaiseFormPage, RaiseFormSection, RaiseFormSendButton } from '@/shared/raise_form';
+import { useRaiseRequest } from '@/shared/request_kind_queries';
+import { goBackOrHome } from '@/shared/screen_app_bar';
+import { useRaiseSubmit } from '@/shared/use_raise_submit';
 
 const missingFieldsMessage = 'Enter a title and details.';
 

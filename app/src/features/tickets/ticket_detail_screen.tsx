@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Fmt } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
-import { AppText } from '../../core/theme/app_text';
-import type { ReferenceData } from '../../data/models/reference';
-import type { Ticket } from '../../data/models/tickets';
-import { useReference } from '../../data/repositories/reference_repository';
-import { ticketsRepositoryProvider } from '../../data/repositories/tickets_repository';
-import { dueText, RequestDetailScreen } from '../../shared/request_detail_screen';
+import { Fmt } from '@/core/format';
+import { AppColors } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_text';
+import type { ReferenceData } from '@/data/models/reference';
+import type { Ticket } from '@/data/models/tickets';
+import { useReference } from '@/data/repositories/reference_repository';
+import { ticketsRepositoryProvider } from '@/data/repositories/tickets_repository';
+import { dueText, RequestDetailScreen } from '@/shared/request_detail_screen';
 import { CloseButton } from './close_button';
 
 export function TicketDetailScreen({ id }: { id: string }) {

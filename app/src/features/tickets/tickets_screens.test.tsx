@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { ticketsRepositoryProvider } from '../../data/repositories/tickets_repository';
-import { useRequestList } from '../../shared/request_kind_queries';
+import { ticketsRepositoryProvider } from '@/data/repositories/tickets_repository';
+import { useRequestList } from '@/shared/request_kind_queries';
 
-import { FeedbackHost } from '../../shared/feedback';
-import { userJson } from '../../test_support/fixtures';
-import type { TestServer } from '../../test_support/http_server';
-import { requestsTo } from '../../test_support/json_routes';
-import { renderSignedIn } from '../../test_support/render_signed_in';
-import { mockRouter } from '../../test_support/router_mock';
+import { FeedbackHost } from '@/shared/feedback';
+import { userJson } from '@/test_support/fixtures';
+import type { TestServer } from '@/test_support/http_server';
+import { requestsTo } from '@/test_support/json_routes';
+import { renderSignedIn } from '@/test_support/render_signed_in';
+import { mockRouter } from '@/test_support/router_mock';
 import { RaiseTicketScreen } from './raise_ticket_screen';
 import { TicketDetailScreen } from './ticket_detail_screen';
 

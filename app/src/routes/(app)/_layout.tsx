@@ -1,1 +1,1 @@
-export { SignedInStack as default } from '../../core/router/signed_in_stack';
+export { SignedInStack as default } from '@/core/router/signed_in_stack';

@@ -1,1 +1,1 @@
-export { AnnouncementsScreen as default } from '../../features/feed/announcements_screen';
+export { AnnouncementsScreen as default } from '@/features/feed/announcements_screen';

@@ -1,1 +1,1 @@
-export { CheckinScreen as default } from '../../features/checkin/checkin_screen';
+export { CheckinScreen as default } from '@/features/checkin/checkin_screen';

@@ -1,1 +1,1 @@
-export { FeedScreen as default } from '../../features/feed/feed_screen';
+export { FeedScreen as default } from '@/features/feed/feed_screen';

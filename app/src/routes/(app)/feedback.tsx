@@ -1,1 +1,1 @@
-export { FeedbackScreen as default } from '../../features/feedback/feedback_screen';
+export { FeedbackScreen as default } from '@/features/feedback/feedback_screen';

@@ -1,1 +1,1 @@
-export { GoalsScreen as default } from '../../features/goals/goals_screen';
+export { GoalsScreen as default } from '@/features/goals/goals_screen';

@@ -1,1 +1,1 @@
-export { AppShell as default } from '../../../features/shell/app_shell';
+export { AppShell as default } from '@/features/shell/app_shell';

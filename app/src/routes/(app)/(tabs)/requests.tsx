@@ -1,1 +1,1 @@
-export { RequestsScreen as default } from '../../../features/requests/requests_screen';
+export { RequestsScreen as default } from '@/features/requests/requests_screen';

@@ -1,1 +1,1 @@
-export { SalaryScreen as default } from '../../../features/salary/salary_screen';
+export { SalaryScreen as default } from '@/features/salary/salary_screen';

@@ -1,1 +1,1 @@
-export { TasksScreen as default } from '../../../features/tasks/tasks_screen';
+export { TasksScreen as default } from '@/features/tasks/tasks_screen';

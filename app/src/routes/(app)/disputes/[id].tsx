@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DisputeDetailScreen } from '../../../features/disputes/dispute_detail_screen';
+import { DisputeDetailScreen } from '@/features/disputes/dispute_detail_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

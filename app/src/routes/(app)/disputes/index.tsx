@@ -1,1 +1,1 @@
-export { DisputesScreen as default } from '../../../features/disputes/disputes_screen';
+export { DisputesScreen as default } from '@/features/disputes/disputes_screen';

@@ -1,1 +1,1 @@
-export { RaiseDisputeScreen as default } from '../../../features/disputes/raise_dispute_screen';
+export { RaiseDisputeScreen as default } from '@/features/disputes/raise_dispute_screen';

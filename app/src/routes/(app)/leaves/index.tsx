@@ -1,1 +1,1 @@
-export { LeavesScreen as default } from '../../../features/leaves/leaves_screen';
+export { LeavesScreen as default } from '@/features/leaves/leaves_screen';

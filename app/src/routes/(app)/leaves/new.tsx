@@ -1,1 +1,1 @@
-export { ApplyLeaveScreen as default } from '../../../features/leaves/apply_leave_screen';
+export { ApplyLeaveScreen as default } from '@/features/leaves/apply_leave_screen';

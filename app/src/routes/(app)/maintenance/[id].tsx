@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MaintenanceDetailScreen } from '../../../features/maintenance/maintenance_detail_screen';
+import { MaintenanceDetailScreen } from '@/features/maintenance/maintenance_detail_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,1 @@
-export { MaintenanceScreen as default } from '../../../features/maintenance/maintenance_screen';
+export { MaintenanceScreen as default } from '@/features/maintenance/maintenance_screen';

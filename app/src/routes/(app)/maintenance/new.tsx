@@ -1,1 +1,1 @@
-export { RaiseMaintenanceScreen as default } from '../../../features/maintenance/raise_maintenance_screen';
+export { RaiseMaintenanceScreen as default } from '@/features/maintenance/raise_maintenance_screen';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TicketDetailScreen } from '../../../features/tickets/ticket_detail_screen';
+import { TicketDetailScreen } from '@/features/tickets/ticket_detail_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,1 @@
-export { RaiseTicketScreen as default } from '../../../features/tickets/raise_ticket_screen';
+export { RaiseTicketScreen as default } from '@/features/tickets/raise_ticket_screen';
