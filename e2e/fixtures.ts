@@ -25,7 +25,7 @@ export const test = base.extend<object, { service: Service }>({
 export { expect };
 
 /** A service of the test's own, for flows that change what other flows would read. */
-export const testWithOwnService = test.extend<{ ownService: Service }>({
+export const testBesideOwnService = test.extend<{ ownService: Service }>({
   ownService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -38,6 +38,10 @@ export const testWithOwnService = test.extend<{ ownService: Service }>({
     },
     { scope: 'test' },
   ],
+});
+
+/** The same, with the page's addresses on that service. */
+export const testWithOwnService = testBesideOwnService.extend({
   baseURL: async ({ ownService }, use) => use(ownService.url),
 });
 

@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { expect, signInWithDemo, test as base, type Service } from '../fixtures';
-import { fixedToday, startService } from '../service_process';
+import { expect, signInWithDemo, testBesideOwnService } from '../fixtures';
+import { fixedToday } from '../service_process';
 
 const SEED_PASSWORD = 'tarnel-demo';
 
-/** A service of the test's own, for flows that change what other flows would read. */
-const test = base.extend<{ ownService: Service }>({
-  ownService: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const own = await startService();
-      try {
-        await use({ url: own.url });
-      } finally {
-        own.stop();
-      }
-    },
-    { scope: 'test' },
-  ],
-});
+// Flows that change the seed use a service of their own beside the shared one.
+const test = testBesideOwnService;
 
 async function signInWithPassword(page: Page, mobile: string) {
   await page.goto('/');
