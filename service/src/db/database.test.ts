@@ -234,7 +234,13 @@ describe('the organisation version', () => {
     await withDb(async ({ db, store }) => {
       await migrate(db, store, migrations);
       const version = async () =>
-        (await db.selectFrom('data_versions').select('version').executeTakeFirstOrThrow()).version;
+        (
+          await db
+            .selectFrom('data_versions')
+            .select('version')
+            .where('name', '=', 'organisation')
+            .executeTakeFirstOrThrow()
+        ).version;
       let last = await version();
       const writes = [
         () =>

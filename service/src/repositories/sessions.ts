@@ -31,18 +31,23 @@ export function createSessionsRepository(
   organisation: OrganisationRepository,
   now: () => number = Date.now,
 ) {
-  // The session and the organisation's version in one round trip; the teammate then comes
-  // from the organisation as of that version.
-  const versionNow = (eb: ExpressionBuilder<Database, 'sessions'>) =>
-    eb
-      .selectFrom('data_versions')
-      .select('version')
-      .where('name', '=', 'organisation')
-      .as('version');
+  // The session and the data's versions in one round trip; the teammate then comes from the
+  // organisation as of its version, and kept answers are checked against both.
+  const versionNow =
+    <Name extends 'organisation' | 'records'>(name: Name) =>
+    (eb: ExpressionBuilder<Database, 'sessions'>) =>
+      eb.selectFrom('data_versions').select('version').where('name', '=', name).as(name);
   const sessions = () =>
     db
       .selectFrom('sessions')
-      .select(['token_hash', 'teammate_id', 'created_at', 'expires_at', versionNow]);
+      .select([
+        'token_hash',
+        'teammate_id',
+        'created_at',
+        'expires_at',
+        versionNow('organisation'),
+        versionNow('records'),
+      ]);
   // The requests of one event-loop turn share one query: one round trip on PostgreSQL, one
   // read lock (taken with system calls) on SQLite. A list is an array on PostgreSQL and JSON
   // text on SQLite.
@@ -64,9 +69,12 @@ export function createSessionsRepository(
      * The live session of a token with its teammate: every signed-in request asks this.
      * An expired session is deleted and refused.
      */
-    async resolveSignedIn(
-      token: string,
-    ): Promise<{ session: SessionRow; teammate: Teammate; organisationVersion: number } | null> {
+    async resolveSignedIn(token: string): Promise<{
+      session: SessionRow;
+      teammate: Teammate;
+      organisationVersion: number;
+      recordsVersion: number;
+    } | null> {
       const tokenHash = hashToken(token);
       const row = await sessionRow(tokenHash);
       if (!row) return null;
@@ -74,11 +82,12 @@ export function createSessionsRepository(
         await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
         return null;
       }
-      const organisationVersion = Number(row.version ?? 0);
+      const organisationVersion = Number(row.organisation ?? 0);
       const teammate = await organisation.teammateAt(organisationVersion, row.teammate_id);
       if (!teammate) return null;
       return {
         organisationVersion,
+        recordsVersion: Number(row.records ?? 0),
         session: {
           tokenHash,
           teammateId: row.teammate_id,

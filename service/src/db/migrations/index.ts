@@ -6,6 +6,7 @@ import * as requests from './004_requests.js';
 import * as prototypes from './005_prototypes.js';
 import * as organisationVersion from './007_organisation_version.js';
 import * as listIndexes from './010_list_indexes.js';
+import * as recordsVersion from './011_records_version.js';
 
 /** Every migration by name; a feature adds its line. Applied in name order. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005_prototypes': prototypes,
   '007_organisation_version': organisationVersion,
   '010_list_indexes': listIndexes,
+  '011_records_version': recordsVersion,
 };
 
 export const migrations: MigrationProvider = {
