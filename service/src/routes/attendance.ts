@@ -29,7 +29,10 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
 ) => {
   app.get(
     '/attendance',
-    { schema: { querystring: AttendanceQuery, response: { 200: AttendanceAnswer } } },
+    {
+      config: { keptAnswer: true },
+      schema: { querystring: AttendanceQuery, response: { 200: AttendanceAnswer } },
+    },
     async (request) => {
       const { teammate: viewer, organisationVersion } = signedIn(request);
       const { teammateId, branchId, date, fromDate, toDate } = request.query;

@@ -23,7 +23,10 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 ) => {
   app.get(
     '/checkins',
-    { schema: { querystring: CheckinsQuery, response: { 200: CheckinsAnswer } } },
+    {
+      config: { keptAnswer: true },
+      schema: { querystring: CheckinsQuery, response: { 200: CheckinsAnswer } },
+    },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
       const { branchId, forDate } = request.query;

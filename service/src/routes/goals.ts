@@ -16,7 +16,10 @@ export const goalRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
 ) => {
   app.get(
     '/goals',
-    { schema: { querystring: GoalsQuery, response: { 200: GoalsAnswer } } },
+    {
+      config: { keptAnswer: true },
+      schema: { querystring: GoalsQuery, response: { 200: GoalsAnswer } },
+    },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
       const { ownerId, status } = request.query;

@@ -26,7 +26,10 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
 ) => {
   app.get(
     '/leaves',
-    { schema: { querystring: LeavesQuery, response: { 200: LeavesAnswer } } },
+    {
+      config: { keptAnswer: true },
+      schema: { querystring: LeavesQuery, response: { 200: LeavesAnswer } },
+    },
     async (request) => {
       const { teammate: viewer, organisationVersion } = signedIn(request);
       const { teammateId, status } = request.query;

@@ -14,7 +14,10 @@ import type { Settings } from '../settings.js';
 export const notificationRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
   app.get(
     '/notifications',
-    { schema: { querystring: NotificationsQuery, response: { 200: NotificationsAnswer } } },
+    {
+      config: { keptAnswer: true },
+      schema: { querystring: NotificationsQuery, response: { 200: NotificationsAnswer } },
+    },
     async (request) => {
       const { teammate } = signedIn(request);
       const notifications = await app.repos.notifications.listFor(teammate.id);

@@ -117,7 +117,10 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 
     app.get(
       `/${path}`,
-      { schema: { querystring: schemas.listQuery, response: { 200: schemas.listAnswer } } },
+      {
+        config: { keptAnswer: true },
+        schema: { querystring: schemas.listQuery, response: { 200: schemas.listAnswer } },
+      },
       async (request) => {
         const { teammate } = signedIn(request);
         const items = await of.list(teammate, calendar());
@@ -127,7 +130,10 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 
     app.get(
       `/${path}/:id`,
-      { schema: { params: IdParams, response: { 200: schemas.answer } } },
+      {
+        config: { keptAnswer: true },
+        schema: { params: IdParams, response: { 200: schemas.answer } },
+      },
       async (request) => {
         const { teammate } = signedIn(request);
         return of.answer(await visible(teammate, request.params.id));
@@ -164,7 +170,10 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 
     app.get(
       `/${path}/:id/comments`,
-      { schema: { params: IdParams, response: { 200: CommentListAnswer } } },
+      {
+        config: { keptAnswer: true },
+        schema: { params: IdParams, response: { 200: CommentListAnswer } },
+      },
       async (request) => {
         const { teammate } = signedIn(request);
         await visible(teammate, request.params.id);

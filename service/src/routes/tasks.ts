@@ -24,7 +24,10 @@ export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
 ) => {
   app.get(
     '/tasks',
-    { schema: { querystring: TasksQuery, response: { 200: TasksAnswer } } },
+    {
+      config: { keptAnswer: true },
+      schema: { querystring: TasksQuery, response: { 200: TasksAnswer } },
+    },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
       const { assignedToId, branchId, status, q } = request.query;
