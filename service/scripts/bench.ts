@@ -2,11 +2,15 @@
 // at start and on its lists, on SQLite, on PostgreSQL (DATABASE_URL, which `npm run bench`
 // provides) and on a bare Fastify answering the same bytes with the same headers from memory.
 // For each it prints req/s, p99, the server's CPU time per answer and its RSS after the run.
+// Each store runs twice: with kept answers (the default: a repeated GET is sent from bytes kept
+// while no write has touched the data) and cold (KEPT_ANSWERS=off: every answer built anew, what
+// the first request after a write costs).
 // The load comes from autocannon on BENCH_WORKERS (4) threads, so the bare server is the one
 // that runs out of CPU, not the load generator. A figure, not a test: it never fails on speed.
 //   BENCH_URLS=/reference,/tickets   some routes only (the path after /api/v1, before "?")
 //   BENCH_STORES=sqlite,postgres     some stores only (bare always runs)
 //   BENCH_ORG=large                  a 100x organisation (2,000 teammates, 200 branches)
+//   BENCH_COLD=off                   skip the cold runs
 //   BENCH_PROFILE=<folder>           a CPU profile of each server
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -41,6 +45,7 @@ const ALL_URLS = [
 const picked = process.env.BENCH_URLS?.split(',').map((url) => url.replace(/^\/api\/v1/, ''));
 const URLS = ALL_URLS.filter((url) => !picked || picked.includes(url.split('?')[0]));
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
+const COLD = process.env.BENCH_COLD !== 'off';
 const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
 const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_client.cjs');
 
@@ -76,14 +81,24 @@ function rssMb(pid: number | undefined): number | null {
   }
 }
 
-async function startTarget(kind: string, bodiesFile?: string) {
+async function startTarget(
+  kind: string,
+  {
+    bodiesFile,
+    label = kind,
+    env = {},
+  }: { bodiesFile?: string; label?: string; env?: object } = {},
+) {
   const args = ['--import', 'tsx'];
   if (process.env.BENCH_PROFILE)
-    args.push('--cpu-prof', `--cpu-prof-dir=${path.join(process.env.BENCH_PROFILE, kind)}`);
+    args.push(
+      '--cpu-prof',
+      `--cpu-prof-dir=${path.join(process.env.BENCH_PROFILE, label.replace(' ', '-'))}`,
+    );
   const child = spawn(
     process.execPath,
     [...args, TARGET, kind, ...(bodiesFile ? [bodiesFile] : [])],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TODAY } },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TODAY, ...env } },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
@@ -161,8 +176,8 @@ interface Answer {
   headers: Record<string, string>;
 }
 
-async function measureService(kind: string) {
-  const { child, origin } = await startTarget(kind);
+async function measureService(kind: string, label: string, env: object = {}) {
+  const { child, origin } = await startTarget(kind, { label, env });
   try {
     const cookies: string[] = [];
     for (let i = 0; i < SESSIONS; i++) cookies.push(await signIn(origin));
@@ -176,7 +191,7 @@ async function measureService(kind: string) {
     for (const template of URLS) {
       const url = template.replace('{me}', me.session.sub).replace('{branch}', me.session.branchId);
       const res = await fetch(origin + url, { headers: { cookie: cookies[0] } });
-      if (res.status !== 200) throw new Error(`${kind} ${url} answered ${res.status}`);
+      if (res.status !== 200) throw new Error(`${label} ${url} answered ${res.status}`);
       const headers: Record<string, string> = {};
       for (const [name, value] of res.headers)
         if (!TRANSPORT_HEADERS.has(name)) headers[name] = value;
@@ -202,7 +217,7 @@ async function measureBare(answers: Record<string, Answer>, urlOf: (template: st
     Object.entries(answers).map(([template, answer]) => [urlOf(template).split('?')[0], answer]),
   );
   fs.writeFileSync(file, JSON.stringify(routes));
-  const { child, origin } = await startTarget('bare', file);
+  const { child, origin } = await startTarget('bare', { bodiesFile: file });
   try {
     const figures: Record<string, Figure> = {};
     for (const template of URLS)
@@ -217,14 +232,17 @@ async function measureBare(answers: Record<string, Answer>, urlOf: (template: st
 const runs: Record<string, Awaited<ReturnType<typeof measureService>>> = {};
 for (const store of STORES) {
   if (store === 'postgres' && !process.env.DATABASE_URL) continue;
-  runs[store] = await measureService(store);
+  runs[store] = await measureService(store, store);
+  if (COLD)
+    runs[`${store} cold`] = await measureService(store, `${store} cold`, { KEPT_ANSWERS: 'off' });
 }
 const [first] = Object.values(runs);
 if (!first) throw new Error('No store to bench (BENCH_STORES, DATABASE_URL).');
-if (runs.sqlite && runs.postgres) {
-  for (const url of URLS) {
-    if (runs.sqlite.answers[url].body !== runs.postgres.answers[url].body)
-      console.warn(`Warning: PostgreSQL and SQLite answered ${url} differently.`);
+const labels = Object.keys(runs);
+for (const url of URLS) {
+  for (const label of labels.slice(1)) {
+    if (runs[label].answers[url].body !== first.answers[url].body)
+      console.warn(`Warning: ${label} and ${labels[0]} answered ${url} differently.`);
   }
 }
 const bare = await measureBare(first.answers, first.url);
@@ -236,7 +254,7 @@ console.log(
     `${process.env.BENCH_ORG ?? 'demo'} organisation, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
 );
 console.log(
-  'route               store       req/s   p99 ms   ×bare  ×sqlite   bytes  errors  cpu µs/req  RSS MB',
+  'route               store           req/s   p99 ms   ×bare  ×sqlite   bytes  errors  cpu µs/req  RSS MB',
 );
 const overLimit: string[] = [];
 for (const url of URLS) {
@@ -248,11 +266,12 @@ for (const url of URLS) {
     if (!figure) continue;
     if (store !== 'bare' && figure.rssMb !== null && figure.rssMb > RSS_LIMIT_MB)
       overLimit.push(`${url.split('?')[0]} on ${store} (${fmt(figure.rssMb)} MB)`);
-    const sqlite = runs.sqlite?.figures[url];
+    // Warm beside warm SQLite, cold beside cold SQLite.
+    const sqlite = runs[store.endsWith(' cold') ? 'sqlite cold' : 'sqlite']?.figures[url];
     console.log(
       [
         url.split('?')[0].padEnd(19),
-        store.padEnd(9),
+        store.padEnd(13),
         fmt(figure.rps).padStart(9),
         fmt(figure.p99).padStart(8),
         fmt(figure.rps / bare[url].rps, 2).padStart(7),
