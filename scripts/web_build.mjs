@@ -108,6 +108,25 @@ function startShell(paths) {
   ].join('');
 }
 
+const calledOnLoad = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Chromium compiles a function when it is first called, on the page's one thread, unless the
+ * script says all of its functions run at load: then they are compiled while the script streams
+ * in, beside the page. The scripts a start runs are almost all run at once (every module of them is
+ * evaluated), so they say so. A source map, when the export wrote one, gains the line.
+ */
+function markCalledOnLoad(file) {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(calledOnLoad)) return;
+  writeFileSync(file, calledOnLoad + code);
+  if (existsSync(`${file}.map`)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  }
+}
+
 /**
  * What Expo's export leaves to do: the page's description, preloads of the sign-in screen's route
  * code so it loads beside the entry script instead of after it (not its fonts: on a slow line
@@ -139,6 +158,9 @@ export function finishWebBuild(dir, build) {
     );
   html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${startShell(paths)}`);
   writeFileSync(indexFile, html);
+  for (const path of [...named, ...preloads.map((link) => link.match(/href="([^"]+)"/)[1])]) {
+    if (path.endsWith('.js')) markCalledOnLoad(join(dir, path));
+  }
 
   const shell = ['/', ...paths.filter((path) => path !== '/index.html' && path !== '/robots.txt')];
   const worker = readFileSync(join(root, 'scripts', 'service_worker.js'), 'utf8');
