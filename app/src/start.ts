@@ -1,0 +1,2 @@
+// The app's entry on phones: Expo Router's own.
+import 'expo-router/entry';
