@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -25,6 +25,10 @@ export const appTitle = 'Tarnel Core';
 
 // Before anything is drawn: every text of the app, the libraries' too, keeps to 0.9..1.3.
 installTextScaleClamp();
+
+// In a browser each font's rule goes in before the first render, while the page holds few
+// styles and nodes (every font check recalculates the page's style), and the files leave sooner.
+if (Platform.OS === 'web') void loadAsync(AppFonts).catch(() => undefined);
 
 // The web build loads a screen's code with its route. A cold start always passes through these,
 // so fetch them now, beside the root, instead of one round trip after the other. A failure here
