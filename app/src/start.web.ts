@@ -14,12 +14,13 @@ const groups: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-safe-area-context'),
   () => require('expo-router/build/react-navigation/native'),
-  () => require('expo-router/build/global-state/router-store'),
   () => require('expo-router/build/react-navigation/elements'),
   () => require('expo-router/build/react-navigation/bottom-tabs'),
   () => require('axios'),
   () => require('react-native-paper/lib/module/styles/themes'),
   () => require('./shared/route_code_fallback'),
+  // Last: it reaches all of the above (the fallback is the one the router shows for a screen).
+  () => require('expo-router/build/global-state/router-store'),
 ];
 
 interface Scheduler {
