@@ -3,7 +3,8 @@
 // the heavy libraries are evaluated a group at a time, giving the browser its turn between groups,
 // and then the router starts as its entry would (each module runs once: the router's requires then
 // find them ready). Each group follows its own dependencies, so the order of side effects among
-// related modules is the one the libraries expect.
+// related modules is the one the libraries expect. A package that gives `require` a build of its
+// own (axios, TanStack Query) is left to the app's imports: requiring it here would add a second copy.
 import '@expo/metro-runtime'; // first, as in the router's entry
 
 const groups: (() => unknown)[] = [
@@ -16,7 +17,6 @@ const groups: (() => unknown)[] = [
   () => require('expo-router/build/react-navigation/native'),
   () => require('expo-router/build/react-navigation/elements'),
   () => require('expo-router/build/react-navigation/bottom-tabs'),
-  () => require('axios'),
   () => require('react-native-paper/lib/module/styles/themes'),
   () => require('./shared/route_code_fallback'),
   // Last: it reaches all of the above (the fallback is the one the router shows for a screen).
