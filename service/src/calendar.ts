@@ -25,8 +25,36 @@ function utc(date: string): number {
   );
 }
 
+/**
+ * The date of a UTC midnight, worked out from its day number (H. Hinnant's civil-from-days):
+ * a Date and its ISO text cost a microsecond or more, and a dashboard or a list of requests
+ * asks for hundreds of dates.
+ */
 function iso(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
+  const z = Math.floor(ms / DAY_MS) + 719468;
+  const era = Math.floor(z / 146097);
+  const dayOfEra = z - era * 146097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36524) -
+      Math.floor(dayOfEra / 146096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
+  const month = shifted < 10 ? shifted + 3 : shifted - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  // Outside four-digit years (or past a broken date) the Date's own text says what it is.
+  if (!(year >= 1000 && year <= 9999)) return new Date(ms).toISOString().slice(0, 10);
+  return `${year}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`;
+}
+
+/** The UTC calendar date of an instant (epoch milliseconds). */
+export function utcDateOf(ms: number): string {
+  return iso(ms - (((ms % DAY_MS) + DAY_MS) % DAY_MS));
 }
 
 export function addDays(date: string, days: number): string {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
+import { addDays, utcDateOf } from '../calendar.js';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/tables.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
@@ -91,10 +92,6 @@ function dateMs(date: string): number {
   );
 }
 
-function addDays(date: string, days: number): string {
-  return new Date(dateMs(date) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
 /** The calendar date of an instant in the service's time zone. */
 export function localDate(at: string, timeZone: string): string {
   const instant = new Date(at);
@@ -111,7 +108,7 @@ function turnaroundStart(raisedAt: string): string {
   if (Number.isNaN(instant.getTime()) || !/(Z|[+-]\d{2}:?\d{2})$/i.test(raisedAt)) {
     return raisedAt.slice(0, 10);
   }
-  return instant.toISOString().slice(0, 10);
+  return utcDateOf(instant.getTime());
 }
 
 /**
