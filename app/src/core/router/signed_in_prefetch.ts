@@ -14,3 +14,6 @@ export function prefetchSignedInWhenIdle(): () => void {
 
 /** The screen is drawn at once on a phone: its own queries are not held back. */
 export function usePrefetchOnSignIn(_load: () => Promise<Landing>): void {}
+
+/** A phone's number formats carry no start-up cost worth moving. */
+export function warmNumberFormatSoon(): void {}

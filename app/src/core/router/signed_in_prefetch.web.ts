@@ -2,6 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { Fmt } from '../format';
 import { useApiClient, useAuthController, useDioClient } from '../providers';
 import { AppFonts } from '../theme/app_text';
 import { loadSignedInCode } from './signed_in_code';
@@ -70,7 +71,16 @@ export function prefetchSignedInWhenIdle(): () => void {
   return () => window.cancelIdleCallback(handle);
 }
 
+/**
+ * A page's first number format loads the browser's locale data: a long task of its own. Made
+ * here, in a task apart, it never lands inside the render that first shows an amount.
+ */
+export function warmNumberFormatSoon(): void {
+  setTimeout(() => Fmt.rupees(0));
+}
+
 function prefetchSignedIn(): void {
+  warmNumberFormatSoon();
   // The landing screen's code leans on modules that travel in the chunk signed-in screens share
   // (the signed-in stack waits for it before drawing any screen): run it only once that is in,
   // or its first run could fail, and stay failed for the page. Run, not only fetched: the router

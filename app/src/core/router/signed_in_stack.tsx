@@ -1,4 +1,4 @@
-import { Suspense, use } from 'react';
+import { Suspense, use, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignedInSession } from '../auth/use_session';
@@ -6,6 +6,7 @@ import { useAuthState } from '../providers';
 import { AppColors } from '../theme/app_theme';
 import { AppStack } from './app_stack';
 import { loadSignedInCode } from './signed_in_code';
+import { warmNumberFormatSoon } from './signed_in_prefetch';
 
 /**
  * Everything behind sign-in. Nothing of it is mounted without a session, so no signed-in screen
@@ -16,6 +17,9 @@ import { loadSignedInCode } from './signed_in_code';
  */
 export function SignedInStack() {
   const { status, session } = useAuthState();
+  const signedIn = status === 'authenticated';
+  // While the first signed-in screen is fetched, before it shows an amount.
+  useEffect(() => (signedIn ? warmNumberFormatSoon() : undefined), [signedIn]);
   if (status !== 'authenticated' || !session) return <Blank />;
   return (
     <SignedInSession.Provider value={session}>
