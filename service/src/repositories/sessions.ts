@@ -1,7 +1,7 @@
 import crypto, { randomBytes } from 'node:crypto';
-import { sql, type ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 import { storeOf, type Db } from '../db/database.js';
-import { batchPerTurn } from '../speed/batch_per_turn.js';
+import { batchPerTurn, isOneOfKeys, keysParameter } from '../speed/batch_per_turn.js';
 import type { OrganisationRepository } from '../speed/organisation_cache.js';
 import { prepareQuery } from '../speed/prepared.js';
 import type { Database } from '../db/tables.js';
@@ -51,16 +51,13 @@ export function createSessionsRepository(
   // The requests of one event-loop turn share one query: one round trip on PostgreSQL, one
   // read lock (taken with system calls) on SQLite. A list is an array on PostgreSQL and JSON
   // text on SQLite.
-  const postgres = storeOf(db) === 'postgres';
+  const store = storeOf(db);
+  const postgres = store === 'postgres';
   const byHashes = prepareQuery(db, 1, (list: string[] | string) =>
-    sessions().where(
-      postgres
-        ? sql<boolean>`token_hash = any(${list})`
-        : sql<boolean>`token_hash in (select value from json_each(${list}))`,
-    ),
+    sessions().where(isOneOfKeys(store, 'token_hash', list)),
   );
   const sessionRow = batchPerTurn(
-    (tokenHashes: string[]) => byHashes(postgres ? tokenHashes : JSON.stringify(tokenHashes)),
+    (tokenHashes: string[]) => byHashes(keysParameter(store, tokenHashes)),
     (row) => row.token_hash,
   );
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { batchPerTurn } from './batch_per_turn.js';
+import { after, before, describe, it } from 'node:test';
+import { startService, type TestService } from '../test_support.js';
+import { batchListsPerTurn, batchPerTurn } from './batch_per_turn.js';
 
 describe('lookups batched per turn', () => {
   function counting(rows: { key: string; value: number }[]) {
@@ -55,5 +56,69 @@ describe('lookups batched per turn', () => {
     );
     fail = false;
     assert.deepEqual(await lookup('b'), rows[1]);
+  });
+});
+
+describe('lists batched per turn', () => {
+  it('give each key its own rows in the order the run gave them, and a missing key none', async () => {
+    const runs: string[][] = [];
+    const rows = [
+      { key: 'a', n: 1 },
+      { key: 'b', n: 2 },
+      { key: 'a', n: 3 },
+    ];
+    const lookup = batchListsPerTurn(
+      async (keys: string[]) => {
+        runs.push(keys);
+        return rows.filter((row) => keys.includes(row.key));
+      },
+      (row) => row.key,
+    );
+    const answers = await Promise.all(['a', 'missing', 'b', 'a'].map((key) => lookup(key)));
+    assert.deepEqual(answers, [[rows[0], rows[2]], [], [rows[1]], [rows[0], rows[2]]]);
+    assert.deepEqual(runs, [['a', 'missing', 'b']]);
+  });
+});
+
+describe('payslips asked for by several teammates at once', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await service?.close();
+  });
+
+  it('come back to each teammate as their own', async () => {
+    const teammates = { '9845010001': 'tm-001', '9845010002': 'tm-002', '9845010005': 'tm-005' };
+    const clients = await Promise.all(
+      Object.keys(teammates).map((mobile) => service.signedIn({ mobile })),
+    );
+    const alone = [];
+    for (const [i, teammateId] of Object.values(teammates).entries()) {
+      const res = await clients[i].get('/api/v1/me/payslips');
+      const stored = await service.app.db
+        .selectFrom('payslips')
+        .select('month')
+        .where('teammate_id', '=', teammateId)
+        .orderBy('month', 'desc')
+        .execute();
+      assert.deepEqual(
+        res.body.payslips.map((p: { month: string }) => p.month),
+        stored.map((row) => row.month),
+      );
+      alone.push(res.text);
+    }
+    assert.equal(new Set(alone).size, clients.length);
+    // In one turn, and past the kept answers: a write in between makes them all anew.
+    await service.app.db
+      .updateTable('payslips')
+      .set((eb) => ({ tds: eb.ref('tds') }))
+      .where('teammate_id', '=', 'tm-001')
+      .execute();
+    const together = await Promise.all(
+      clients.map(async (client) => (await client.get('/api/v1/me/payslips')).text),
+    );
+    assert.deepEqual(together, alone);
   });
 });

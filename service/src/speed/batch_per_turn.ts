@@ -1,3 +1,6 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Store } from '../db/database.js';
+
 /**
  * Calls of `lookup` made in the same turn of the event loop share one run of `run` for all
  * their keys (at most `max` at a time): on PostgreSQL the requests that arrive together then
@@ -9,21 +12,66 @@ export function batchPerTurn<Key, Row>(
   keyOf: (row: Row) => Key,
   max = 100,
 ): (key: Key) => Promise<Row | undefined> {
-  type Waiter = { resolve: (row: Row | undefined) => void; reject: (error: unknown) => void };
+  return batched(
+    run,
+    (rows) => new Map(rows.map((row) => [keyOf(row), row])),
+    () => undefined,
+    max,
+  );
+}
+
+/** `batchPerTurn` for a list per key: resolves to the rows of the key, in the order run gave. */
+export function batchListsPerTurn<Key, Row>(
+  run: (keys: Key[]) => Promise<Row[]>,
+  keyOf: (row: Row) => Key,
+  max = 100,
+): (key: Key) => Promise<Row[]> {
+  const group = (rows: Row[]) => {
+    const byKey = new Map<Key, Row[]>();
+    for (const row of rows) {
+      const list = byKey.get(keyOf(row));
+      if (list) list.push(row);
+      else byKey.set(keyOf(row), [row]);
+    }
+    return byKey;
+  };
+  return batched(run, group, () => [], max);
+}
+
+/**
+ * The condition that `column` is one of a run's keys, given as one parameter made by
+ * `keysParameter`: an array on PostgreSQL, JSON text on SQLite.
+ */
+export function isOneOfKeys(store: Store, column: string, keys: unknown): RawBuilder<boolean> {
+  return store === 'postgres'
+    ? sql<boolean>`${sql.ref(column)} = any(${keys})`
+    : sql<boolean>`${sql.ref(column)} in (select value from json_each(${keys}))`;
+}
+
+export function keysParameter(store: Store, keys: string[]): string[] | string {
+  return store === 'postgres' ? keys : JSON.stringify(keys);
+}
+
+function batched<Key, Row, Answer>(
+  run: (keys: Key[]) => Promise<Row[]>,
+  answersOf: (rows: Row[]) => Map<Key, Answer>,
+  missing: () => Answer,
+  max: number,
+): (key: Key) => Promise<Answer> {
+  type Waiter = { resolve: (answer: Answer) => void; reject: (error: unknown) => void };
   let open: Map<Key, Waiter[]> | null = null;
 
   async function flush(batch: Map<Key, Waiter[]>) {
     if (open === batch) open = null;
-    let rows: Row[];
+    let answers: Map<Key, Answer>;
     try {
-      rows = await run([...batch.keys()]);
+      answers = answersOf(await run([...batch.keys()]));
     } catch (error) {
       for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error);
       return;
     }
-    const byKey = new Map(rows.map((row) => [keyOf(row), row]));
     for (const [key, waiters] of batch) {
-      for (const waiter of waiters) waiter.resolve(byKey.get(key));
+      for (const waiter of waiters) waiter.resolve(answers.get(key) ?? missing());
     }
   }
 
