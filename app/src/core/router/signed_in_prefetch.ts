@@ -17,3 +17,8 @@ export function usePrefetchOnSignIn(_load: () => Promise<Landing>): void {}
 
 /** A phone's number formats carry no start-up cost worth moving. */
 export function warmNumberFormatSoon(): void {}
+
+/** Only the web build treats a page's own sign-in apart. */
+export function signedInOnThisPage(): boolean {
+  return false;
+}

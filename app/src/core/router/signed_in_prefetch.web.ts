@@ -14,6 +14,12 @@ const frameMs = 16;
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 let landing: (() => Promise<Landing>) | null = null;
 let landed: Landing | null = null;
+let signedInHere = false;
+
+/** Whether someone signed in on this page (not a start that found a session). */
+export function signedInOnThisPage(): boolean {
+  return signedInHere;
+}
 
 function loadLanding(): Promise<Landing | null> {
   if (landed) return Promise.resolve(landed);
@@ -36,6 +42,7 @@ export function usePrefetchOnSignIn(load: () => Promise<Landing>): void {
   useEffect(() => {
     const container = { dioClient, apiClient, queryClient };
     controller.beforeSignedIn = async (session) => {
+      signedInHere = true;
       const asked = loadLanding().then((module) => module?.prefetch?.(container, session));
       // Requests that wait on an earlier answer (today's report on the reference data's date)
       // are asked for first if that answer comes quickly; a slow line does not hold the sign-in.
