@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { NotificationsTable } from '../db/tables.js';
 import { fromFlag } from '../db/values.js';
-import { prepareQuery } from '../speed/prepared.js';
+import { prepareListsPerTurn } from '../speed/batch_per_turn.js';
 import type { NotificationJson } from '../schemas/notifications.js';
 
 export function toNotification(row: Selectable<NotificationsTable>): NotificationJson {
@@ -20,11 +20,12 @@ export function toNotification(row: Selectable<NotificationsTable>): Notificatio
 }
 
 export function createNotificationsRepository(db: Db) {
-  const notificationsOf = prepareQuery(db, 1, (teammateId: string) =>
+  // The teammates asking in one turn share one query.
+  const notificationsOf = prepareListsPerTurn(db, 'teammate_id', (isMine) =>
     db
       .selectFrom('notifications')
       .selectAll()
-      .where('teammate_id', '=', teammateId)
+      .where(isMine)
       .orderBy('at', 'desc')
       .orderBy('id', 'asc'),
   );

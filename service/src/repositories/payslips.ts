@@ -1,38 +1,21 @@
 import { longMonthLabel } from '../calendar.js';
-import { storeOf, type Db } from '../db/database.js';
-import { batchListsPerTurn, isOneOfKeys, keysParameter } from '../speed/batch_per_turn.js';
-import { prepareQuery } from '../speed/prepared.js';
+import type { Db } from '../db/database.js';
+import { prepareListsPerTurn } from '../speed/batch_per_turn.js';
 import type { PayslipJson } from '../schemas/payslips.js';
 
 export function createPayslipsRepository(db: Db) {
-  const store = storeOf(db);
   // The teammates whose Home opens in one turn share one query (at the start of a shift,
   // many do): one round trip on PostgreSQL instead of one each.
-  const perTurn = <Row extends { teammate_id: string }>(
-    query: (keys: string[] | string) => Promise<Row[]>,
-  ) =>
-    batchListsPerTurn(
-      (teammateIds: string[]) => query(keysParameter(store, teammateIds)),
-      (row) => row.teammate_id,
-    );
-  const payslipsOf = perTurn(
-    prepareQuery(db, 1, (teammateIds: string[] | string) =>
-      db
-        .selectFrom('payslips')
-        .selectAll()
-        .where(isOneOfKeys(store, 'teammate_id', teammateIds))
-        .orderBy('month', 'desc'),
-    ),
+  const payslipsOf = prepareListsPerTurn(db, 'teammate_id', (isMine) =>
+    db.selectFrom('payslips').selectAll().where(isMine).orderBy('month', 'desc'),
   );
-  const salaryChangesOf = perTurn(
-    prepareQuery(db, 1, (teammateIds: string[] | string) =>
-      db
-        .selectFrom('salary_changes')
-        .selectAll()
-        .where(isOneOfKeys(store, 'teammate_id', teammateIds))
-        .orderBy('effective_month', 'desc')
-        .orderBy('id', 'desc'),
-    ),
+  const salaryChangesOf = prepareListsPerTurn(db, 'teammate_id', (isMine) =>
+    db
+      .selectFrom('salary_changes')
+      .selectAll()
+      .where(isMine)
+      .orderBy('effective_month', 'desc')
+      .orderBy('id', 'desc'),
   );
 
   return {

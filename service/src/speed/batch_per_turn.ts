@@ -1,5 +1,6 @@
-import { sql, type RawBuilder } from 'kysely';
-import type { Store } from '../db/database.js';
+import { sql, type Compilable, type RawBuilder } from 'kysely';
+import { storeOf, type Db, type Store } from '../db/database.js';
+import { prepareQuery } from './prepared.js';
 
 /**
  * Calls of `lookup` made in the same turn of the event loop share one run of `run` for all
@@ -50,6 +51,25 @@ export function isOneOfKeys(store: Store, column: string, keys: unknown): RawBui
 
 export function keysParameter(store: Store, keys: string[]): string[] | string {
   return store === 'postgres' ? keys : JSON.stringify(keys);
+}
+
+/**
+ * A prepared query for the rows of one key (a teammate's payslips), batched per turn: `build`
+ * puts the given condition (the key column is one of the turn's keys) in its where clause.
+ */
+export function prepareListsPerTurn<Row extends object>(
+  db: Db,
+  keyColumn: keyof Row & string,
+  build: (isKey: RawBuilder<boolean>) => Compilable<Row>,
+): (key: string) => Promise<Row[]> {
+  const store = storeOf(db);
+  const query = prepareQuery(db, 1, (keys: string[] | string) =>
+    build(isOneOfKeys(store, keyColumn, keys)),
+  );
+  return batchListsPerTurn(
+    (keys: string[]) => query(keysParameter(store, keys)),
+    (row) => row[keyColumn] as string,
+  );
 }
 
 function batched<Key, Row, Answer>(
