@@ -158,7 +158,11 @@ export function finishWebBuild(dir, build) {
     );
   html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${startShell(paths)}`);
   writeFileSync(indexFile, html);
-  for (const path of [...named, ...preloads.map((link) => link.match(/href="([^"]+)"/)[1])]) {
+  // Besides the start's scripts: what a signed-in start runs at once and the sign-in screen runs
+  // while it idles, the code signed-in screens share and the Home tab's.
+  const landing = /^\/_expo\/static\/js\/web\/(signed_in_shared|home)-[0-9a-f]+\.js$/;
+  const preloaded = preloads.map((link) => link.match(/href="([^"]+)"/)[1]);
+  for (const path of [...named, ...preloaded, ...paths.filter((path) => landing.test(path))]) {
     if (path.endsWith('.js')) markCalledOnLoad(join(dir, path));
   }
 
