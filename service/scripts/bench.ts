@@ -232,7 +232,7 @@ async function measureBare(answers: Record<string, Answer>, urlOf: (template: st
 const runs: Record<string, Awaited<ReturnType<typeof measureService>>> = {};
 for (const store of STORES) {
   if (store === 'postgres' && !process.env.DATABASE_URL) continue;
-  runs[store] = await measureService(store, store);
+  runs[store] = await measureService(store, store, { KEPT_ANSWERS: 'on' });
   if (COLD)
     runs[`${store} cold`] = await measureService(store, `${store} cold`, { KEPT_ANSWERS: 'off' });
 }
