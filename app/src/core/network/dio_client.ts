@@ -1,5 +1,4 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import * as ReactNative from 'react-native';
 import { Platform } from 'react-native';
 import type { CookieJar } from 'tough-cookie';
 
@@ -8,6 +7,7 @@ import { openCookieJar } from './cookie_jar';
 import type { CookieFiles, PersistentCookieStore } from './cookie_store';
 import { abortWhenSilent } from './silence_limit';
 import { connectTimeoutAgents } from './connect_agents';
+import { clearNativeCookies } from './native_cookies';
 
 export interface DioClientOptions {
   /** The engine's base URL; the API root by default. */
@@ -73,7 +73,7 @@ export class DioClient {
   async clearSession(): Promise<void> {
     if (!this.cookieJar) return;
     await this.cookieJar.removeAllCookies();
-    clearNativeCookies();
+    clearNativeCookies(Platform.OS);
   }
 
   private manageCookies(jar: CookieJar, store: PersistentCookieStore): void {
@@ -93,12 +93,12 @@ export class DioClient {
     };
     http.interceptors.response.use(
       async (response) => {
-        clearNativeCookies();
+        clearNativeCookies(Platform.OS);
         await keep(response);
         return response;
       },
       async (error: unknown) => {
-        clearNativeCookies();
+        clearNativeCookies(Platform.OS);
         if (isAxiosError(error) && error.response) await keep(error.response);
         throw error;
       },
@@ -114,18 +114,4 @@ export function setCookieHeaders(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
   if (typeof value !== 'string' || value === '') return [];
   return value.split(/,(?=\s*[^;,=\s]+=)/).map((part) => part.trim());
-}
-
-interface NativeCookieStore {
-  clearCookies?: (callback: (cleared: boolean) => void) => void;
-}
-
-function clearNativeCookies(): void {
-  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
-  try {
-    const networking = (ReactNative as unknown as { Networking?: NativeCookieStore }).Networking;
-    networking?.clearCookies?.(() => undefined);
-  } catch {
-    // No native networking module (tests): nothing to clear.
-  }
 }

@@ -1,6 +1,8 @@
 import { createContext, createElement, useContext, type ComponentType } from 'react';
 import { PixelRatio, Platform, StyleSheet, type TextStyle } from 'react-native';
 
+import { reactNativeModule } from './react_native_module';
+
 export const minTextScale = 0.9;
 export const maxTextScale = 1.3;
 
@@ -77,10 +79,11 @@ const installed = new WeakSet<object>();
  * nothing is replaced there.
  */
 export function installTextScaleClamp(
-  reactNative: ReactNativeModule = require('react-native') as ReactNativeModule,
+  given?: ReactNativeModule,
   os: string = Platform.OS,
 ): boolean {
-  if (os === 'web' || installed.has(reactNative)) return false;
+  const reactNative = given ?? reactNativeModule();
+  if (os === 'web' || !reactNative || installed.has(reactNative)) return false;
   // Animated.Text too: react-native-paper draws the labels of its text fields with it.
   const targets: [Record<string, unknown>, string][] = [
     [reactNative, 'Text'],
