@@ -140,11 +140,18 @@ export function finishWebBuild(dir, build) {
   let html = readFileSync(indexFile, 'utf8');
   const named = new Set([...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]));
   const chunk = /^\/_expo\/static\/js\/web\/(_layout|login|splash)-[0-9a-f]+\.js$/;
-  const preloads = [
-    ...paths
-      .filter((path) => chunk.test(path) && !named.has(path))
-      .map((path) => `<link rel="preload" as="script" href="${path}">`),
-  ];
+  const early = new Set(paths.filter((path) => chunk.test(path)));
+  // The root layout starts the routes every cold start passes through (the index route's chunk
+  // among them, named like many others): preloaded too, or each waits for the layout to run.
+  for (const path of [...early].filter((path) => path.includes('/_layout-'))) {
+    const code = readFileSync(join(dir, path), 'utf8');
+    for (const [found] of code.matchAll(/\/_expo\/static\/js\/web\/[\w[\]+-]+\.js/g)) {
+      if (paths.includes(found)) early.add(found);
+    }
+  }
+  const preloads = [...early]
+    .filter((path) => !named.has(path))
+    .map((path) => `<link rel="preload" as="script" href="${path}">`);
   html = html
     .replace('<meta httpEquiv="X-UA-Compatible" content="IE=edge" />\n', '')
     .replace(

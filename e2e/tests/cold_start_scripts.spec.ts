@@ -1,0 +1,35 @@
+import { expectAccessible } from '../a11y';
+import { expect, test } from '../fixtures';
+
+// Each script the sign-in screen waits for must be named by the page itself: one found only once
+// another has run is a round trip after the other on a phone's line.
+for (const location of ['/', '/login']) {
+  test(`a cold start at ${location} fetches no script the page did not name`, async ({ page }) => {
+    const html = await (await page.request.get(location)).text();
+    const named = new Set(
+      [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/_expo\/[^"]+\.js)"/g)].map(
+        (match) => match[1],
+      ),
+    );
+    await page.goto(location);
+    // When the screen showed: the sign-in screen fetches the signed-in code once it idles.
+    const shown = await page.waitForFunction(
+      () => document.body?.innerText.includes('Welcome back') && performance.now(),
+      null,
+      { polling: 'raf' },
+    );
+    const shownAt = (await shown.jsonValue()) as number;
+    const fetched = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < before)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/_expo/') && path.endsWith('.js')),
+      shownAt,
+    );
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.filter((path) => !named.has(path))).toEqual([]);
+    await expectAccessible(page);
+  });
+}
