@@ -4,7 +4,7 @@ import { daysInclusive } from '../calendar.js';
 import { storeOf, type Db } from '../db/database.js';
 import type { LeavesTable } from '../db/tables.js';
 import type { LeaveJson } from '../schemas/leaves.js';
-import { prepareFiltered } from '../speed/prepared.js';
+import { prepareListsPerTurn } from '../speed/batch_per_turn.js';
 
 interface LeaveInput {
   teammateId: string;
@@ -42,16 +42,23 @@ export function toLeave(row: Selectable<LeavesTable>): LeaveJson {
 }
 
 export function createLeavesRepository(db: Db) {
-  const leavesOf = prepareFiltered(db, (filter: { teammateId: string; status?: string }) => {
-    let query = db.selectFrom('leaves').selectAll().where('teammate_id', '=', filter.teammateId);
-    if (filter.status !== undefined) query = query.where('status', '=', filter.status);
-    return query.orderBy('requested_at', 'desc').orderBy('from_date', 'desc').orderBy('id', 'desc');
-  });
+  // The teammates asking in one turn share one query; a teammate holds few requests, so a
+  // status filter picks from them rather than making a query of its own.
+  const leavesOf = prepareListsPerTurn(db, 'teammate_id', (isMine) =>
+    db
+      .selectFrom('leaves')
+      .selectAll()
+      .where(isMine)
+      .orderBy('requested_at', 'desc')
+      .orderBy('from_date', 'desc')
+      .orderBy('id', 'desc'),
+  );
 
   return {
     /** Newest request first. */
     async list(teammateId: string, status?: string): Promise<LeaveJson[]> {
-      return (await leavesOf({ teammateId, status: status || undefined })).map(toLeave);
+      const rows = await leavesOf(teammateId);
+      return (status ? rows.filter((row) => row.status === status) : rows).map(toLeave);
     },
 
     /**

@@ -63,6 +63,32 @@ describe('GET /leaves', () => {
     const teammate = await incharge.get('/api/v1/leaves?teammateId=tm-002');
     assert.equal(teammate.status, 200);
   });
+
+  it('gives each of several lists asked at once its own teammate and status', async () => {
+    const asks: [string, string][] = [
+      ['tm-001', ''],
+      ['tm-001', 'pending'],
+      ['tm-001', 'rejected'],
+      ['tm-002', ''],
+      ['tm-002', 'approved'],
+    ];
+    const answers = await Promise.all(
+      asks.map(([teammateId, status]) =>
+        incharge.get(`/api/v1/leaves?teammateId=${teammateId}${status && `&status=${status}`}`),
+      ),
+    );
+    const whole = (id: string) => answers[asks.findIndex(([t, s]) => t === id && !s)];
+    answers.forEach((res, i) => {
+      const [teammateId, status] = asks[i];
+      assert.equal(res.status, 200);
+      const wanted = whole(teammateId).body.leaves.filter(
+        (l: { status: string }) => !status || l.status === status,
+      );
+      assert.deepEqual(res.body.leaves, wanted);
+      assert.ok(res.body.leaves.every((l: { teammateId: string }) => l.teammateId === teammateId));
+    });
+    assert.ok(answers[1].body.leaves.length > 0 && answers[3].body.leaves.length > 0);
+  });
 });
 
 describe('POST /leaves', () => {
