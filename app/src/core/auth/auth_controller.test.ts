@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import axios from 'axios';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -213,6 +214,29 @@ describe('AuthController sign-in', () => {
     await controller.demoLogin('pharmacist');
     expect(server.requests[0].json).toEqual({ roleId: 'pharmacist' });
     expect(controller.state.session?.sub).toBe('pharmacist');
+  });
+});
+
+describe('AuthController sign-in request', () => {
+  // A press queues its own redraw (the busy look) before it signs in; the request goes first.
+  it.each([
+    ['no sign-out is owed', false, 'sent /auth/login'],
+    ['a sign-out is owed', true, 'sent /auth/logout'],
+  ])('leaves ahead of work the press queued when %s', async (_name, owed, first) => {
+    const dio = await DioClient.create({ baseUrl: server.apiRoot, useCookieJar: false });
+    const order: string[] = [];
+    const adapter = axios.getAdapter(dio.http.defaults.adapter);
+    dio.http.defaults.adapter = (config) => {
+      order.push(`sent ${config.url}`);
+      return adapter(config);
+    };
+    const pending = storedPendingSignOut(null);
+    if (owed) pending.set();
+    const controller = new AuthController(new ApiClient(dio), dio, undefined, pending);
+    queueMicrotask(() => order.push('queued'));
+    await controller.login('9800000001', ' open sesame ');
+    expect(order.slice(0, 2)).toEqual([first, 'queued']);
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
   });
 });
 

@@ -154,11 +154,14 @@ export class AuthController {
   }
 
   private async signIn(call: () => Promise<Readonly<Record<string, unknown>>>): Promise<void> {
-    this.set(this.current.copyWith());
-    // The new session replaces the old cookie either way; still end the old one if possible.
-    await this.sendPendingSignOut();
+    // The request leaves before anything redraws: a render queued first would hold it back.
+    const asked = this.pendingSignOut.isSet()
+      ? // The new session replaces the old cookie either way; still end the old one if possible.
+        this.sendPendingSignOut().then(call)
+      : call();
+    if (this.current.message !== null) this.set(this.current.copyWith());
     try {
-      const answer = await call();
+      const answer = await asked;
       const session = Session.fromJson(requireMap(answer.user, 'user'));
       this.pendingSignOut.clear();
       await this.beforeSignedIn?.(session);

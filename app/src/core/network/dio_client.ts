@@ -62,6 +62,9 @@ export class DioClient {
       // Only the connection is limited; a slow answer is waited for.
       timeout: 0,
       validateStatus: (status) => status != null && status < 500,
+      // The service sets no XSRF cookie. Looking for one goes through the browser's async cookie
+      // store, which holds every request back by a turn of a busy page.
+      withXSRFToken: false,
       ...agents,
     });
     // Without Node's agents (a device, a browser) the platform has no connection limit of its own.

@@ -105,4 +105,17 @@ describe('abortWhenSilent', () => {
     controller.abort();
     expect(isCancel(await cancelled)).toBe(true);
   });
+
+  it("hands the request on in the caller's turn, ahead of work that turn queued", async () => {
+    const http = client();
+    const order: string[] = [];
+    const adapter = axios.getAdapter(http.defaults.adapter);
+    http.defaults.adapter = (config) => {
+      order.push('sent');
+      return adapter(config);
+    };
+    queueMicrotask(() => order.push('queued'));
+    await http.get(`${origin}/quick`);
+    expect(order).toEqual(['sent', 'queued']);
+  });
 });

@@ -26,24 +26,29 @@ type WatchedConfig = InternalAxiosRequestConfig & { [watchdogKey]?: Watchdog };
  * The failure carries the code ETIMEDOUT and no answer: the service could not be reached.
  */
 export function abortWhenSilent(http: AxiosInstance, ms: number): void {
-  http.interceptors.request.use((config: WatchedConfig) => {
-    const watchdog: Watchdog = { timer: null, fired: false };
-    const controller = new AbortController();
-    const stop = () => {
-      if (watchdog.timer !== null) clearTimeout(watchdog.timer);
-      watchdog.timer = null;
-    };
-    watchdog.timer = setTimeout(() => {
-      watchdog.timer = null;
-      watchdog.fired = true;
-      controller.abort();
-    }, ms);
-    config[watchdogKey] = watchdog;
-    config.signal = eitherSignal(config.signal as AbortSignal | undefined, controller.signal);
-    config.onUploadProgress = thenStop(config.onUploadProgress, stop);
-    config.onDownloadProgress = thenStop(config.onDownloadProgress, stop);
-    return config;
-  });
+  // Synchronous: the request leaves in the caller's turn, not after whatever that turn queued.
+  http.interceptors.request.use(
+    (config: WatchedConfig) => {
+      const watchdog: Watchdog = { timer: null, fired: false };
+      const controller = new AbortController();
+      const stop = () => {
+        if (watchdog.timer !== null) clearTimeout(watchdog.timer);
+        watchdog.timer = null;
+      };
+      watchdog.timer = setTimeout(() => {
+        watchdog.timer = null;
+        watchdog.fired = true;
+        controller.abort();
+      }, ms);
+      config[watchdogKey] = watchdog;
+      config.signal = eitherSignal(config.signal as AbortSignal | undefined, controller.signal);
+      config.onUploadProgress = thenStop(config.onUploadProgress, stop);
+      config.onDownloadProgress = thenStop(config.onDownloadProgress, stop);
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   const settle = (config: WatchedConfig | undefined) => {
     const watchdog = config?.[watchdogKey];
     if (watchdog?.timer != null) clearTimeout(watchdog.timer);
