@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
-import { prepareFiltered } from '../speed/prepared.js';
+import { storeOf, type Db } from '../db/database.js';
+import { batchListsPerTurn, isOneOfKeys, keysParameter } from '../speed/batch_per_turn.js';
+import { prepareQuery } from '../speed/prepared.js';
 import type { BankJson, FeedItemJson, TeamFeedbackJson } from '../schemas/profile.js';
 
 const NO_BANK: BankJson = {
@@ -13,15 +14,32 @@ const NO_BANK: BankJson = {
 };
 
 export function createProfileRepository(db: Db) {
-  const feedPosts = prepareFiltered(db, ({ branchId }: { branchId?: string | null }) => {
-    let query = db.selectFrom('feed_posts').selectAll();
-    if (branchId !== undefined && branchId !== null) {
-      query = query.where((eb) =>
-        eb.or([eb('branch_id', 'is', null), eb('branch_id', '=', branchId)]),
+  const store = storeOf(db);
+  const everyPost = prepareQuery(db, 0, () =>
+    db.selectFrom('feed_posts').selectAll().orderBy('posted_at', 'desc').orderBy('id'),
+  );
+  // The branches asked for in one turn share one query; the posts without a branch go to all.
+  const postsOfBranches = prepareQuery(db, 1, (keys: string[] | string) =>
+    db
+      .selectFrom('feed_posts')
+      .selectAll()
+      .where((eb) => eb.or([eb('branch_id', 'is', null), isOneOfKeys(store, 'branch_id', keys)]))
+      .orderBy('posted_at', 'desc')
+      .orderBy('id'),
+  );
+  const postsOfBranch = batchListsPerTurn(
+    async (branchIds: string[]) => {
+      const rows = await postsOfBranches(keysParameter(store, branchIds));
+      return branchIds.flatMap((branchId) =>
+        rows
+          .filter((row) => row.branch_id === null || row.branch_id === branchId)
+          .map((row) => ({ branchId, row })),
       );
-    }
-    return query.orderBy('posted_at', 'desc').orderBy('id');
-  });
+    },
+    (post) => post.branchId,
+  );
+  const feedPosts = async (branchId: string | null) =>
+    branchId === null ? everyPost() : (await postsOfBranch(branchId)).map((post) => post.row);
 
   return {
     /** The teammate's own account; all nulls when Accounts has not added one. */
@@ -81,7 +99,7 @@ export function createProfileRepository(db: Db) {
 
     /** Company-wide posts and those of the branch; staff without a branch see them all. */
     async feedFor(branchId: string | null): Promise<FeedItemJson[]> {
-      const rows = await feedPosts({ branchId });
+      const rows = await feedPosts(branchId);
       return rows.map((row) => ({
         id: row.id,
         authorId: row.author_id,

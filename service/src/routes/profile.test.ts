@@ -131,6 +131,24 @@ describe('profile routes', { concurrency: 1 }, () => {
   });
 
   describe('GET /feed', () => {
+    it('gives each branch asking at once its own posts and every company-wide one', async () => {
+      const asking: [string, string[]][] = [
+        ['9845010001', ['fp-001', 'fp-002', 'fp-003', 'fp-005']], // br-blr-01
+        ['9849030011', ['fp-003', 'fp-004', 'fp-005']], // br-hyd-01
+        ['9845010005', ['fp-003', 'fp-005']], // br-blr-02, no posts of its own
+        ['9845050018', ['fp-001', 'fp-002', 'fp-003', 'fp-004', 'fp-005']], // no branch
+      ];
+      const clients = await Promise.all(asking.map(([mobile]) => service.signedIn({ mobile })));
+      const answers = await Promise.all(clients.map((client) => client.get('/api/v1/feed')));
+      answers.forEach((res, i) => {
+        assert.equal(res.status, 200);
+        assert.deepEqual(
+          res.body.feed.map((p: { id: string }) => p.id),
+          asking[i][1],
+        );
+      });
+    });
+
     it("shows company-wide posts and the branch's own, newest first, with served photos", async () => {
       const res = await incharge.get('/api/v1/feed');
       assert.equal(res.status, 200);
