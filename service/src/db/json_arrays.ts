@@ -26,3 +26,9 @@ export function jsonObject(store: Store, fields: Record<string, string>): RawBui
   const fn = store === 'postgres' ? sql.raw('json_build_object') : sql.raw('json_object');
   return sql`${fn}(${sql.join(pairs)})`;
 }
+
+/** A JSON array of two columns of the current row: lighter than an object for a long list. */
+export function jsonPair(store: Store, first: string, second: string): RawBuilder<unknown> {
+  const fn = store === 'postgres' ? sql.raw('json_build_array') : sql.raw('json_array');
+  return sql`${fn}(${sql.ref(first)}, ${sql.ref(second)})`;
+}

@@ -1,15 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import {
-  addDays,
-  addMonths,
-  firstOfMonth,
-  lastOfMonth,
-  monthOf,
-  shortMonthLabel,
-} from '../calendar.js';
+import { addDays, addMonths, firstOfMonth, monthOf, shortMonthLabel } from '../calendar.js';
 import { sql, type RawBuilder } from 'kysely';
 import { storeOf, type Db } from '../db/database.js';
-import { jsonArrayText, jsonObject } from '../db/json_arrays.js';
+import { jsonArrayText, jsonObject, jsonPair } from '../db/json_arrays.js';
 import { fromJsonText } from '../db/values.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
 import type { AttendanceStatus } from '../schemas/attendance.js';
@@ -39,10 +32,7 @@ function pct(part: number, whole: number): number {
   return whole > 0 ? Math.floor((part * 100) / whole) : 0;
 }
 
-interface DayRow {
-  date: string;
-  status: string;
-}
+type DayRow = [date: string, status: string];
 
 interface LeaveRow {
   id: string;
@@ -77,12 +67,13 @@ export function createDashboardRepository(db: Db) {
     (teammateId: string, branchId: string | null, from: string, today: string) =>
       db.selectNoFrom([
         sql<string | null>`(select name from branches where id = ${branchId})`.as('branch_name'),
-        list(
-          'attendance',
-          { date: 'date', status: 'status' },
-          sql`teammate_id = ${teammateId} and date >= ${from} and date <= ${today}`,
-          'date',
-        ).as('days'),
+        // [date, status] pairs: half the text of objects to build and parse, for the largest list.
+        jsonArrayText(store, {
+          item: jsonPair(store, 'date', 'status'),
+          from: 'attendance',
+          where: sql`teammate_id = ${teammateId} and date >= ${from} and date <= ${today}`,
+          orderBy: 'date',
+        }).as('days'),
         list(
           'leaves',
           {
@@ -136,18 +127,27 @@ export function createDashboardRepository(db: Db) {
 
   function attendanceOf(rows: DayRow[], today: string) {
     const month = monthOf(today);
-    const byDate = new Map(rows.map((row) => [row.date, row.status]));
-
-    const count = (first: string, last: string) => {
-      const days = rows.filter((row) => row.date >= first && row.date <= last);
-      return {
-        marked: days.length,
-        present: days.filter((row) => isPresent(row.status)).length,
-        absent: days.filter((row) => row.status === 'absent').length,
-        leave: days.filter((row) => row.status === 'leave').length,
-      };
-    };
-    const thisMonth = count(firstOfMonth(month), today);
+    const byDate = new Map<string, string>();
+    // One pass tallies every month; the rows run from the first trend month up to today.
+    const months = new Map<
+      string,
+      { marked: number; present: number; absent: number; leave: number }
+    >();
+    for (const [date, status] of rows) {
+      byDate.set(date, status);
+      const key = monthOf(date);
+      let figures = months.get(key);
+      if (!figures) {
+        figures = { marked: 0, present: 0, absent: 0, leave: 0 };
+        months.set(key, figures);
+      }
+      figures.marked += 1;
+      if (isPresent(status)) figures.present += 1;
+      else if (status === 'absent') figures.absent += 1;
+      else if (status === 'leave') figures.leave += 1;
+    }
+    const none = { marked: 0, present: 0, absent: 0, leave: 0 };
+    const thisMonth = months.get(month) ?? none;
 
     // Consecutive present days up to today, or up to yesterday while today is unmarked.
     let streak = 0;
@@ -164,7 +164,7 @@ export function createDashboardRepository(db: Db) {
 
     const trend = Array.from({ length: TREND_MONTHS }, (_, i) => {
       const m = addMonths(month, i - (TREND_MONTHS - 1));
-      const figures = count(firstOfMonth(m), lastOfMonth(m));
+      const figures = months.get(m) ?? none;
       return {
         month: m,
         label: shortMonthLabel(m),
