@@ -12,6 +12,19 @@ import { loadSettings, type Settings } from './settings.js';
 export const TEST_TODAY = '2025-03-14';
 export const TEST_PASSWORD = 'test-pass word';
 
+/** The smallest morning report the demo branch's incharge can file for its only teammate. */
+export function morningReport(forDate = TEST_TODAY) {
+  return {
+    branchId: 'br-blr-01',
+    forDate,
+    attendance: [{ teammateId: 'tm-001', status: 'full' }],
+    previousDaySale: 1,
+    previousDayFootfall: 1,
+    previousDayBills: 1,
+    internalRemark: '',
+  };
+}
+
 export interface TestService {
   app: FastifyInstance;
   settings: Settings;

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { addDays, firstOfMonth, monthOf } from '../calendar.js';
 import {
   TEST_TODAY,
+  morningReport,
   startService,
   type SignedInClient,
   type TestService,
@@ -133,15 +134,7 @@ describe('GET /me/dashboard', () => {
       d.urgent.some((u) => u.id === 'morning-report');
     assert.equal(due(await dashboardOf(incharge)), true);
     assert.equal(due(await dashboardOf(manager)), false);
-    const filed = await incharge.post('/api/v1/checkins', {
-      branchId: 'br-blr-01',
-      forDate: TEST_TODAY,
-      attendance: [{ teammateId: 'tm-001', status: 'full' }],
-      previousDaySale: 1,
-      previousDayFootfall: 1,
-      previousDayBills: 1,
-      internalRemark: '',
-    });
+    const filed = await incharge.post('/api/v1/checkins', morningReport());
     assert.equal(filed.status, 200);
     const after = await dashboardOf(incharge);
     assert.equal(due(after), false);

@@ -3,6 +3,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import { addDays } from '../calendar.js';
 import {
   TEST_TODAY,
+  morningReport,
   startService,
   type SignedInClient,
   type TestService,
@@ -132,15 +133,7 @@ describe('kept answers after a write', () => {
       'a morning report filed',
       [checkinsToday, '/api/v1/me/dashboard'],
       async () => {
-        const res = await incharge.post('/api/v1/checkins', {
-          branchId: 'br-blr-01',
-          forDate: TEST_TODAY,
-          attendance: [{ teammateId: 'tm-001', status: 'full' }],
-          previousDaySale: 1,
-          previousDayFootfall: 1,
-          previousDayBills: 1,
-          internalRemark: '',
-        });
+        const res = await incharge.post('/api/v1/checkins', morningReport());
         assert.equal(res.status, 200, res.text);
       },
     ],
