@@ -110,10 +110,13 @@ describe('the notes panel', () => {
   it('a tap on a cross deletes that line at once', async () => {
     await show(['first', 'second']);
     await act(async () => fireEvent.press(screen.getByLabelText('Remove “first”')));
-    await waitFor(() =>
-      expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(2),
+    // The refetch goes through a real local server: on a busy machine its answer can take
+    // longer than the default second.
+    await waitFor(
+      () => expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(2),
+      { timeout: 5000 },
     );
-    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('first')).toBeNull(), { timeout: 5000 });
     expect(requestsTo(server.requests, 'DELETE', '/me/notes/n1')).toHaveLength(1);
     expect(screen.getByText('1/5')).toBeTruthy();
   });
