@@ -1,9 +1,10 @@
 // Builds the app's web export into app/dist when its inputs changed since the last build.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -108,6 +109,69 @@ function startShell(paths) {
   ].join('');
 }
 
+/** A start script bigger than this is cut in two. */
+const cutAbove = 512 * 1024;
+
+/** Whether `code` is whole statements: a cut inside a statement (a string over lines) is not. */
+function compiles(code) {
+  try {
+    new Script(code);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The text of a bundle cut into about `count` parts, each ending before a line that starts a
+ * module (`__d(`, one statement per module) and each compiling on its own.
+ */
+export function cutBundle(code, count) {
+  const lines = code.split('\n');
+  const parts = [];
+  let part = [];
+  let size = 0;
+  for (const line of lines) {
+    const cut = parts.length < count - 1 && size >= code.length / count && line.startsWith('__d(');
+    if (cut && compiles(part.join('\n'))) {
+      parts.push(part.join('\n'));
+      part = [];
+      size = 0;
+    }
+    part.push(line);
+    size += line.length + 1;
+  }
+  parts.push(part.join('\n'));
+  return parts;
+}
+
+/**
+ * A script is compiled on one background thread while it streams in, and the page waits for it
+ * before it runs: a start script of more than a megabyte leaves the page idle for as long as one
+ * core takes to compile it. Cut into parts named in order, the parts are compiled side by side and
+ * then run one after the other as before. Two parts, not more: each part is one more request on a
+ * phone's line, and from three on the first screen of a slow line shows later than it gains. A
+ * script with a source map is left whole, so the map stays true. Returns the page naming the parts.
+ */
+function cutStartScripts(dir, html) {
+  for (const [tag, path] of [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)]) {
+    const file = join(dir, path);
+    const code = readFileSync(file, 'utf8');
+    if (code.length <= cutAbove || existsSync(`${file}.map`)) continue;
+    const parts = cutBundle(code, 2);
+    if (parts.length < 2) continue;
+    const base = path.replace(/-[0-9a-f]{32}\.js$/, '');
+    const tags = parts.map((text, index) => {
+      const partPath = `${base}-${index + 1}-${createHash('md5').update(text).digest('hex')}.js`;
+      writeFileSync(join(dir, partPath), text);
+      return tag.replace(path, partPath);
+    });
+    rmSync(file);
+    html = html.replace(tag, tags.join(''));
+  }
+  return html;
+}
+
 const calledOnLoad = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -128,16 +192,17 @@ function markCalledOnLoad(file) {
 }
 
 /**
- * What Expo's export leaves to do: the page's description, preloads of the sign-in screen's route
+ * What Expo's export leaves to do: the start scripts cut into parts, the page's description,
+ * preloads of the sign-in screen's route
  * code so it loads beside the entry script instead of after it (not its fonts: on a slow line
  * they would hold the entry script back, and each is fetched when first drawn), the service
  * worker with the list of the build's files, and brotli and gzip copies of every text file, made
  * once here so that the service only picks one.
  */
 export function finishWebBuild(dir, build) {
-  const paths = sitePaths(dir);
   const indexFile = join(dir, 'index.html');
-  let html = readFileSync(indexFile, 'utf8');
+  let html = cutStartScripts(dir, readFileSync(indexFile, 'utf8'));
+  const paths = sitePaths(dir);
   const named = new Set([...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]));
   const chunk = /^\/_expo\/static\/js\/web\/(_layout|login|splash)-[0-9a-f]+\.js$/;
   const early = new Set(paths.filter((path) => chunk.test(path)));
