@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { Session } from '../auth/session';
 import type { ProviderContainer } from '../providers';
 
@@ -5,6 +7,12 @@ import type { ProviderContainer } from '../providers';
 export interface Landing {
   /** Asks for what the screen shows, under the keys it watches; resolves once all are asked. */
   prefetch?: (container: ProviderContainer, session: Session) => Promise<void> | void;
+  /**
+   * The screen's parts drawn with stand-in content and no data of their own (no session, no
+   * requests), so a browser can draw them once, unseen, before the first real drawing. Each part
+   * is small enough to be drawn in a task of its own.
+   */
+  rehearsal?: readonly ComponentType[];
 }
 
 /** On a phone every screen is part of the one bundle, and the fonts load at start: nothing to fetch. */

@@ -7,6 +7,7 @@ import { useApiClient, useAuthController, useDioClient } from '../providers';
 import { AppFonts } from '../theme/app_text';
 import { loadSignedInCode } from './signed_in_code';
 import type { Landing } from './signed_in_prefetch';
+import { rehearse, stopRehearsal } from './signed_in_rehearsal';
 
 let started = false;
 const askingAtMostMs = 50;
@@ -43,6 +44,7 @@ export function usePrefetchOnSignIn(load: () => Promise<Landing>): void {
     const container = { dioClient, apiClient, queryClient };
     controller.beforeSignedIn = async (session) => {
       signedInHere = true;
+      stopRehearsal();
       const asked = loadLanding().then((module) => module?.prefetch?.(container, session));
       // Requests that wait on an earlier answer (today's report on the reference data's date)
       // are asked for first if that answer comes quickly; a slow line does not hold the sign-in.
@@ -92,11 +94,21 @@ function prefetchSignedIn(): void {
   // (the signed-in stack waits for it before drawing any screen): run it only once that is in,
   // or its first run could fail, and stay failed for the page. Run, not only fetched: the router
   // then shows it at once instead of holding it back behind its loading look.
-  loadLanding().catch(() => undefined);
-  void MaterialIcons.loadFont().catch(() => undefined);
-  void MaterialCommunityIcons.loadFont().catch(() => undefined);
+  const landed = loadLanding();
+  const loads: Promise<unknown>[] = [
+    landed,
+    MaterialIcons.loadFont(),
+    MaterialCommunityIcons.loadFont(),
+  ];
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   for (const family of Object.keys(AppFonts)) {
-    fonts?.load(`16px "${family}"`).catch(() => undefined);
+    if (fonts) loads.push(fonts.load(`16px "${family}"`));
   }
+  // With its code and fonts in (a failure is retried where it is used), the landing screen is
+  // drawn once unseen, so that the drawing after a sign-in is not the page's first of that code,
+  // those styles and those texts.
+  void Promise.allSettled(loads).then(async () => {
+    const module = await landed.catch(() => null);
+    if (module?.rehearsal && !signedInHere) rehearse(module.rehearsal);
+  });
 }

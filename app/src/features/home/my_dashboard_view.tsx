@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { MyDashboard } from '@/data/models/dashboard';
 import { useFeedback } from '@/shared/feedback';
 import { ShimmerScope, SkeletonCard } from '@/shared/skeleton';
 import { DashboardAttendanceCard } from './dashboard_attendance_card';
@@ -44,13 +45,30 @@ export function MyDashboardView() {
   if (data === null) return null;
   return (
     <View style={styles.column} testID="my-dashboard">
-      <DashboardHeader who={data.who} />
-      <DashboardStats dashboard={data} />
-      <DashboardNotes notes={data.notes} onAdd={onAdd} onDelete={onDelete} />
-      <DashboardUrgent items={data.urgent} />
-      <DashboardAttendanceCard attendance={data.attendance} />
-      <DashboardProgress trend={data.attendance.trend} />
+      <DashboardPanels dashboard={data} onAdd={onAdd} onDelete={onDelete} />
     </View>
+  );
+}
+
+/** The panels of a loaded dashboard, top to bottom. */
+export function DashboardPanels({
+  dashboard,
+  onAdd,
+  onDelete,
+}: {
+  dashboard: MyDashboard;
+  onAdd: (text: string) => Promise<void>;
+  onDelete: (id: string) => Promise<void>;
+}) {
+  return (
+    <>
+      <DashboardHeader who={dashboard.who} />
+      <DashboardStats dashboard={dashboard} />
+      <DashboardNotes notes={dashboard.notes} onAdd={onAdd} onDelete={onDelete} />
+      <DashboardUrgent items={dashboard.urgent} />
+      <DashboardAttendanceCard attendance={dashboard.attendance} />
+      <DashboardProgress trend={dashboard.attendance.trend} />
+    </>
   );
 }
 
@@ -75,3 +93,6 @@ function DashboardSkeleton() {
 const styles = StyleSheet.create({
   column: { gap: 12 },
 });
+
+/** The column the panels stand in. */
+export const dashboardColumnStyle = styles.column;

@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { Branch, ReferenceData } from '@/data/models/reference';
 import { Session } from '@/core/auth/session';
+import { shellTabs } from '@/core/router/app_router';
 import { BranchBanner, branchStripName } from './branch_banner';
+import { ShellRehearsal } from './shell_rehearsal';
 import { TopBar } from './top_bar';
 
 describe('TopBar', () => {
@@ -60,5 +63,27 @@ describe('the branch strip’s choice', () => {
     expect(screen.getByLabelText(known ? 'Branch Kothrud' : 'Role Branch Incharge')).toHaveStyle({
       backgroundColor: known ? AppColors.brandTint : AppColors.mutedFill,
     });
+  });
+});
+
+describe('ShellRehearsal', () => {
+  it('draws the bars with no session, the first tab selected', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ShellRehearsal />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('there')).toBeTruthy();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
+      shellTabs.map((tab) => tab.label),
+    );
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(
+      shellTabs.map((_tab, index) => index === 0),
+    );
   });
 });

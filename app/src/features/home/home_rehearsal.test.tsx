@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { homeRehearsal } from './home_rehearsal';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('homeRehearsal', () => {
+  it('draws every kind of Home card with no session and no query client', () => {
+    // Only what the unseen root gives it: a query, the session or a route would throw here.
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={AppTheme.light()}>
+          {homeRehearsal.map((Part, index) => (
+            <Part key={index} />
+          ))}
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    for (const text of [
+      'Branch Incharge',
+      'PRESENT',
+      'Remember',
+      'Morning report due',
+      'Leave request pending',
+      'Your attendance',
+      'Your progress',
+      'QUICK ACTIONS',
+      'YOUR LEAVE',
+      'Earned per month',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+  });
+});
