@@ -18,25 +18,7 @@ export function CheckinHero() {
   // While loading and after a failure there is no report, so the way in stays open.
   const report = today.isError ? null : (today.data ?? null);
 
-  if (!report) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => router.push('/checkin')}
-        style={styles.due}
-        testID="checkin-hero"
-      >
-        <MaterialIcons name="event-available" size={26} color={dueInk} />
-        <View style={styles.lines}>
-          <Text style={[AppText.button, styles.dueInk]}>Morning report due</Text>
-          <Text style={[AppText.secondary, styles.dueInk]}>
-            Mark the branch & file yesterday’s numbers by 12:00
-          </Text>
-        </View>
-        <MaterialIcons name="chevron-right" size={22} color={dueInk} />
-      </Pressable>
-    );
-  }
+  if (!report) return <ReportDueCard />;
   return (
     <AppCard highlight accent={filedGreen} testID="checkin-hero">
       <View style={styles.row}>
@@ -49,6 +31,27 @@ export function CheckinHero() {
         </View>
       </View>
     </AppCard>
+  );
+}
+
+/** The way into a report not filed yet. */
+export function ReportDueCard() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push('/checkin')}
+      style={styles.due}
+      testID="checkin-hero"
+    >
+      <MaterialIcons name="event-available" size={26} color={dueInk} />
+      <View style={styles.lines}>
+        <Text style={[AppText.button, styles.dueInk]}>Morning report due</Text>
+        <Text style={[AppText.secondary, styles.dueInk]}>
+          Mark the branch & file yesterday’s numbers by 12:00
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={dueInk} />
+    </Pressable>
   );
 }
 

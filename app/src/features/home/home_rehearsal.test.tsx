@@ -33,6 +33,9 @@ describe('homeRehearsal', () => {
       'QUICK ACTIONS',
       'YOUR LEAVE',
       'Earned per month',
+      'Mark the branch & file yesterday’s numbers by 12:00',
+      'Pending',
+      'Net pay',
     ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }

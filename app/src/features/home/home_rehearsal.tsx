@@ -5,6 +5,9 @@ import { MyDashboard } from '@/data/models/dashboard';
 import { LeaveBalance } from '@/data/models/reference';
 import { LeaveBalanceStrip } from '@/shared/leave_balance_strip';
 import { SectionHeader } from '@/shared/section_header';
+import { ReportDueCard } from './checkin_hero';
+import { PayslipCard } from './latest_payslip';
+import { LatestLeaveCard } from './leave_summary';
 import { DashboardPanels, dashboardColumnStyle } from './my_dashboard_view';
 import { QuickActions } from './quick_actions';
 
@@ -34,6 +37,14 @@ const standIn = MyDashboard.fromJson({
 });
 
 const balance = new LeaveBalance({ perMonth: 1.5, accrued: 6.5, lopTaken: 0 });
+const leave = { fromDate: '2026-03-25', toDate: '2026-03-25', status: 'pending' } as const;
+const payslip = {
+  month: '2026-02',
+  monthLabel: 'February 2026',
+  presentDays: 28,
+  workingDays: 28,
+  netPay: 41000,
+};
 const nothing = async () => undefined;
 const onPress = () => undefined;
 
@@ -62,12 +73,27 @@ function CardsRehearsal() {
   );
 }
 
+function RowsRehearsal() {
+  return (
+    <View style={styles.list}>
+      <ReportDueCard />
+      <LatestLeaveCard leave={leave} />
+      <SectionHeader title="Latest payslip" icon="receipt" action={{ label: 'See all', onPress }} />
+      <PayslipCard payslip={payslip} />
+    </View>
+  );
+}
+
 /**
  * The Home tab's cards with stand-in content, for a rehearsal drawing, in parts small enough to
  * draw one at a time: the same components the tab draws from its data, with no queries, no
  * session and no requests of their own.
  */
-export const homeRehearsal: readonly ComponentType[] = [DashboardRehearsal, CardsRehearsal];
+export const homeRehearsal: readonly ComponentType[] = [
+  DashboardRehearsal,
+  CardsRehearsal,
+  RowsRehearsal,
+];
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 16 },

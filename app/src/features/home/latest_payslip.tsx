@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
 import { AppCard } from '@/shared/app_card';
 import { SectionHeader } from '@/shared/section_header';
+import type { Payslip } from '@/data/models/pay';
 import { useMyPayslips } from './home_queries';
 
 export function LatestPayslip() {
@@ -21,24 +22,7 @@ export function LatestPayslip() {
         action={{ label: 'See all', onPress: () => router.navigate('/salary') }}
       />
       {latest ? (
-        <AppCard
-          onPress={() => router.push(`/salary/${encodeURIComponent(latest.month)}` as never)}
-          testID="latest-payslip"
-        >
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <Text style={[AppText.tileTitle, styles.ink]}>{latest.monthLabel}</Text>
-              <Text style={[AppText.secondary, styles.muted]}>
-                {latest.presentDays}/{latest.workingDays} days worked
-              </Text>
-            </View>
-            <View style={styles.amount}>
-              <Text style={[styles.net, styles.ink]}>{Fmt.rupees(latest.netPay)}</Text>
-              <Text style={[AppText.hint, styles.muted]}>Net pay</Text>
-            </View>
-            <MaterialIcons name="chevron-right" size={22} color={AppColors.mutedText} />
-          </View>
-        </AppCard>
+        <PayslipCard payslip={latest} />
       ) : (
         <AppCard onPress={() => router.navigate('/salary')} testID="latest-payslip">
           <View style={styles.row}>
@@ -53,6 +37,34 @@ export function LatestPayslip() {
         </AppCard>
       )}
     </View>
+  );
+}
+
+/** One month's payslip, opening its month. */
+export function PayslipCard({
+  payslip,
+}: {
+  payslip: Pick<Payslip, 'month' | 'monthLabel' | 'presentDays' | 'workingDays' | 'netPay'>;
+}) {
+  return (
+    <AppCard
+      onPress={() => router.push(`/salary/${encodeURIComponent(payslip.month)}` as never)}
+      testID="latest-payslip"
+    >
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={[AppText.tileTitle, styles.ink]}>{payslip.monthLabel}</Text>
+          <Text style={[AppText.secondary, styles.muted]}>
+            {payslip.presentDays}/{payslip.workingDays} days worked
+          </Text>
+        </View>
+        <View style={styles.amount}>
+          <Text style={[styles.net, styles.ink]}>{Fmt.rupees(payslip.netPay)}</Text>
+          <Text style={[AppText.hint, styles.muted]}>Net pay</Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+      </View>
+    </AppCard>
   );
 }
 

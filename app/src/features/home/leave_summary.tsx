@@ -6,7 +6,7 @@ import { useAuthState } from '@/core/providers';
 import { useReference } from '@/data/repositories/reference_repository';
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
-import { leaveBadge } from '@/data/models/leave';
+import { leaveBadge, type LeaveRequest } from '@/data/models/leave';
 import { AppBadge } from '@/shared/app_badge';
 import { AppCard } from '@/shared/app_card';
 import { BalancePlaceholder, LeaveBalanceStrip } from '@/shared/leave_balance_strip';
@@ -37,17 +37,26 @@ export function LeaveSummary() {
           }
         />
       )}
-      {teammate && latest ? (
-        <AppCard onPress={() => router.push('/leaves')} testID="latest-leave">
-          <View style={styles.row}>
-            <Text style={[AppText.value, styles.dates]} numberOfLines={1} ellipsizeMode="tail">
-              {Fmt.date(latest.fromDate)} → {Fmt.date(latest.toDate)}
-            </Text>
-            <AppBadge {...leaveBadge(latest.status)} />
-          </View>
-        </AppCard>
-      ) : null}
+      {teammate && latest ? <LatestLeaveCard leave={latest} /> : null}
     </View>
+  );
+}
+
+/** The newest leave request, opening the list. */
+export function LatestLeaveCard({
+  leave,
+}: {
+  leave: Pick<LeaveRequest, 'fromDate' | 'toDate' | 'status'>;
+}) {
+  return (
+    <AppCard onPress={() => router.push('/leaves')} testID="latest-leave">
+      <View style={styles.row}>
+        <Text style={[AppText.value, styles.dates]} numberOfLines={1} ellipsizeMode="tail">
+          {Fmt.date(leave.fromDate)} → {Fmt.date(leave.toDate)}
+        </Text>
+        <AppBadge {...leaveBadge(leave.status)} />
+      </View>
+    </AppCard>
   );
 }
 
