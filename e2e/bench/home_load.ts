@@ -2,7 +2,7 @@
 // look), with the API requests made on the way and when each started. Times run from the moment
 // the pointer goes down on the button, once the sign-in screen has settled.
 // Run: npm run bench -w e2e   (builds the web app first when it changed)
-import { chromium, type Request } from '@playwright/test';
+import { chromium, type Page, type Request } from '@playwright/test';
 
 import { startService } from '../service_process';
 import { bareRouterPage, startServiceFor } from './bare_page';
@@ -29,6 +29,14 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/**
+ * The tool's first wait for a condition loads its own helper into the page, some 10-15 ms on the
+ * page's thread; after a press it would be timed as the page's work, on both sides. Loaded first.
+ */
+async function loadToolHelper(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
 /** A click on the bare Expo Router page to its next page's first frame: the router's own cost. */
 async function bareClickToDraw(url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -44,6 +52,7 @@ async function bareClickToDraw(url: string): Promise<number> {
       { capture: true, once: true },
     );
   });
+  await loadToolHelper(page);
   await page.getByText('Branch Incharge').click();
   const drawn = await page.waitForFunction(
     () => (document.body.innerText.includes('Home drawn') ? Date.now() : null),
@@ -98,6 +107,7 @@ try {
       );
     });
 
+    await loadToolHelper(page);
     const finished: { request: Request; end: number }[] = [];
     page.on('requestfinished', (request) => finished.push({ request, end: Date.now() }));
     const clickCalled = Date.now();
