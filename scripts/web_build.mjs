@@ -1,11 +1,14 @@
 // Builds the app's web export into app/dist when its inputs changed since the last build.
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const appDir = join(root, 'app');
@@ -59,16 +62,41 @@ export function ensureWebBuild({ quiet = true } = {}) {
   }
   console.log('Building the web app (expo export)…');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: appDir,
-    // Expo lists every asset it writes; keep only its warnings and errors unless asked.
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The web build failed.');
+  exportWeb(quiet);
   finishWebBuild(webDir, hash);
   writeFileSync(stampFile, hash);
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+const expoCli = join(
+  dirname(require.resolve('expo/package.json', { paths: [appDir] })),
+  'bin',
+  'cli',
+);
+// A cold export takes under a minute here. One hung once in CI with no word until the run's own
+// limit: an export past this limit is stopped and started once more, and a second one fails.
+const exportLimitMs = 10 * 60_000;
+
+function exportWeb(quiet) {
+  for (let attempt = 1; ; attempt++) {
+    const result = spawnSync(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', webDir],
+      {
+        cwd: appDir,
+        // Expo lists every asset it writes; keep only its warnings and errors unless asked.
+        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+        // No telemetry: a build needs no network.
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        timeout: exportLimitMs,
+        killSignal: 'SIGKILL',
+      },
+    );
+    if (result.status === 0) return;
+    if (result.error?.code !== 'ETIMEDOUT') throw new Error('The web build failed.');
+    if (attempt === 2) throw new Error('The web build did not finish, twice.');
+    console.log(`The web build did not finish in ${exportLimitMs / 60_000} minutes; once more.`);
+  }
 }
 
 const description =
