@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../core/theme/app_theme';
+import { AppText } from '../core/theme/app_text';
 import type { PullToRefreshProps } from './pull_to_refresh';
 
 export type { PullToRefreshProps } from './pull_to_refresh';
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brandDark,
   },
   unseen: { opacity: 0, pointerEvents: 'none' },
-  buttonText: { color: AppColors.white, fontWeight: '600', fontSize: 14 },
+  buttonText: { ...AppText.tileTitle, color: AppColors.white },
   puck: {
     position: 'absolute',
     top: -puckSize,
