@@ -53,7 +53,7 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Password').props.value).toBe(' pass word ');
   });
 
-  it('disables everything while a demo sign-in runs and spins only on the pressed button', async () => {
+  it('takes no second sign-in, then disables everything and spins only on the pressed button', async () => {
     let answer: () => void = () => undefined;
     server.handler = (_, res) =>
       new Promise<void>((resolve) => {
@@ -64,8 +64,12 @@ describe('LoginScreen', () => {
       });
     await renderInApp(<LoginScreen />, server.apiRoot);
     await press('Pharmacy Assistant');
+    // Pressed again before the busy look is drawn: still the one sign-in.
+    await press('Branch Incharge');
+    await press('Sign in');
 
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(isDisabled('Sign in')).toBe(true));
+    expect(server.requests).toHaveLength(1);
     expect(server.requests[0].json).toEqual({ roleId: 'pharmacy-assistant' });
     for (const label of [
       'Branch Incharge',

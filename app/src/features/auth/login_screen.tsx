@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Button, TextInput, Tooltip } from 'react-native-paper';
@@ -21,6 +21,9 @@ export const demoAccounts: readonly { roleId: string; label: string }[] = [
 const filled = AppTheme.components.filledButton;
 const outlined = AppTheme.components.outlinedButton;
 
+/** Below what a person sees as a delay after a press. */
+const busyLookAfterMs = 100;
+
 export const missingCredentialsMessage = 'Enter your mobile number and password.';
 
 export function LoginScreen() {
@@ -35,15 +38,31 @@ export function LoginScreen() {
 
   const shown = useShownRef();
 
+  // Set at once: a second press does nothing while a sign-in runs.
+  const asking = useRef(false);
+
   const run = async (action: () => Promise<void>, roleId: string | null) => {
-    setBusy(true);
-    setBusyRole(roleId);
-    setError(null);
+    if (asking.current) return;
+    asking.current = true;
+    if (error !== null) setError(null);
+    // The busy look redraws the whole form. An answer quicker than a person notices it comes
+    // before, and the redraw would only hold back reading it; a slower one gets the look soon
+    // enough to be seen as instant, drawn in slices so that it holds back no answer either.
+    const busyLook = setTimeout(
+      () =>
+        startTransition(() => {
+          setBusy(true);
+          setBusyRole(roleId);
+        }),
+      busyLookAfterMs,
+    );
     try {
       await action();
     } catch (failure) {
       if (shown.current) setError(AppFeedback.errorText(failure));
     } finally {
+      clearTimeout(busyLook);
+      asking.current = false;
       if (shown.current) {
         setBusy(false);
         setBusyRole(null);
@@ -52,7 +71,6 @@ export function LoginScreen() {
   };
 
   const signIn = () => {
-    if (busy) return;
     void run(async () => {
       if (mobile.trim() === '' || password === '') throw new Error(missingCredentialsMessage);
       await auth.login(mobile, password);
@@ -60,7 +78,6 @@ export function LoginScreen() {
   };
 
   const demoSignIn = (roleId: string) => {
-    if (busy) return;
     void run(() => auth.demoLogin(roleId), roleId);
   };
 
