@@ -11,7 +11,7 @@ import { rehearse, stopRehearsal } from './signed_in_rehearsal';
 
 let started = false;
 const askingAtMostMs = 50;
-const frameMs = 16;
+const onTheWireMs = 4;
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 let landing: (() => Promise<Landing>) | null = null;
 let landed: Landing | null = null;
@@ -50,8 +50,9 @@ export function usePrefetchOnSignIn(load: () => Promise<Landing>): void {
       // are asked for first if that answer comes quickly; a slow line does not hold the sign-in.
       await Promise.race([asked.catch(() => undefined), pause(askingAtMostMs)]);
       // The browser starts a request in a task of its own, which building the signed-in screens
-      // (a long render) would hold back: a frame's pause puts them on the wire first.
-      await pause(frameMs);
+      // (a long render) would hold back: a short pause puts them on the wire first. A whole
+      // frame only delays the drawing; no pause at all leaves today's report behind the render.
+      await pause(onTheWireMs);
     };
     return () => {
       controller.beforeSignedIn = null;
