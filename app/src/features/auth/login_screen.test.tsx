@@ -104,7 +104,7 @@ describe('LoginScreen', () => {
     type('Mobile number', '9845010001');
     type('Password', 'secret');
     await press('Sign in');
-    await waitFor(() => expect(screen.queryByText(sessionExpiredMessage)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(sessionExpiredMessage)).not.toBeOnTheScreen());
     // The sign-in runs on after the message goes: let it finish inside the test.
     await waitFor(() => expect(isDisabled('Sign in')).toBe(false));
   });

@@ -264,7 +264,9 @@ describe('CheckinScreen', () => {
     expect(screen.getByText('Leave without submitting?')).toBeTruthy();
     await press(screen.getByText('Keep filling'));
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByText('Leave without submitting?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Leave without submitting?')).not.toBeOnTheScreen(),
+    );
     await act(async () => mockGuard.callback({ data: { action } }));
     await press(screen.getByText('Discard'));
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(action);

@@ -91,7 +91,7 @@ describe('DisputeDetailScreen', () => {
     expect(screen.getByText(title)).toBeTruthy();
     // The title bar has a back button of its own; this is the dialog's.
     await act(async () => fireEvent.press(screen.getByText(no)));
-    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
     expect(statusPosts()).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Resolve' })).toBeTruthy();
   });

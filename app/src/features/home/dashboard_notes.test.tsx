@@ -116,7 +116,9 @@ describe('the notes panel', () => {
       () => expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(2),
       { timeout: 5000 },
     );
-    await waitFor(() => expect(screen.queryByText('first')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('first')).not.toBeOnTheScreen(), {
+      timeout: 5000,
+    });
     expect(requestsTo(server.requests, 'DELETE', '/me/notes/n1')).toHaveLength(1);
     expect(screen.getByText('1/5')).toBeTruthy();
   });

@@ -121,7 +121,7 @@ describe('HomeScreen', () => {
     await waitFor(() =>
       expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(1),
     );
-    await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).not.toBeOnTheScreen());
     expect(screen.queryByText('Server error.')).toBeNull();
     expect(screen.queryByTestId('my-dashboard')).toBeNull();
   });

@@ -89,7 +89,7 @@ describe('MaintenanceDetailScreen', () => {
       screen.getByText('It closes without being fixed. You would have to raise it again.'),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText(answer)));
-    await waitFor(() => expect(screen.queryByText('Cancel this request?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cancel this request?')).not.toBeOnTheScreen());
     await waitFor(() => expect(posts()).toHaveLength(count));
     if (count) {
       expect(posts()[0].json).toEqual({ status: 'cancelled' });
