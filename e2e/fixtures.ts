@@ -75,6 +75,20 @@ export async function signInWithDemo(page: Page, label: string) {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+/** Opens each tab of the shell in turn, from its bar, and hands over once its page is shown. */
+export async function visitEachTab(page: Page, visit: (tab: string) => Promise<void>) {
+  for (const [tab, url] of [
+    ['Home', /\/home$/],
+    ['Requests', /\/requests$/],
+    ['Pay', /\/salary$/],
+    ['Me', /\/profile$/],
+  ] as const) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page).toHaveURL(url);
+    await visit(tab);
+  }
+}
+
 /** Navigates inside the running app, as a link would, without reloading the page. */
 export async function openInApp(page: Page, location: string) {
   await page.evaluate((path) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInWithDemo, test } from '../fixtures';
+import { expect, signInWithDemo, test, visitEachTab } from '../fixtures';
 
 /**
  * Each text drawn in a family other than the app's Inter and icon fonts, with that family. Such
@@ -22,15 +22,8 @@ function textsInOtherFonts(page: Page): Promise<string[]> {
 
 test('every tab draws its texts in the app’s own fonts', async ({ page }) => {
   await signInWithDemo(page, 'Branch Incharge');
-  for (const [tab, url] of [
-    ['Home', /\/home$/],
-    ['Requests', /\/requests$/],
-    ['Pay', /\/salary$/],
-    ['Me', /\/profile$/],
-  ] as const) {
-    await page.getByRole('tab', { name: tab, exact: true }).click();
-    await expect(page).toHaveURL(url);
+  await visitEachTab(page, async (tab) => {
     await page.waitForLoadState('networkidle');
     expect(await textsInOtherFonts(page), tab).toEqual([]);
-  }
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInWithDemo, test } from '../fixtures';
+import { expect, signInWithDemo, test, visitEachTab } from '../fixtures';
 
 /** The colour drawn at a point: the first non-transparent background from the element up. */
 function drawnBackground(page: Page, x: number, y: number): Promise<string> {
@@ -18,17 +18,10 @@ function drawnBackground(page: Page, x: number, y: number): Promise<string> {
 
 test('every tab is drawn on the same page colour', async ({ page }) => {
   await signInWithDemo(page, 'Pharmacy Assistant');
-  for (const [tab, url] of [
-    ['Home', /\/home$/],
-    ['Requests', /\/requests$/],
-    ['Pay', /\/salary$/],
-    ['Me', /\/profile$/],
-  ] as const) {
-    await page.getByRole('tab', { name: tab, exact: true }).click();
-    await expect(page).toHaveURL(url);
+  await visitEachTab(page, async (tab) => {
     // The page's own 16-pixel margin, beside the cards, halfway down.
     await expect
       .poll(() => drawnBackground(page, 4, 420), { message: tab })
       .toBe('rgb(247, 249, 251)');
-  }
+  });
 });

@@ -9,7 +9,8 @@ import { ProviderScope, useAuthController } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import type { AuthController } from '../core/auth/auth_controller';
 
-const metrics = {
+/** A phone's window with no notch, for every `SafeAreaProvider` of the tests. */
+export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -25,7 +26,7 @@ export async function renderInApp(ui: ReactElement, apiRoot: string) {
     return null;
   }
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ProviderScope dioClient={dioClient}>
         <PaperProvider theme={AppTheme.light()}>
           <Capture />

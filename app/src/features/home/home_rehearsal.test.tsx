@@ -3,18 +3,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { phoneMetrics } from '@/test_support/render_app';
 import { homeRehearsal } from './home_rehearsal';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 describe('homeRehearsal', () => {
   it('draws every kind of Home card with no session and no query client', () => {
     // Only what the unseen root gives it: a query, the session or a route would throw here.
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <PaperProvider theme={AppTheme.light()}>
           {homeRehearsal.map((Part, index) => (
             <Part key={index} />

@@ -6,6 +6,7 @@ import { Branch, ReferenceData } from '@/data/models/reference';
 import { Session } from '@/core/auth/session';
 import { shellTabs } from '@/core/router/app_router';
 import { BranchBanner, branchStripName } from './branch_banner';
+import { phoneMetrics } from '@/test_support/render_app';
 import { ShellRehearsal } from './shell_rehearsal';
 import { TopBar } from './top_bar';
 
@@ -68,12 +69,8 @@ describe('the branch strip’s choice', () => {
 
 describe('ShellRehearsal', () => {
   it('draws the bars with no session, the first tab selected', () => {
-    const metrics = {
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    };
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <ShellRehearsal />
       </SafeAreaProvider>,
     );
