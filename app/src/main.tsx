@@ -85,18 +85,17 @@ export function TarnelTeammateApp() {
   useEffect(() => {
     if (bootstrapped.has(auth)) return;
     bootstrapped.add(auth);
-    // After the first frame has been drawn, once per process. The code signed-in screens share is
-    // fetched once the screen the session check leads to has been drawn, so it never holds it up
-    // (a signed-in start asks for it at once anyway).
-    requestAnimationFrame(
-      () =>
-        void auth.bootstrap().finally(() =>
-          requestAnimationFrame(() => {
-            // Whatever screen the start led to is drawn by now, even one that is not the splash.
-            hideStartShell();
-            setTimeout(preloadSignedInCode);
-          }),
-        ),
+    // Once per process, after the first frame has been committed: an effect is that moment. Not
+    // from the next animation frame, which would hold the screen the answer leads to back by a
+    // frame and then draw it inside that frame's callback. The code signed-in screens share is
+    // fetched once that screen has been drawn, so it never holds it up (a signed-in start asks
+    // for it at once anyway).
+    void auth.bootstrap().finally(() =>
+      requestAnimationFrame(() => {
+        // Whatever screen the start led to is drawn by now, even one that is not the splash.
+        hideStartShell();
+        setTimeout(preloadSignedInCode);
+      }),
     );
   }, [auth]);
 
