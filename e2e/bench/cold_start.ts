@@ -12,7 +12,9 @@ import { chromium, type Page } from '@playwright/test';
 import { startService } from '../service_process';
 import { bareRouterPage, startServiceFor } from './bare_page';
 
-const runs = Number(process.env.RUNS ?? 7);
+// A load here moves by a tenth from one minute to the next with the rest of the machine: over 9
+// loads each, one build's ratio read 1.09 to 1.21 within an hour. 21 each, alternated.
+const runs = Number(process.env.RUNS ?? 21);
 const webDir = process.env.WEB_BUILD_DIR ?? join(import.meta.dirname, '..', '..', 'app', 'dist');
 
 interface Size {

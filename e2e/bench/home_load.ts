@@ -7,7 +7,8 @@ import { chromium, type Page, type Request } from '@playwright/test';
 import { startService } from '../service_process';
 import { bareRouterPage, startServiceFor } from './bare_page';
 
-const runs = Number(process.env.RUNS ?? 7);
+// As many presses as it takes for the median to stop moving with the rest of the machine.
+const runs = Number(process.env.RUNS ?? 15);
 const frameMs = 1000 / 60;
 const pressAtOnce = process.env.PRESS_AT_ONCE === '1';
 
