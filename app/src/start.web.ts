@@ -1,4 +1,4 @@
-// The app's entry in a browser. Expo Router's own entry evaluates every module of the start in one
+// The app's entry in a browser. Expo Router's own entry evaluates the whole start in one
 // go: close to a second of a mid-range phone's CPU during which the page cannot answer a tap. Here
 // the heavy libraries are evaluated a group at a time, giving the browser its turn between groups,
 // and then the router starts as its entry would (each module runs once: the router's requires then
@@ -18,6 +18,8 @@ const groups: (() => unknown)[] = [
   () => require('expo-router/build/react-navigation/elements'),
   () => require('expo-router/build/react-navigation/bottom-tabs'),
   () => require('react-native-paper/lib/module/styles/themes'),
+  // Before any screen's code is fetched: a fetch that fails then waits for a retry.
+  () => require('./core/router/route_code').holdFailedRouteCode(),
   () => require('./shared/route_code_fallback'),
   // Last: it reaches all of the above (the fallback is the one the router shows for a screen).
   () => require('expo-router/build/global-state/router-store'),

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
 interface Failed {
@@ -19,7 +17,8 @@ function changed() {
  * The web build fetches a screen's code on its first visit. When that fetch fails, the router's
  * lazy screen would fail for good and take the page down with it. Instead the load stays
  * pending (the router shows its fallback, which shows the error state) until `retryRouteCode`
- * fetches the code again and it arrives.
+ * fetches the code again and it arrives. The web entry calls it before any screen's code is
+ * fetched.
  */
 export function holdFailedRouteCode(scope: { [key: string]: unknown } = globalThis): void {
   const key = Object.keys(scope).find((name) => name.endsWith('__loadBundleAsync'));
@@ -70,4 +69,3 @@ export function subscribeRouteCode(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-if (Platform.OS === 'web') holdFailedRouteCode();
