@@ -68,4 +68,3 @@ export function subscribeRouteCode(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
-
