@@ -238,20 +238,6 @@ function moveOutOfCommon(chunks, routesDir, signedIn) {
 
 keepSignedInModulesOutOfTheCommonChunk();
 
-/**
- * In the browser a module's imports are required where they are first used, not when the module
- * runs: a start evaluates only the code its first screen reaches, not every module its imports
- * name (the router's sitemap, the tab bar, the lists). A module needed for its side effect alone
- * is imported bare (`import 'x'`), which stays where it is, or called by the entry. Phones keep
- * Expo's default.
- */
-const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = await transformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
 // Metro waits for a config given as a promise.
 module.exports = writeWebFontSubsets(glyphs).then((subsets) => {
   webFonts = subsets;
