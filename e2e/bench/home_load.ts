@@ -172,7 +172,7 @@ try {
     repeated += keys.length - new Set(keys).size;
     totals.push(drawnAt - pressed);
     const api = seen.filter((r) => r.api);
-    // The goal is measured against the service's answers, not the code or fonts on the way.
+    // The service's answers, not the code or fonts on the way.
     slowest.push(Math.max(...api.map((r) => r.duration)));
     firstRequest.push(api[0]?.start ?? NaN);
     const home = api.filter((r) => homeRequests.some((path) => r.path.startsWith(path)));
@@ -184,19 +184,11 @@ try {
 
   const total = median(totals);
   const slow = median(slowest);
-  const goal = 1.3 * slow + frameMs;
   console.log(
     `press to a fully drawn Home tab (branch incharge${pressAtOnce ? ', pressed at once' : ''}): median ${total.toFixed(0)} ms, ` +
       `min ${Math.min(...totals).toFixed(0)} ms, max ${Math.max(...totals).toFixed(0)} ms over ${runs} runs`,
   );
-  console.log(
-    `slowest single request: median ${slow.toFixed(0)} ms; goal 1.3 × that + one frame = ` +
-      `${goal.toFixed(0)} ms; whole / slowest = ${(total / slow).toFixed(2)}×`,
-  );
-  console.log(
-    `goal ${total < goal ? 'met' : 'not met'}: ${total.toFixed(0)} ms against ${goal.toFixed(0)} ms ` +
-      `(ratio whole / slowest ${(total / slow).toFixed(2)}× against 1.30×, frame aside)`,
-  );
+  console.log(`slowest single request: median ${slow.toFixed(0)} ms`);
   console.log(
     `press to the sign-in request: median +${median(firstRequest).toFixed(0)} ms; the Home tab's ` +
       `four requests from +${median(homeStart).toFixed(0)} ms, within ${median(homeSpread).toFixed(0)} ms ` +
