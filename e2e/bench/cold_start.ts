@@ -121,8 +121,7 @@ try {
   const bareSize = bare.dir ? htmlScripts(bare.dir).gzip : bare.gzip;
   console.log(`a bare Expo Router page loads: ${kib(bareSize)} gzipped (${bare.how})`);
   console.log(
-    `before sign-in / bare page (gzipped): ${(beforeSignIn.gzip / bareSize).toFixed(2)}x ` +
-      '(goal: at most 1.20x)',
+    `before sign-in / bare page (gzipped): ${(beforeSignIn.gzip / bareSize).toFixed(2)}x`,
   );
   console.log(
     `cold load to the sign-in screen: median ${median.toFixed(0)} ms, ` +
