@@ -137,7 +137,7 @@ function startShell(paths) {
   ].join('');
 }
 
-/** A start script bigger than this is cut. */
+/** A start script bigger than this is cut in two. */
 const cutAbove = 512 * 1024;
 
 /** Whether `code` is whole statements: a cut inside a statement (a string over lines) is not. */
@@ -151,18 +151,16 @@ function compiles(code) {
 }
 
 /**
- * The text of a bundle cut into parts of about the given lengths (the last takes the rest), each
- * ending before a line that starts a module (`__d(`, one statement per module) and each
- * compiling on its own.
+ * The text of a bundle cut into about `count` parts, each ending before a line that starts a
+ * module (`__d(`, one statement per module) and each compiling on its own.
  */
-export function cutBundleAt(code, lengths) {
+export function cutBundle(code, count) {
   const lines = code.split('\n');
   const parts = [];
   let part = [];
   let size = 0;
   for (const line of lines) {
-    const cut =
-      parts.length < lengths.length && size >= lengths[parts.length] && line.startsWith('__d(');
+    const cut = parts.length < count - 1 && size >= code.length / count && line.startsWith('__d(');
     if (cut && compiles(part.join('\n'))) {
       parts.push(part.join('\n'));
       part = [];
@@ -175,59 +173,29 @@ export function cutBundleAt(code, lengths) {
   return parts;
 }
 
-/** The text of a bundle cut into about `count` parts of equal length. */
-export function cutBundle(code, count) {
-  return cutBundleAt(code, Array(Math.max(count - 1, 0)).fill(code.length / count));
-}
-
-/** A script's new name: its content hash in place of the old one. */
-function renamed(path, text, suffix = '') {
-  return `${path.replace(/-[0-9a-f]{32}\.js$/, '')}${suffix}-${createHash('md5').update(text).digest('hex')}.js`;
-}
-
 /**
  * A script is compiled on one background thread while it streams in, and the page waits for it
  * before it runs: a start script of more than a megabyte leaves the page idle for as long as one
- * core takes to compile it. So the start is cut between modules and its parts are compiled side
- * by side. Its middle part joins the common script, which the page runs first and fetches anyway:
- * three scripts of about the same size, compiled at once, for no request more (from three requests
- * of the start's own, the first screen of a slow line shows later than it gains). A module's
- * definition only registers it, so which of the page's scripts holds it does not matter as long as
- * they all run before the start's last line. A script with a source map is left whole, so the map
- * stays true. Returns the page naming the new scripts.
+ * core takes to compile it. Cut into parts named in order, the parts are compiled side by side and
+ * then run one after the other as before. Two parts, not more: each part is one more request on a
+ * phone's line, and from three on the first screen of a slow line shows later than it gains. A
+ * script with a source map is left whole, so the map stays true. Returns the page naming the parts.
  */
-export function cutStartScripts(dir, html) {
-  const tags = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
-  let common = tags.find(([, path]) => /\/__common-[0-9a-f]{32}\.js$/.test(path));
-  if (common && existsSync(join(dir, `${common[1]}.map`))) common = undefined;
-  for (const [tag, path] of tags) {
-    if (tag === common?.[0]) continue;
+function cutStartScripts(dir, html) {
+  for (const [tag, path] of [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)]) {
     const file = join(dir, path);
     const code = readFileSync(file, 'utf8');
     if (code.length <= cutAbove || existsSync(`${file}.map`)) continue;
-    let parts = cutBundle(code, 2);
-    const shared = common && readFileSync(join(dir, common[1]), 'utf8');
-    const third = (code.length + (shared?.length ?? 0)) / 3;
-    if (shared && third > shared.length) {
-      const [first, middle, last] = cutBundleAt(code, [third, third - shared.length]);
-      if (last !== undefined && !middle.split('\n').some((line) => line.startsWith('__r('))) {
-        const joined = `${shared}\n${middle}`;
-        const commonPath = renamed(common[1], joined);
-        writeFileSync(join(dir, commonPath), joined);
-        rmSync(join(dir, common[1]));
-        html = html.replace(common[0], common[0].replace(common[1], commonPath));
-        common = undefined; // joined once
-        parts = [first, last];
-      }
-    }
+    const parts = cutBundle(code, 2);
     if (parts.length < 2) continue;
-    const partTags = parts.map((text, index) => {
-      const partPath = renamed(path, text, `-${index + 1}`);
+    const base = path.replace(/-[0-9a-f]{32}\.js$/, '');
+    const tags = parts.map((text, index) => {
+      const partPath = `${base}-${index + 1}-${createHash('md5').update(text).digest('hex')}.js`;
       writeFileSync(join(dir, partPath), text);
       return tag.replace(path, partPath);
     });
     rmSync(file);
-    html = html.replace(tag, partTags.join(''));
+    html = html.replace(tag, tags.join(''));
   }
   return html;
 }

@@ -1,15 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { expect, test } from '@playwright/test';
 
 // @ts-expect-error: the build script is plain JavaScript.
-import { cutBundle, cutStartScripts } from '../../scripts/web_build.mjs';
+import { cutBundle } from '../../scripts/web_build.mjs';
 
 const cut = cutBundle as (code: string, count: number) => string[];
-const cutStart = cutStartScripts as (dir: string, html: string) => string;
 
 /** A bundle as the bundler writes one: a module per line, one of them over several lines. */
 const modules = [
@@ -22,7 +18,7 @@ const modules = [
 const bundle = [...modules, '__r(3);'].join('\n');
 
 /** Runs the parts one after the other in one page, as the browser runs its scripts in order. */
-function run(parts: string[], last = 3): unknown {
+function run(parts: string[]): unknown {
   const page = runInNewContext(`
     const factories = {}, done = {};
     function __d(factory, id) { factories[id] = factory; }
@@ -32,7 +28,7 @@ function run(parts: string[], last = 3): unknown {
     }
     globalThis`);
   for (const part of parts) runInNewContext(part, page);
-  return runInNewContext(`__r(${last}).last`, page);
+  return runInNewContext('__r(3).last', page);
 }
 
 test('a start script is cut between modules only, and its parts run as the whole did', () => {
@@ -46,39 +42,4 @@ test('a start script is cut between modules only, and its parts run as the whole
   }
   // Too small to cut: one part, the whole.
   expect(cut(bundle, 1)).toEqual([bundle]);
-});
-
-test('the start is cut in three about equal scripts, its middle joining the common one run first', () => {
-  // A common script and a start script five times its size (over the size that is cut).
-  const module = (id: number, deps: number[]) =>
-    `__d(function(g,r,i,a,m,e){e.last=${deps.map((dep) => `r(${dep}).last`).join('+') || id}+"${'x'.repeat(2000)}".length},${id},[${deps}]);`;
-  const common = Array.from({ length: 60 }, (_, id) => module(id, [])).join('\n');
-  const ids = Array.from({ length: 300 }, (_, index) => 60 + index);
-  const start = [...ids.map((id) => module(id, [id - 1])), `__r(${ids.at(-1)});`].join('\n');
-  const dir = mkdtempSync(join(tmpdir(), 'start-parts-'));
-  const web = '/_expo/static/js/web';
-  mkdirSync(join(dir, web), { recursive: true });
-  const names = [`${web}/__common-${'a'.repeat(32)}.js`, `${web}/start-${'b'.repeat(32)}.js`];
-  writeFileSync(join(dir, names[0]), common);
-  writeFileSync(join(dir, names[1]), start);
-  try {
-    const html = cutStart(
-      dir,
-      names.map((name) => `<script src="${name}" defer></script>`).join(''),
-    );
-    const named = [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]);
-    expect(named).toEqual([
-      expect.stringMatching(/\/__common-[0-9a-f]{32}\.js$/),
-      expect.stringMatching(/\/start-1-[0-9a-f]{32}\.js$/),
-      expect.stringMatching(/\/start-2-[0-9a-f]{32}\.js$/),
-    ]);
-    for (const name of names) expect(existsSync(join(dir, name))).toBe(false);
-    const scripts = named.map((name) => readFileSync(join(dir, name), 'utf8'));
-    const sizes = scripts.map((script) => script.length);
-    expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(1.1);
-    expect(scripts[0].startsWith(common)).toBe(true);
-    expect(run(scripts, ids.at(-1))).toBe(run([common, start], ids.at(-1)));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 });
