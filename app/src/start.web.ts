@@ -1,4 +1,4 @@
-// The app's entry in a browser. Expo Router's own entry evaluates the whole start in one
+// The app's entry in a browser. Expo Router's own entry evaluates every module of the start in one
 // go: close to a second of a mid-range phone's CPU during which the page cannot answer a tap. Here
 // the heavy libraries are evaluated a group at a time, giving the browser its turn between groups,
 // and then the router starts as its entry would (each module runs once: the router's requires then
