@@ -55,15 +55,15 @@ describe('CommentThread', () => {
       return { status: 200, body: reference };
     };
     await show({ 'GET /reference': heldReference, 'GET /disputes/d1/comments': { comments } });
-    expect(await screen.findByText('Carton photo attached')).toBeTruthy();
+    expect(await screen.findByText('Carton photo attached')).toBeOnTheScreen();
     expect(screen.getAllByText('Teammate')).toHaveLength(3);
     expect(screen.getAllByLabelText('?')).toHaveLength(3);
 
     await act(async () => release());
-    expect(await screen.findByText('Asha Rao')).toBeTruthy();
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
     // An author the reference data does not know reads as a dash.
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(1);
-    expect(screen.getByLabelText('Anil Menon')).toBeTruthy();
+    expect(screen.getByLabelText('Anil Menon')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'GET', '/disputes/d1/comments')).toHaveLength(1);
   });
 
@@ -72,8 +72,8 @@ describe('CommentThread', () => {
     ['a time that is not a date, as sent', 'From someone unknown', 'yesterday'],
   ])('shows %s', async (_name, text, time) => {
     await show({ 'GET /reference': reference, 'GET /disputes/d1/comments': { comments } });
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText(time)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(time)).toBeOnTheScreen();
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('CommentThread', () => {
     [{ comments: [] }, 'No comments yet.'],
   ])('says so when the list is %j', async (answer, text) => {
     await show({ 'GET /reference': reference, 'GET /disputes/d1/comments': answer });
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('down')).toBeNull();
   });
 
@@ -129,7 +129,7 @@ describe('CommentThread', () => {
     await screen.findByText('No comments yet.');
     fireEvent.changeText(input(), 'Hello');
     await act(async () => fireEvent.press(sendButton()));
-    expect(await screen.findByText('Not yours to comment on')).toBeTruthy();
+    expect(await screen.findByText('Not yours to comment on')).toBeOnTheScreen();
     expect(input().props.value).toBe('Hello');
     expect(sendButton()).toBeEnabled();
   });

@@ -43,7 +43,7 @@ describe('LeaveBalanceStrip', () => {
 
   it('a placeholder holds only its message', () => {
     render(<BalancePlaceholder message="Loading your leave balance…" />);
-    expect(screen.getByText('Loading your leave balance…')).toBeTruthy();
+    expect(screen.getByText('Loading your leave balance…')).toBeOnTheScreen();
     expect(screen.queryByTestId('leave-balance-strip')).toBeNull();
   });
 });

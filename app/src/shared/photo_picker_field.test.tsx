@@ -96,7 +96,7 @@ describe('PhotoPickerField', () => {
       'Photo 1 of 2',
       'Photo 2 of 2',
     ]);
-    expect(screen.getByLabelText('Add photo')).toBeTruthy();
+    expect(screen.getByLabelText('Add photo')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(3);
   });
 
@@ -137,9 +137,9 @@ describe('PhotoPickerField', () => {
     await add();
     server.handler = (_, res) => sendJson(res, 413, { error: 'Photo is too large.' });
     await add();
-    expect(await screen.findByText('Photo is too large.')).toBeTruthy();
+    expect(await screen.findByText('Photo is too large.')).toBeOnTheScreen();
     expect(reported).toEqual([[absolute(1)]]);
-    expect(screen.getByLabelText('Photo 1 of 1')).toBeTruthy();
+    expect(screen.getByLabelText('Photo 1 of 1')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Photo 2/)).toBeNull();
   });
 

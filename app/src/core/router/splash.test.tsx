@@ -23,7 +23,7 @@ describe('Splash', () => {
     act(() => jest.advanceTimersByTime(599));
     expect(screen.queryByLabelText('Restoring your session')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByLabelText('Restoring your session')).toBeTruthy();
+    expect(screen.getByLabelText('Restoring your session')).toBeOnTheScreen();
   });
 
   it('offers "Try again" while the service is unreachable, and brings it back after another failure', async () => {
@@ -31,14 +31,14 @@ describe('Splash', () => {
     await server.close();
     const { auth } = await renderInApp(<Splash />, closed);
     await act(() => auth.bootstrap());
-    expect(screen.getByText(unreachable)).toBeTruthy();
+    expect(screen.getByText(unreachable)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Try again'));
     // The message gives way to the progress bar at once, without waiting 600 ms.
     expect(screen.queryByText(unreachable)).toBeNull();
-    expect(screen.getByLabelText('Restoring your session')).toBeTruthy();
-    expect(await screen.findByText(unreachable)).toBeTruthy();
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.getByLabelText('Restoring your session')).toBeOnTheScreen();
+    expect(await screen.findByText(unreachable)).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
     server = await startTestServer();
   });
 });

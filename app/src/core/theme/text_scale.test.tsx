@@ -132,7 +132,7 @@ describe('useFrameDimensions', () => {
         <Probe />
       </AppFrame>,
     );
-    expect(screen.getByText(seen)).toBeTruthy();
+    expect(screen.getByText(seen)).toBeOnTheScreen();
     await act(async () => {
       Dimensions.set({ window, screen: Dimensions.get('screen') });
     });

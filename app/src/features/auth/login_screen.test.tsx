@@ -35,7 +35,7 @@ describe('LoginScreen', () => {
       type('Mobile number', mobile);
       type('Password', password);
       await press('Sign in');
-      expect(await screen.findByText('Enter your mobile number and password.')).toBeTruthy();
+      expect(await screen.findByText('Enter your mobile number and password.')).toBeOnTheScreen();
       expect(server.requests).toHaveLength(0);
     },
   );
@@ -47,7 +47,7 @@ describe('LoginScreen', () => {
     type('Mobile number', ' 9845010001 ');
     type('Password', ' pass word ');
     await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
-    expect(await screen.findByText('Incorrect mobile number or password.')).toBeTruthy();
+    expect(await screen.findByText('Incorrect mobile number or password.')).toBeOnTheScreen();
     expect(server.requests[0].json).toEqual({ mobile: '9845010001', password: ' pass word ' });
     expect(screen.getByLabelText('Mobile number').props.value).toBe(' 9845010001 ');
     expect(screen.getByLabelText('Password').props.value).toBe(' pass word ');
@@ -81,13 +81,13 @@ describe('LoginScreen', () => {
       expect([label, isDisabled(label)]).toEqual([label, true]);
     }
     expect(screen.queryByText('Pharmacy Assistant')).toBeNull();
-    expect(screen.getByText('Branch Incharge')).toBeTruthy();
-    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.getByText('Branch Incharge')).toBeOnTheScreen();
+    expect(screen.getByText('Sign in')).toBeOnTheScreen();
 
     await act(async () => answer());
-    expect(await screen.findByText('No demo account for that role.')).toBeTruthy();
+    expect(await screen.findByText('No demo account for that role.')).toBeOnTheScreen();
     expect(isDisabled('Sign in')).toBe(false);
-    expect(screen.getByText('Pharmacy Assistant')).toBeTruthy();
+    expect(screen.getByText('Pharmacy Assistant')).toBeOnTheScreen();
   });
 
   it('shows the session-expired text until the next attempt clears it', async () => {
@@ -98,7 +98,7 @@ describe('LoginScreen', () => {
     await act(async () => {
       await dioClient.http.get('/anything').catch(() => undefined);
     });
-    expect(await screen.findByText(sessionExpiredMessage)).toBeTruthy();
+    expect(await screen.findByText(sessionExpiredMessage)).toBeOnTheScreen();
 
     server.handler = (_, res) => sendJson(res, 200, { user });
     type('Mobile number', '9845010001');

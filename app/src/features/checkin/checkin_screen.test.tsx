@@ -191,8 +191,8 @@ describe('CheckinScreen', () => {
   ])('measures on open: %s', async (_case, arrange, headline, detail) => {
     arrange();
     await open();
-    expect(await screen.findByText(headline)).toBeTruthy();
-    expect(screen.getByText(detail)).toBeTruthy();
+    expect(await screen.findByText(headline)).toBeOnTheScreen();
+    expect(screen.getByText(detail)).toBeOnTheScreen();
     expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
@@ -202,7 +202,7 @@ describe('CheckinScreen', () => {
       await screen.findByText(
         'The morning report is filed by Branch Incharges. Your account is not assigned to a branch.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Submit report')).toBeNull();
   });
 
@@ -212,10 +212,10 @@ describe('CheckinScreen', () => {
         checkins: [{ id: 'c1', submittedById: 'tm-001', submittedAt: '2026-03-16T03:35:00Z' }],
       },
     });
-    expect(await screen.findByText('Today’s report is filed')).toBeTruthy();
+    expect(await screen.findByText('Today’s report is filed')).toBeOnTheScreen();
     expect(
       screen.getByText('By Ramesh Gowda at 9:05 AM. One goes in per branch each day.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -225,7 +225,7 @@ describe('CheckinScreen', () => {
     await screen.findByText('Inside branch (≈0m)');
     expect(screen.queryByText('Enter a valid number')).toBeNull();
     await press(screen.getByText('Submit report'));
-    expect(await screen.findByText('Take the photo first — tap the photo tile.')).toBeTruthy();
+    expect(await screen.findByText('Take the photo first — tap the photo tile.')).toBeOnTheScreen();
     expect(screen.getAllByText('Enter a valid number')).toHaveLength(2);
     fireEvent.changeText(screen.getByLabelText("Yesterday's sale (₹)"), '0');
     expect(screen.getAllByText('Enter a valid number')).toHaveLength(1);
@@ -261,7 +261,7 @@ describe('CheckinScreen', () => {
     expect(mockGuard.prevent).toBe(true);
     const action = { type: 'GO_BACK' };
     await act(async () => mockGuard.callback({ data: { action } }));
-    expect(screen.getByText('Leave without submitting?')).toBeTruthy();
+    expect(screen.getByText('Leave without submitting?')).toBeOnTheScreen();
     await press(screen.getByText('Keep filling'));
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
     await waitFor(() =>
@@ -291,9 +291,9 @@ describe('CheckinScreen', () => {
         (r) => /filename="([^"]+)"/.exec(r.body.toString('latin1'))?.[1],
       );
     await press(screen.getByTestId('photo-tile'));
-    expect(await screen.findByText('Could not upload photo. Please retry.')).toBeTruthy();
+    expect(await screen.findByText('Could not upload photo. Please retry.')).toBeOnTheScreen();
     expect(screen.queryByText('Too large')).toBeNull();
-    expect(screen.getByText('Captured')).toBeTruthy();
+    expect(screen.getByText('Captured')).toBeOnTheScreen();
     await press(screen.getByTestId('photo-tile'));
     await waitFor(() => expect(uploads).toBe(3));
     expect(names()).toEqual(['checkin.jpg', 'checkin.jpg', 'checkin.jpg']);
@@ -310,9 +310,9 @@ describe('CheckinScreen', () => {
     cameraPermission.mockResolvedValue({ granted: false });
     await open();
     await press(screen.getByTestId('photo-tile'));
-    expect(await screen.findByText('Could not upload photo. Please retry.')).toBeTruthy();
+    expect(await screen.findByText('Could not upload photo. Please retry.')).toBeOnTheScreen();
     expect(camera).not.toHaveBeenCalled();
-    expect(screen.getByText('Tap to capture')).toBeTruthy();
+    expect(screen.getByText('Tap to capture')).toBeOnTheScreen();
   });
 
   it('ignores the photo tile while a selfie uploads', async () => {
@@ -329,14 +329,14 @@ describe('CheckinScreen', () => {
     });
     camera.mockResolvedValue(selfie());
     await press(screen.getByTestId('photo-tile'));
-    expect(await screen.findByText('Uploading…')).toBeTruthy();
+    expect(await screen.findByText('Uploading…')).toBeOnTheScreen();
     await press(screen.getByTestId('photo-tile'));
     expect(camera).toHaveBeenCalledTimes(1);
     await act(async () => {
       await uploadArrived;
       release();
     });
-    expect(await screen.findByText('Captured')).toBeTruthy();
+    expect(await screen.findByText('Captured')).toBeOnTheScreen();
   });
 
   it('files the report, then the correction, says what happened and closes', async () => {
@@ -345,7 +345,7 @@ describe('CheckinScreen', () => {
     await attachSelfie();
     await press(segment('today-tm-002', 'Half day'));
     await press(segment('correction-tm-001', 'Absent'));
-    expect(screen.getByText('was Full day, now Absent')).toBeTruthy();
+    expect(screen.getByText('was Full day, now Absent')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Reason for Ramesh Gowda'), 'did not come');
     enterNumbers('12,500', '40');
     await press(screen.getByText('Add customer feedback'));
@@ -360,7 +360,7 @@ describe('CheckinScreen', () => {
     await press(screen.getByText('Submit report'));
     expect(
       await screen.findByText('Report submitted. Location verified · photo attached.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     const [report] = requestsTo(server.requests, 'POST', '/checkins');
     expect(report.json).toEqual({
       branchId: 'br-1',
@@ -441,14 +441,14 @@ describe('CheckinScreen', () => {
     await screen.findByText('Inside branch (≈0m)');
     location.getCurrentPositionAsync.mockRejectedValueOnce(new Error('Exception: GPS timed out'));
     await press(screen.getByTestId('location-tile'));
-    expect(await screen.findByText('GPS timed out')).toBeTruthy();
-    expect(screen.getByText('Location error')).toBeTruthy();
+    expect(await screen.findByText('GPS timed out')).toBeOnTheScreen();
+    expect(screen.getByText('Location error')).toBeOnTheScreen();
     await attachSelfie();
     enterNumbers('0', '0');
     await press(screen.getByText('Submit report'));
     expect(
       await screen.findByText('Report submitted. Location verified · photo attached.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('names the teammate whose correction failed, and still closes', async () => {
@@ -464,7 +464,7 @@ describe('CheckinScreen', () => {
       await screen.findByText(
         'Report submitted, but Priya Nair’s correction to 2026-03-15 didn’t save. Ask HR to fix it.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -477,7 +477,7 @@ describe('CheckinScreen', () => {
     await press(segment('correction-tm-002', 'Half day'));
     enterNumbers('5', '6');
     await press(screen.getByText('Submit report'));
-    expect(await screen.findByText('Today’s report is already filed.')).toBeTruthy();
+    expect(await screen.findByText('Today’s report is already filed.')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/attendance')).toHaveLength(0);
     expect(screen.getByLabelText("Yesterday's sale (₹)").props.value).toBe('5');
     expect(mockRouter.back).not.toHaveBeenCalled();

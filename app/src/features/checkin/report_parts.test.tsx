@@ -127,9 +127,9 @@ describe('CountdownBar', () => {
     [{ hours: 3, minutes: 5, overdue: true }, '3h 5m late', 'Overdue', true, Tones.amber],
   ])('%j', (time, text, caption, lateLine, tone) => {
     render(<CountdownBar {...time} branchName="Indiranagar" />);
-    expect(screen.getByText('Due by 12:00 · Indiranagar')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText('Due by 12:00 · Indiranagar')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
     expect(screen.queryByText('Still file it — late reports are accepted.') !== null).toBe(
       lateLine,
     );
@@ -173,7 +173,9 @@ describe('CorrectionsSection', () => {
 
   it('starts a leave record with nothing selected and notes a change from it', async () => {
     inPaper(<Sections recorded={loaded({ 'tm-003': 'leave' })} />);
-    expect(screen.getByText('Correct 15 Mar 2026 — e.g. someone who left early.')).toBeTruthy();
+    expect(
+      screen.getByText('Correct 15 Mar 2026 — e.g. someone who left early.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('correction-tm-002')).toBeNull();
     expect(
       ['Full day', 'Half day', 'Absent'].some(
@@ -181,7 +183,7 @@ describe('CorrectionsSection', () => {
       ),
     ).toBe(false);
     await choose('tm-003', 'Full day');
-    expect(screen.getByText('was On leave, now Full day')).toBeTruthy();
+    expect(screen.getByText('was On leave, now Full day')).toBeOnTheScreen();
   });
 
   it('setting a correction back hides the note and the reason, but keeps the typed reason', async () => {
@@ -192,7 +194,7 @@ describe('CorrectionsSection', () => {
     expect(screen.queryByText(/^was /)).toBeNull();
     expect(screen.queryByLabelText('Reason for Priya Nair')).toBeNull();
     await choose('tm-002', 'Absent');
-    expect(screen.getByText('was Full day, now Absent')).toBeTruthy();
+    expect(screen.getByText('was Full day, now Absent')).toBeOnTheScreen();
     expect(screen.getByLabelText('Reason for Priya Nair').props.value).toBe('left after 2pm');
   });
 
@@ -211,8 +213,8 @@ describe('CorrectionsSection', () => {
     inPaper(
       <Sections recorded={recorded as UseQueryResult<ReadonlyMap<string, AttendanceStatus>>} />,
     );
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Add customer feedback')).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Add customer feedback')).toBeOnTheScreen();
   });
 });
 

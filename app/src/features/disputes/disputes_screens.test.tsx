@@ -70,10 +70,10 @@ describe('DisputeDetailScreen', () => {
       <DisputeDetailScreen id="d1" />,
       detailRoutes(() => null),
     );
-    expect(await screen.findByText('DSP-0001')).toBeTruthy();
-    expect(screen.getByText('Stock Missing · Missing strip')).toBeTruthy();
-    expect(await screen.findByText('Anil Menon')).toBeTruthy();
-    expect(screen.getByText('13 Mar 2026  ·  OVERDUE')).toBeTruthy();
+    expect(await screen.findByText('DSP-0001')).toBeOnTheScreen();
+    expect(screen.getByText('Stock Missing · Missing strip')).toBeOnTheScreen();
+    expect(await screen.findByText('Anil Menon')).toBeOnTheScreen();
+    expect(screen.getByText('13 Mar 2026  ·  OVERDUE')).toBeOnTheScreen();
     expect(screen.queryByText('Close remark')).toBeNull();
   });
 
@@ -88,12 +88,12 @@ describe('DisputeDetailScreen', () => {
     );
     await screen.findByText('DSP-0001');
     await press(action);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     // The title bar has a back button of its own; this is the dialog's.
     await act(async () => fireEvent.press(screen.getByText(no)));
     await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
     expect(statusPosts()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Resolve' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resolve' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -115,9 +115,9 @@ describe('DisputeDetailScreen', () => {
     await waitFor(() => expect(statusPosts()).toHaveLength(1));
     expect(statusPosts()[0].json).toEqual(body);
     // The detail reloads: no longer open, so the actions are gone.
-    expect(await screen.findByText('Closed')).toBeTruthy();
+    expect(await screen.findByText('Closed')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Resolve' })).toBeNull();
-    if (body.closeRemark) expect(screen.getByText('Close remark')).toBeTruthy();
+    if (body.closeRemark) expect(screen.getByText('Close remark')).toBeOnTheScreen();
     else expect(screen.queryByText('Close remark')).toBeNull();
   });
 
@@ -131,7 +131,7 @@ describe('DisputeDetailScreen', () => {
     await press('Cancel dispute');
     await waitFor(() => expect(statusPosts()).toHaveLength(1));
     expect(statusPosts()[0].json).toEqual({ status: 'cancelled' });
-    expect(await screen.findByText('Cancelled')).toBeTruthy();
+    expect(await screen.findByText('Cancelled')).toBeOnTheScreen();
   });
 
   it('shows a status change the service refuses and offers the actions again', async () => {
@@ -145,8 +145,10 @@ describe('DisputeDetailScreen', () => {
     await screen.findByText('DSP-0001');
     await press('Cancel');
     await press('Cancel dispute');
-    expect(await screen.findByText('Only an open request can change its status.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(
+      await screen.findByText('Only an open request can change its status.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
   });
 
   it("lets a closing remark hold at most the service's 1000 characters", async () => {
@@ -167,7 +169,7 @@ describe('RaiseDisputeScreen', () => {
   it('checks the branch before the fields, inline, and sends nothing', async () => {
     await show(<RaiseDisputeScreen />, {}, { ...userJson, branchId: null } as never);
     await press('Submit dispute');
-    expect(await screen.findByText('Your account is not assigned to a branch.')).toBeTruthy();
+    expect(await screen.findByText('Your account is not assigned to a branch.')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/disputes')).toHaveLength(0);
   });
 
@@ -178,9 +180,9 @@ describe('RaiseDisputeScreen', () => {
     type('Sub-category', 'Missing strip');
     type('Remark', '   ');
     await press('Submit dispute');
-    expect(await screen.findByText('Enter a sub-category and a remark.')).toBeTruthy();
+    expect(await screen.findByText('Enter a sub-category and a remark.')).toBeOnTheScreen();
     type('Remark', ' One strip short ');
-    expect(screen.getByText('Enter a sub-category and a remark.')).toBeTruthy();
+    expect(screen.getByText('Enter a sub-category and a remark.')).toBeOnTheScreen();
     await press('Submit dispute');
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
     expect(screen.queryByText('Enter a sub-category and a remark.')).toBeNull();
@@ -190,7 +192,7 @@ describe('RaiseDisputeScreen', () => {
       subCategory: 'Missing strip',
       remark: 'One strip short',
     });
-    expect(screen.getByText('Dispute raised')).toBeTruthy();
+    expect(screen.getByText('Dispute raised')).toBeOnTheScreen();
   });
 
   it('shows a failure as a transient message and keeps the form', async () => {
@@ -200,7 +202,7 @@ describe('RaiseDisputeScreen', () => {
     type('Sub-category', 'Missing strip');
     type('Remark', 'Short');
     await press('Submit dispute');
-    expect(await screen.findByText('Photos must be uploads of this service.')).toBeTruthy();
+    expect(await screen.findByText('Photos must be uploads of this service.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Remark').props.value).toBe('Short');
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
@@ -216,9 +218,9 @@ describe('DisputesScreen', () => {
         ],
       },
     });
-    expect(await screen.findByText('DSP-0001')).toBeTruthy();
+    expect(await screen.findByText('DSP-0001')).toBeOnTheScreen();
     expect(screen.getAllByText('Overdue')).toHaveLength(1);
-    expect(screen.getByText('Resolved')).toBeTruthy();
+    expect(screen.getByText('Resolved')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('DSP-0002'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/disputes/d2');
     fireEvent.press(screen.getByRole('button', { name: 'Raise' }));
@@ -227,7 +229,9 @@ describe('DisputesScreen', () => {
 
   it('shows the empty state', async () => {
     await show(<DisputesScreen />, { 'GET /disputes': { disputes: [] } });
-    expect(await screen.findByText('No disputes')).toBeTruthy();
-    expect(screen.getByText('Raise a stock/MRP/damage dispute with the warehouse.')).toBeTruthy();
+    expect(await screen.findByText('No disputes')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Raise a stock/MRP/damage dispute with the warehouse.'),
+    ).toBeOnTheScreen();
   });
 });

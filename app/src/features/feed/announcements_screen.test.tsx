@@ -87,16 +87,16 @@ describe('AnnouncementsScreen', () => {
   it('shows each card; a tap on an unread one posts once, reloads, and the dot goes', async () => {
     service();
     await signedIn();
-    expect(card('a1').getByText('0 read')).toBeTruthy();
-    expect(card('a1').getByText('15 Mar · 9:00 AM')).toBeTruthy();
-    expect(card('a1').getByTestId('unread-dot')).toBeTruthy();
+    expect(card('a1').getByText('0 read')).toBeOnTheScreen();
+    expect(card('a1').getByText('15 Mar · 9:00 AM')).toBeOnTheScreen();
+    expect(card('a1').getByTestId('unread-dot')).toBeOnTheScreen();
     expect(card('a2').queryByTestId('unread-dot')).toBeNull();
 
     await act(async () => {
       fireEvent.press(screen.getByText('Holiday on Friday'));
       fireEvent.press(screen.getByText('Holiday on Friday'));
     });
-    await waitFor(() => expect(card('a1').getByText('1 read')).toBeTruthy());
+    await waitFor(() => expect(card('a1').getByText('1 read')).toBeOnTheScreen());
     expect(card('a1').queryByTestId('unread-dot')).toBeNull();
     expect(requestsTo(server.requests, 'POST', '/announcements/a1/read')).toHaveLength(1);
     expect(requestsTo(server.requests, 'GET', '/announcements')).toHaveLength(2);
@@ -123,7 +123,7 @@ describe('AnnouncementsScreen', () => {
     expect(requestsTo(server.requests, 'GET', '/announcements')).toHaveLength(1);
     fail = false;
     await act(async () => fireEvent.press(screen.getByText('Holiday on Friday')));
-    await waitFor(() => expect(card('a1').getByText('1 read')).toBeTruthy());
+    await waitFor(() => expect(card('a1').getByText('1 read')).toBeOnTheScreen());
   });
 
   it('shows the empty state for no announcements', async () => {
@@ -131,7 +131,7 @@ describe('AnnouncementsScreen', () => {
       server,
       routes: { 'GET /announcements': { items: [] } },
     });
-    expect(await screen.findByText('No announcements')).toBeTruthy();
-    expect(screen.getByText('Company announcements will show up here.')).toBeTruthy();
+    expect(await screen.findByText('No announcements')).toBeOnTheScreen();
+    expect(screen.getByText('Company announcements will show up here.')).toBeOnTheScreen();
   });
 });

@@ -110,12 +110,12 @@ describe('FeedScreen', () => {
 
   it('names authors from the reference data, shows the badge and the counts', async () => {
     await signedIn({ teammates: [{ id: 't2', name: 'Ravi Kumar' }] });
-    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
     // The unknown author: the name and the avatar's initial.
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.getAllByText('Appreciation')).toHaveLength(1);
-    expect(screen.getByText('2 likes · 1 comment')).toBeTruthy();
-    expect(screen.getByText('14 Mar · 10:30 AM')).toBeTruthy();
+    expect(screen.getByText('2 likes · 1 comment')).toBeOnTheScreen();
+    expect(screen.getByText('14 Mar · 10:30 AM')).toBeOnTheScreen();
     // Only the second post has a photo; the first's empty image string leaves no placeholder.
     expect(screen.getAllByLabelText('Post image')).toHaveLength(1);
     expect(screen.getAllByTestId('post-image-loading')).toHaveLength(1);
@@ -123,7 +123,7 @@ describe('FeedScreen', () => {
 
   it('calls every author "Teammate" while the reference data is unavailable', async () => {
     await signedIn({ status: 500, body: { error: 'down' } });
-    expect(await screen.findByText('Great work on the audit')).toBeTruthy();
+    expect(await screen.findByText('Great work on the audit')).toBeOnTheScreen();
     await waitFor(() => expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(1));
     expect(screen.getAllByText('Teammate')).toHaveLength(2);
   });
@@ -133,10 +133,10 @@ describe('FeedScreen', () => {
       server,
       routes: { 'GET /reference': {}, 'GET /feed': { feed: [] } },
     });
-    expect(await screen.findByText('No posts yet')).toBeTruthy();
+    expect(await screen.findByText('No posts yet')).toBeOnTheScreen();
     expect(
       screen.getByText('Appreciations and team posts from your branch appear here.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('makes no request while nobody is signed in', async () => {

@@ -77,7 +77,7 @@ describe('FeedbackScreen', () => {
     type('Title', '   ');
     type('Details', 'Fridge is warm');
     await send();
-    expect(await screen.findByText(missingFeedbackMessage)).toBeTruthy();
+    expect(await screen.findByText(missingFeedbackMessage)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -86,7 +86,7 @@ describe('FeedbackScreen', () => {
     type('Title', ' Fridge ');
     type('Details', 'Fridge is warm ');
     await send();
-    expect(await screen.findByText('Sent to management')).toBeTruthy();
+    expect(await screen.findByText('Sent to management')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/feedback/team')[0].json).toEqual({
       title: 'Fridge',
       description: 'Fridge is warm',
@@ -102,7 +102,7 @@ describe('FeedbackScreen', () => {
     await send();
     expect(
       await screen.findByText('Cannot reach the server. Check the API URL and your connection.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Title').props.value).toBe('Fridge');
     expect(screen.getByLabelText('Details').props.value).toBe('Fridge is warm');
     expect(mockRouter.back).not.toHaveBeenCalled();

@@ -19,7 +19,7 @@ describe('GoalCard', () => {
     [66.5, '67%', '66.5%'],
   ])('progress %p reads %p and grows the bar to %p', (progress, text, width) => {
     render(card({ title: 'Sales', progress }));
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(fillOf().width).toBe('0%');
     act(() => jest.advanceTimersByTime(600));
     expect(fillOf().width).toBe(width);
@@ -46,9 +46,9 @@ describe('GoalCard', () => {
     [{ status: 'paused' }, 'Paused', goalBarColors.neutral, false],
   ])('%j shows the badge %p, a %p bar, and a submit button: %p', (json, badge, color, submit) => {
     render(card({ due: '2026-03-31', ...json }));
-    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.getByText(badge)).toBeOnTheScreen();
     expect(fillOf().backgroundColor).toBe(color);
     expect(screen.queryByText('Submit for review') !== null).toBe(submit);
-    expect(screen.getByText('Due 31 Mar 2026')).toBeTruthy();
+    expect(screen.getByText('Due 31 Mar 2026')).toBeOnTheScreen();
   });
 });

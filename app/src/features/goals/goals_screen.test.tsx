@@ -38,14 +38,14 @@ describe('GoalsScreen', () => {
         return { status: 200, body: {} };
       },
     });
-    expect(await screen.findByText('120 a day')).toBeTruthy();
+    expect(await screen.findByText('120 a day')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'GET', '/goals')[0].url).toBe('/api/v1/goals?teammateId=t1');
 
     await act(async () => fireEvent.press(screen.getByText('Submit for review')));
-    expect(await screen.findByText('Goal submitted for review')).toBeTruthy();
+    expect(await screen.findByText('Goal submitted for review')).toBeOnTheScreen();
     const post = requestsTo(server.requests, 'POST', '/goals/g1/submit')[0];
     expect(post.body.length).toBe(0);
-    await waitFor(() => expect(screen.getByText('Submitted')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Submitted')).toBeOnTheScreen());
     expect(screen.queryByText('Submit for review')).toBeNull();
   });
 
@@ -60,8 +60,8 @@ describe('GoalsScreen', () => {
     // Found before act(): a wait inside an act() scope turns act off while React is in it.
     const submit = await screen.findByText('Submit for review');
     await act(async () => fireEvent.press(submit));
-    expect(await screen.findByText('This goal cannot be submitted now.')).toBeTruthy();
-    expect(screen.getByText('Draft')).toBeTruthy();
+    expect(await screen.findByText('This goal cannot be submitted now.')).toBeOnTheScreen();
+    expect(screen.getByText('Draft')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'GET', '/goals')).toHaveLength(1);
   });
 
@@ -73,17 +73,17 @@ describe('GoalsScreen', () => {
           ? { status: 500, body: { error: 'Goals are down' } }
           : { status: 200, body: { goals: [] } },
     });
-    expect(await screen.findByText('Goals are down')).toBeTruthy();
+    expect(await screen.findByText('Goals are down')).toBeOnTheScreen();
     fail = false;
     await act(async () => fireEvent.press(screen.getByText('Retry')));
-    expect(await screen.findByText('No goals yet')).toBeTruthy();
-    expect(screen.getByText('Goals assigned to you will appear here.')).toBeTruthy();
+    expect(await screen.findByText('No goals yet')).toBeOnTheScreen();
+    expect(screen.getByText('Goals assigned to you will appear here.')).toBeOnTheScreen();
   });
 
   it('asks to sign in without a session, and makes no request', async () => {
     await renderInApp(<GoalsScreen />, server.apiRoot);
-    expect(screen.getByText('Not signed in')).toBeTruthy();
-    expect(screen.getByText('Sign in to see your goals.')).toBeTruthy();
+    expect(screen.getByText('Not signed in')).toBeOnTheScreen();
+    expect(screen.getByText('Sign in to see your goals.')).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
   });
 });

@@ -24,7 +24,7 @@ describe('DashboardAttendanceCard', () => {
     ['a word in capitals', { today: 'FULL' }, 'FULL', 'transparent'],
   ])("today's line for %s", (_case, json, label, dot) => {
     show(json);
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toBeOnTheScreen();
     expect(colourOf(screen.getByTestId('attendance-today-dot'))).toBe(dot);
   });
 
@@ -49,7 +49,7 @@ describe('DashboardAttendanceCard', () => {
       '#F1F5F9',
       '#E2E8F0',
     ]);
-    expect(screen.getByText('Last 14 days')).toBeTruthy();
+    expect(screen.getByText('Last 14 days')).toBeOnTheScreen();
   });
 
   it.each([
@@ -60,6 +60,6 @@ describe('DashboardAttendanceCard', () => {
   ])('a streak of %i shows %p', (streak, pill) => {
     show({ streak });
     if (pill === null) expect(screen.queryByText(/day streak/)).toBeNull();
-    else expect(screen.getByText(pill)).toBeTruthy();
+    else expect(screen.getByText(pill)).toBeOnTheScreen();
   });
 });

@@ -57,8 +57,8 @@ describe('the notes panel', () => {
     await show([]);
     expect(
       screen.getByText('Anything you need in front of you today. Five lines, yours alone.'),
-    ).toBeTruthy();
-    expect(screen.getByText('0/5')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText('0/5')).toBeOnTheScreen();
     // The service refuses a longer line.
     expect(field().props.maxLength).toBe(180);
   });
@@ -71,7 +71,7 @@ describe('the notes panel', () => {
     await show([]);
     fireEvent.changeText(field(), typed);
     await act(async () => fireEvent.press(screen.getByLabelText('Add note')));
-    expect(await screen.findByText(count)).toBeTruthy();
+    expect(await screen.findByText(count)).toBeOnTheScreen();
     // Settled: the plus is back once the add has finished.
     await screen.findByLabelText('Add note');
     expect(posted()).toEqual(sent);
@@ -79,12 +79,12 @@ describe('the notes panel', () => {
 
   it('a fifth line is shown after the refetch, and the field gives way to the full text', async () => {
     await show(['a', 'b', 'c', 'd']);
-    expect(screen.getByText('4/5')).toBeTruthy();
+    expect(screen.getByText('4/5')).toBeOnTheScreen();
     fireEvent.changeText(field(), 'e');
     await act(async () => fireEvent(field(), 'submitEditing'));
-    expect(await screen.findByText('5/5')).toBeTruthy();
-    expect(screen.getByText('e')).toBeTruthy();
-    expect(screen.getByText('That is all five. Remove one to add another.')).toBeTruthy();
+    expect(await screen.findByText('5/5')).toBeOnTheScreen();
+    expect(screen.getByText('e')).toBeOnTheScreen();
+    expect(screen.getByText('That is all five. Remove one to add another.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Add something to remember')).toBeNull();
   });
 
@@ -102,8 +102,8 @@ describe('the notes panel', () => {
 
   it('six notes received show all six, 6/5 and no field', async () => {
     await show(['1', '2', '3', '4', '5', '6']);
-    expect(screen.getByText('6/5')).toBeTruthy();
-    expect(screen.getByText('6')).toBeTruthy();
+    expect(screen.getByText('6/5')).toBeOnTheScreen();
+    expect(screen.getByText('6')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Add something to remember')).toBeNull();
   });
 
@@ -120,7 +120,7 @@ describe('the notes panel', () => {
       timeout: 5000,
     });
     expect(requestsTo(server.requests, 'DELETE', '/me/notes/n1')).toHaveLength(1);
-    expect(screen.getByText('1/5')).toBeTruthy();
+    expect(screen.getByText('1/5')).toBeOnTheScreen();
   });
 
   it('a failed add shows the service message and leaves the lines as they were', async () => {
@@ -130,9 +130,9 @@ describe('the notes panel', () => {
     const fetched = requestsTo(server.requests, 'GET', '/me/dashboard').length;
     fireEvent.changeText(field(), 'one more');
     await act(async () => fireEvent.press(screen.getByLabelText('Add note')));
-    expect(await screen.findByText('That is all five.')).toBeTruthy();
+    expect(await screen.findByText('That is all five.')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(fetched);
-    expect(screen.getByText('1/5')).toBeTruthy();
+    expect(screen.getByText('1/5')).toBeOnTheScreen();
   });
 
   it('deletes run side by side', async () => {

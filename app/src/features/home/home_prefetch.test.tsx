@@ -37,7 +37,7 @@ describe('prefetchHome', () => {
       await waitFor(() => expect(server.requests).toHaveLength(6));
     };
     await act(() => view.auth.demoLogin('branch-incharge'));
-    expect(await screen.findByText('Morning report due')).toBeTruthy();
+    expect(await screen.findByText('Morning report due')).toBeOnTheScreen();
     await screen.findByTestId('my-dashboard');
     await screen.findByTestId('latest-payslip');
 

@@ -44,8 +44,8 @@ describe('HomeScreen', () => {
         ],
       },
     });
-    expect(await screen.findByText('Morning report due')).toBeTruthy();
-    expect(await screen.findByText('Your attendance')).toBeTruthy();
+    expect(await screen.findByText('Morning report due')).toBeOnTheScreen();
+    expect(await screen.findByText('Your attendance')).toBeOnTheScreen();
     await screen.findByText('20 Mar 2025 → 21 Mar 2025');
     await screen.findByText('₹1,23,456');
 
@@ -76,7 +76,7 @@ describe('HomeScreen', () => {
     expect(requestsTo(server.requests, 'GET', '/checkins')[0].url).toBe(
       `/api/v1/checkins?branchId=br-1&forDate=${serviceToday}`,
     );
-    expect(screen.getByText('1 pending')).toBeTruthy();
+    expect(screen.getByText('1 pending')).toBeOnTheScreen();
   });
 
   it('a filed report reads "Morning report filed" with its time', async () => {
@@ -87,8 +87,8 @@ describe('HomeScreen', () => {
         ],
       },
     });
-    expect(await screen.findByText('Morning report filed')).toBeTruthy();
-    expect(screen.getByText('Submitted 14 Mar · 9:42 AM')).toBeTruthy();
+    expect(await screen.findByText('Morning report filed')).toBeOnTheScreen();
+    expect(screen.getByText('Submitted 14 Mar · 9:42 AM')).toBeOnTheScreen();
     expect(screen.queryByText('Morning report due')).toBeNull();
   });
 
@@ -105,9 +105,9 @@ describe('HomeScreen', () => {
     await signedIn(homeUsers.incharge);
     await screen.findByText('Your progress');
     expect(screen.getAllByTestId('attendance-bar')).toHaveLength(3);
-    expect(screen.getByText('3 day streak')).toBeTruthy();
+    expect(screen.getByText('3 day streak')).toBeOnTheScreen();
     expect(screen.getAllByTestId('progress-column')).toHaveLength(1);
-    expect(screen.getByText('95%')).toBeTruthy();
+    expect(screen.getByText('95%')).toBeOnTheScreen();
     expect(screen.queryByText('Jan')).toBeNull();
   });
 
@@ -115,9 +115,9 @@ describe('HomeScreen', () => {
     await signedIn(homeUsers.assistant, {
       'GET /me/dashboard': { status: 500, body: { error: 'Server error.' } },
     });
-    expect(await screen.findByText('Not marked yet')).toBeTruthy();
-    expect(screen.getByText('QUICK ACTIONS')).toBeTruthy();
-    expect(await screen.findByText('No payslips yet')).toBeTruthy();
+    expect(await screen.findByText('Not marked yet')).toBeOnTheScreen();
+    expect(screen.getByText('QUICK ACTIONS')).toBeOnTheScreen();
+    expect(await screen.findByText('No payslips yet')).toBeOnTheScreen();
     await waitFor(() =>
       expect(requestsTo(server.requests, 'GET', '/me/dashboard')).toHaveLength(1),
     );
@@ -130,13 +130,13 @@ describe('HomeScreen', () => {
     await signedIn(homeUsers.incharge);
     await screen.findByText('Your attendance');
     await screen.findByText('No payslips yet');
-    await waitFor(() => expect(screen.getByText('Morning report due')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Morning report due')).toBeOnTheScreen());
     const before = server.requests.length;
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     // The dashboard stays on screen while it is fetched again.
-    expect(screen.getByText('Your attendance')).toBeTruthy();
+    expect(screen.getByText('Your attendance')).toBeOnTheScreen();
     await waitFor(() => expect(server.requests.length).toBe(before + 5));
     expect(seenPaths(server.requests.slice(before))).toEqual([
       `GET /checkins?branchId=br-1&forDate=${serviceToday}`,
@@ -155,9 +155,9 @@ describe('HomeScreen', () => {
       'GET /leaves': { leaves: [{ fromDate: '2025-03-20', toDate: '2025-03-20' }] },
       'GET /me/dashboard': dashboardJson(),
     });
-    expect(await screen.findByText('Mark your attendance')).toBeTruthy();
+    expect(await screen.findByText('Mark your attendance')).toBeOnTheScreen();
     await waitFor(() => expect(requestsTo(server.requests, 'GET', '/leaves')).toHaveLength(1));
-    expect(await screen.findByText('Loading your leave balance…')).toBeTruthy();
+    expect(await screen.findByText('Loading your leave balance…')).toBeOnTheScreen();
     expect(screen.queryByTestId('latest-leave')).toBeNull();
     expect(requestsTo(server.requests, 'GET', '/checkins')).toHaveLength(0);
   });
@@ -168,8 +168,8 @@ describe('HomeScreen', () => {
     });
     expect(
       await screen.findByText("Couldn't load your balance — pull down to refresh."),
-    ).toBeTruthy();
-    expect(await screen.findByText('Couldn’t load today’s attendance')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('Couldn’t load today’s attendance')).toBeOnTheScreen();
   });
 
   it('after a self-mark the hero and "Your attendance" tell the same day', async () => {
@@ -192,19 +192,19 @@ describe('HomeScreen', () => {
       },
     });
     const card = () => within(screen.getByTestId('my-dashboard'));
-    expect(await screen.findByText('Not marked yet today')).toBeTruthy();
-    expect(screen.getByText('Mark your attendance')).toBeTruthy();
+    expect(await screen.findByText('Not marked yet today')).toBeOnTheScreen();
+    expect(screen.getByText('Mark your attendance')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('self-checkin-hero')));
     await act(async () => fireEvent.press(screen.getByText('Half day')));
-    expect(await screen.findByText('Marked half day for today')).toBeTruthy();
-    await waitFor(() => expect(card().getByText('Half day')).toBeTruthy());
+    expect(await screen.findByText('Marked half day for today')).toBeOnTheScreen();
+    await waitFor(() => expect(card().getByText('Half day')).toBeOnTheScreen());
     expect(card().queryByText('Not marked yet today')).toBeNull();
   });
 
   it('quick actions push their screens over the tab', async () => {
     await signedIn(homeUsers.assistant);
     const actions = await screen.findByText('QUICK ACTIONS');
-    expect(actions).toBeTruthy();
+    expect(actions).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Apply leave'));
     fireEvent.press(screen.getByLabelText('Suggestion or concern'));
     expect(mockRouter.push.mock.calls).toEqual([['/leaves/new'], ['/feedback']]);

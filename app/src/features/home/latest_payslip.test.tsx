@@ -28,9 +28,9 @@ describe('LatestPayslip', () => {
         },
       }),
     });
-    expect(await screen.findByText('February 2025')).toBeTruthy();
-    expect(screen.getByText('23/26 days worked')).toBeTruthy();
-    expect(screen.getByText('₹23,45,678')).toBeTruthy();
+    expect(await screen.findByText('February 2025')).toBeOnTheScreen();
+    expect(screen.getByText('23/26 days worked')).toBeOnTheScreen();
+    expect(screen.getByText('₹23,45,678')).toBeOnTheScreen();
     expect(screen.queryByText('January 2025')).toBeNull();
     fireEvent.press(screen.getByTestId('latest-payslip'));
     expect(mockRouter.push).toHaveBeenCalledWith('/salary/2025-02');

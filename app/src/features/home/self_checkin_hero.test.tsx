@@ -51,13 +51,13 @@ describe('SelfCheckinHero', () => {
 
   it('marks "Half day" with the service’s date and then reads it back', async () => {
     await show();
-    expect(await screen.findByText('Mark your attendance')).toBeTruthy();
+    expect(await screen.findByText('Mark your attendance')).toBeOnTheScreen();
     await open();
-    expect(screen.getByText('Mark today')).toBeTruthy();
+    expect(screen.getByText('Mark today')).toBeOnTheScreen();
     expect(screen.queryByText('On leave')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Half day')));
-    expect(await screen.findByText('Marked half day for today')).toBeTruthy();
-    expect(screen.getByText('Tap to change')).toBeTruthy();
+    expect(await screen.findByText('Marked half day for today')).toBeOnTheScreen();
+    expect(screen.getByText('Tap to change')).toBeOnTheScreen();
     expect(marks()).toEqual([{ teammateId: 'tm-018', date: serviceToday, status: 'half' }]);
   });
 
@@ -67,19 +67,19 @@ describe('SelfCheckinHero', () => {
     await screen.findByText('Marked half day for today');
     await open();
     await act(async () => fireEvent.press(screen.getByText('Full day')));
-    expect(await screen.findByText('Marked full day for today')).toBeTruthy();
+    expect(await screen.findByText('Marked full day for today')).toBeOnTheScreen();
   });
 
   it('dismissing the sheet sends nothing', async () => {
     await show();
     await screen.findByText('Mark your attendance');
     await open();
-    expect(screen.getByTestId('mark-today-sheet')).toBeTruthy();
+    expect(screen.getByTestId('mark-today-sheet')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('mark-today-sheet-backdrop')));
     // Give a mark every chance to go out before asserting that none did.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(marks()).toEqual([]);
-    expect(screen.getByText('Mark your attendance')).toBeTruthy();
+    expect(screen.getByText('Mark your attendance')).toBeOnTheScreen();
   });
 
   it('without the service’s date says so and sends nothing', async () => {
@@ -87,15 +87,15 @@ describe('SelfCheckinHero', () => {
     await screen.findByText('Mark your attendance');
     await open();
     await act(async () => fireEvent.press(screen.getByText('Absent')));
-    expect(await screen.findByText(noTodayMessage)).toBeTruthy();
+    expect(await screen.findByText(noTodayMessage)).toBeOnTheScreen();
     expect(marks()).toEqual([]);
   });
 
   it('a teammate on approved leave cannot open the sheet', async () => {
     marked = 'leave';
     await show();
-    expect(await screen.findByText('On approved leave today')).toBeTruthy();
-    expect(screen.getByText('Nothing to mark')).toBeTruthy();
+    expect(await screen.findByText('On approved leave today')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing to mark')).toBeOnTheScreen();
     await open();
     expect(screen.queryByText('Mark today')).toBeNull();
   });
@@ -105,7 +105,7 @@ describe('SelfCheckinHero', () => {
     await screen.findByText('Mark your attendance');
     await open();
     await act(async () => fireEvent.press(screen.getByText('Full day')));
-    expect(await screen.findByText('Already locked.')).toBeTruthy();
-    expect(screen.getByText('Mark your attendance')).toBeTruthy();
+    expect(await screen.findByText('Already locked.')).toBeOnTheScreen();
+    expect(screen.getByText('Mark your attendance')).toBeOnTheScreen();
   });
 });

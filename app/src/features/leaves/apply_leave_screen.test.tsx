@@ -85,14 +85,14 @@ describe('ApplyLeaveScreen', () => {
     await show(incharge);
     await screen.findByText('APPLYING FOR');
     await submit();
-    expect(screen.getByText('Pick the from and to dates.')).toBeTruthy();
+    expect(screen.getByText('Pick the from and to dates.')).toBeOnTheScreen();
     await pick(true, '2026-03-17');
     await pick(false, '2026-03-18');
     fireEvent.changeText(screen.getByLabelText('Reason'), '   ');
     // The service refuses a longer reason.
     expect(screen.getByLabelText('Reason').props.maxLength).toBe(500);
     await submit();
-    expect(screen.getByText('Enter a reason for the leave.')).toBeTruthy();
+    expect(screen.getByText('Enter a reason for the leave.')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/leaves')).toHaveLength(0);
   });
 
@@ -102,17 +102,17 @@ describe('ApplyLeaveScreen', () => {
     await act(async () => screen.UNSAFE_getByType(WhomPicker).props.onSelect('tm-3'));
     await pick(true, '2026-03-17');
     await pick(false, '2026-03-18');
-    expect(screen.getByText('2 days')).toBeTruthy();
+    expect(screen.getByText('2 days')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Not enough balance — all 2 days will be Loss of Pay (LOP). Only 1 paid leave left.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Reason'), ' Exam \n');
     await submit();
     expect(
       await screen.findByText('Leave filed for Kavya Shetty — loss of pay, pending approval.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/leaves')[0].json).toEqual({
       teammateId: 'tm-3',
       fromDate: '2026-03-17',
@@ -128,13 +128,13 @@ describe('ApplyLeaveScreen', () => {
     await screen.findByText('APPLYING FOR');
     await pick(false, '2026-03-20');
     await pick(true, '2026-03-22');
-    expect(screen.getByText('1 day')).toBeTruthy();
-    expect(screen.getByText('Paid leave · 1 day · 3 in balance')).toBeTruthy();
+    expect(screen.getByText('1 day')).toBeOnTheScreen();
+    expect(screen.getByText('Paid leave · 1 day · 3 in balance')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Reason'), 'Wedding');
     await submit();
     expect(
       await screen.findByText('Leave request submitted — loss of pay, pending approval.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/leaves')[0].json).toEqual({
       teammateId: 'tm-1',
       branchId: 'br-1',
@@ -184,7 +184,7 @@ describe('ApplyLeaveScreen', () => {
       await submit();
       expect(
         await screen.findByText(`Leave request submitted — ${word}, pending approval.`),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
       await waitFor(() => expect(loads('/leaves')).toBe(2));
       await waitFor(() => expect(loads('/me/dashboard')).toBe(2));
@@ -195,7 +195,7 @@ describe('ApplyLeaveScreen', () => {
 
   it('offers no "Applying for" to someone who is not an incharge', async () => {
     await show({ ...incharge, role: 'pharmacy-assistant' });
-    expect(await screen.findByText('Reason')).toBeTruthy();
+    expect(await screen.findByText('Reason')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('APPLYING FOR')).toBeNull();
   });

@@ -65,11 +65,11 @@ describe('LeavesScreen', () => {
       '3 Feb 2025 → 5 Feb 2025ApprovedLoss of pay',
       '10 Jan 2025 → 10 Jan 2025RejectedPaid leave',
     ]);
-    expect(screen.getByText('MY REQUESTS')).toBeTruthy();
-    expect(await screen.findByTestId('leave-balance-strip')).toBeTruthy();
-    expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByText('1.5')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('MY REQUESTS')).toBeOnTheScreen();
+    expect(await screen.findByTestId('leave-balance-strip')).toBeOnTheScreen();
+    expect(screen.getByText('12')).toBeOnTheScreen();
+    expect(screen.getByText('1.5')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
   });
 
   it('without the user’s teammate record there is no strip, and no placeholder', async () => {
@@ -81,8 +81,10 @@ describe('LeavesScreen', () => {
 
   it('an empty list shows the empty state; its button and the floating one open the apply screen', async () => {
     await show([]);
-    expect(await screen.findByText('No leave requests')).toBeTruthy();
-    expect(screen.getByText('Leave you apply for shows up here with its status.')).toBeTruthy();
+    expect(await screen.findByText('No leave requests')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Leave you apply for shows up here with its status.'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Apply for leave'));
     fireEvent.press(screen.getByLabelText('Apply'));
     expect(mockRouter.push.mock.calls).toEqual([['/leaves/new'], ['/leaves/new']]);
@@ -97,9 +99,9 @@ describe('LeavesScreen', () => {
         'GET /leaves': { status: 500, body: { error: 'Leave is down.' } },
       },
     });
-    expect(await screen.findByText('Leave is down.')).toBeTruthy();
+    expect(await screen.findByText('Leave is down.')).toBeOnTheScreen();
     server.handler = jsonRoutes({ 'GET /leaves': { leaves: [] } });
     await act(async () => fireEvent.press(screen.getByText('Retry')));
-    expect(await screen.findByText('No leave requests')).toBeTruthy();
+    expect(await screen.findByText('No leave requests')).toBeOnTheScreen();
   });
 });

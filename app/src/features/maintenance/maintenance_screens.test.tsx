@@ -66,9 +66,9 @@ describe('MaintenanceDetailScreen', () => {
 
   it('marks closed at once with only the status, then hides the actions', async () => {
     await show(<MaintenanceDetailScreen id="m1" />, routes());
-    expect(await screen.findByText('MNT-0001')).toBeTruthy();
+    expect(await screen.findByText('MNT-0001')).toBeOnTheScreen();
     // Unassigned reads as a dash once the names are known; no close remark row at all.
-    expect(await screen.findByText('—')).toBeTruthy();
+    expect(await screen.findByText('—')).toBeOnTheScreen();
     expect(screen.queryByText('ignored')).toBeNull();
     await press('Mark closed');
     await waitFor(() => expect(posts()).toHaveLength(1));
@@ -87,13 +87,13 @@ describe('MaintenanceDetailScreen', () => {
     await press('Cancel');
     expect(
       screen.getByText('It closes without being fixed. You would have to raise it again.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText(answer)));
     await waitFor(() => expect(screen.queryByText('Cancel this request?')).not.toBeOnTheScreen());
     await waitFor(() => expect(posts()).toHaveLength(count));
     if (count) {
       expect(posts()[0].json).toEqual({ status: 'cancelled' });
-      expect(await screen.findByText('Cancelled')).toBeTruthy();
+      expect(await screen.findByText('Cancelled')).toBeOnTheScreen();
     }
   });
 });
@@ -110,10 +110,12 @@ describe('MaintenanceDetailScreen, refused', () => {
     });
     await screen.findByText('MNT-0001');
     await press('Mark closed');
-    expect(await screen.findByText('Only an open request can change its status.')).toBeTruthy();
+    expect(
+      await screen.findByText('Only an open request can change its status.'),
+    ).toBeOnTheScreen();
     // The location's id went out, though the answer carried none.
     expect(requestsTo(server.requests, 'POST', '/maintenance/m1/status')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Mark closed' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark closed' })).toBeOnTheScreen();
     expect(screen.queryByTestId('status-actions-busy')).toBeNull();
   });
 });
@@ -135,8 +137,8 @@ describe('RaiseMaintenanceScreen', () => {
     type('Sub-category', sub);
     type('Remark', 'Warm air');
     await press('Submit request');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByTestId('feedback-snackbar')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByTestId('feedback-snackbar')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/maintenance')).toHaveLength(0);
   });
 
@@ -146,7 +148,7 @@ describe('RaiseMaintenanceScreen', () => {
     // Ten choices, in the form's order.
     expect(screen.getAllByRole('menuitem')).toHaveLength(10);
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Plumbing' })));
-    expect(screen.getByRole('button', { name: 'Category: Plumbing' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Category: Plumbing' })).toBeOnTheScreen();
     type('Sub-category', ' Leaking tap ');
     type('Remark', ' Drips all day ');
     await press('Submit request');
@@ -157,7 +159,7 @@ describe('RaiseMaintenanceScreen', () => {
       subCategory: 'Leaking tap',
       remark: 'Drips all day',
     });
-    expect(screen.getByText('Maintenance request raised')).toBeTruthy();
+    expect(screen.getByText('Maintenance request raised')).toBeOnTheScreen();
   });
 });
 
@@ -166,16 +168,16 @@ describe('MaintenanceScreen', () => {
     await show(<MaintenanceScreen />, {
       'GET /maintenance': { requests: [{ ...job, isOverdue: true }] },
     });
-    expect(await screen.findByText('MNT-0001')).toBeTruthy();
-    expect(screen.getByText('AC Repair · Not cooling')).toBeTruthy();
-    expect(screen.getByText('Overdue')).toBeTruthy();
-    expect(screen.getByText('Due 17 Mar 2026')).toBeTruthy();
+    expect(await screen.findByText('MNT-0001')).toBeOnTheScreen();
+    expect(screen.getByText('AC Repair · Not cooling')).toBeOnTheScreen();
+    expect(screen.getByText('Overdue')).toBeOnTheScreen();
+    expect(screen.getByText('Due 17 Mar 2026')).toBeOnTheScreen();
     await press('Request');
     expect(mockRouter.push).toHaveBeenLastCalledWith('/maintenance/new');
   });
 
   it('shows the empty state', async () => {
     await show(<MaintenanceScreen />, { 'GET /maintenance': { requests: [] } });
-    expect(await screen.findByText('No maintenance requests')).toBeTruthy();
+    expect(await screen.findByText('No maintenance requests')).toBeOnTheScreen();
   });
 });

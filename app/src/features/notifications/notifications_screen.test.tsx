@@ -71,20 +71,22 @@ describe('NotificationsScreen', () => {
       },
       'POST /notifications/n1/read': {},
     });
-    expect(await screen.findByText('Payslip ready')).toBeTruthy();
+    expect(await screen.findByText('Payslip ready')).toBeOnTheScreen();
     expect(reads()[0].url).toBe('/api/v1/notifications?scope=teammate');
-    expect(within(screen.getByTestId('notification-n2')).getByTestId('unread-dot')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('notification-n2')).getByTestId('unread-dot'),
+    ).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByText('Payslip ready')));
     await waitFor(() => expect(reads()).toHaveLength(2));
     expect(requestsTo(server.requests, 'POST', '/notifications/n1/read')).toHaveLength(1);
-    expect(screen.getByText('Payslip ready')).toBeTruthy();
+    expect(screen.getByText('Payslip ready')).toBeOnTheScreen();
   });
 
   it('"Mark all read" on an empty list still posts and reloads', async () => {
     await signedIn({ 'GET /notifications': { notifications: [] } });
-    expect(await screen.findByText("You're all caught up")).toBeTruthy();
-    expect(screen.getByText('No notifications right now.')).toBeTruthy();
+    expect(await screen.findByText("You're all caught up")).toBeOnTheScreen();
+    expect(screen.getByText('No notifications right now.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Mark all read')));
     await waitFor(() => expect(reads()).toHaveLength(2));
     expect(requestsTo(server.requests, 'POST', '/notifications/read-all')).toHaveLength(1);
@@ -95,7 +97,7 @@ describe('NotificationsScreen', () => {
       'GET /notifications': { status: 500, body: { error: 'Notifications are down' } },
       'POST /notifications/read-all': { status: 500, body: { error: 'nope' } },
     });
-    expect(await screen.findByText('Notifications are down')).toBeTruthy();
+    expect(await screen.findByText('Notifications are down')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Mark all read')));
     await waitFor(() =>
       expect(requestsTo(server.requests, 'POST', '/notifications/read-all')).toHaveLength(1),

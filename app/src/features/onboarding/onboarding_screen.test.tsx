@@ -37,7 +37,7 @@ describe('OnboardingScreen', () => {
     expect(shown).toEqual(lines);
 
     fireEvent.press(screen.getByText('Code of conduct'));
-    expect(screen.getByText('Onboarding & policies')).toBeTruthy();
+    expect(screen.getByText('Onboarding & policies')).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
   });
 

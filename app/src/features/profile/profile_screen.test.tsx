@@ -71,10 +71,10 @@ describe('ProfileScreen', () => {
 
   it('shows the header, menu, details, employment and the full account', async () => {
     await show({ 'GET /reference': { teammates: [me] }, 'GET /me/bank': { bank: fullBank } });
-    expect(await screen.findByText('50100012345678')).toBeTruthy();
-    expect(screen.getByText(userJson.roleLabel)).toBeTruthy();
-    expect(screen.getByLabelText('Team feed')).toBeTruthy();
-    expect(screen.getByLabelText('Onboarding & policies')).toBeTruthy();
+    expect(await screen.findByText('50100012345678')).toBeOnTheScreen();
+    expect(screen.getByText(userJson.roleLabel)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Team feed')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Onboarding & policies')).toBeOnTheScreen();
     for (const value of [
       '9845010001',
       'asha@tarnel.example',
@@ -86,7 +86,7 @@ describe('ProfileScreen', () => {
       'HDFC0001234',
       'Indiranagar',
     ]) {
-      expect(screen.getByText(value)).toBeTruthy();
+      expect(screen.getByText(value)).toBeOnTheScreen();
     }
   });
 
@@ -117,10 +117,10 @@ describe('ProfileScreen', () => {
     ],
   ])('with %s the bank card reads right', async (_, bank, shown, absent) => {
     await show({ 'GET /reference': { teammates: [me] }, 'GET /me/bank': bank });
-    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
     // The rest of the screen is unaffected.
-    expect(screen.getByText('4/6 verified')).toBeTruthy();
+    expect(screen.getByText('4/6 verified')).toBeOnTheScreen();
   });
 
   it.each([
@@ -128,12 +128,12 @@ describe('ProfileScreen', () => {
     ['the user is not in it', { teammates: [{ ...me, id: 'someone-else' }] }],
   ])('leaves out details and employment when %s', async (_, reference) => {
     await show({ 'GET /reference': reference, 'GET /me/bank': { bank: fullBank } });
-    expect(await screen.findByText('50100012345678')).toBeTruthy();
+    expect(await screen.findByText('50100012345678')).toBeOnTheScreen();
     await waitFor(() => expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(1));
     expect(screen.queryByText('DETAILS')).toBeNull();
     expect(screen.queryByText('EMPLOYMENT')).toBeNull();
-    expect(screen.getByText('MENU')).toBeTruthy();
-    expect(screen.getByText('Sign out')).toBeTruthy();
+    expect(screen.getByText('MENU')).toBeOnTheScreen();
+    expect(screen.getByText('Sign out')).toBeOnTheScreen();
   });
 
   it('shows no role badge for an empty role label', async () => {
@@ -141,8 +141,10 @@ describe('ProfileScreen', () => {
       { 'GET /reference': {}, 'GET /me/bank': { bank: {} } },
       { ...userJson, roleLabel: '' },
     );
-    expect(await screen.findByText('No bank details on file — Accounts adds these.')).toBeTruthy();
-    expect(screen.getByText(userJson.name)).toBeTruthy();
+    expect(
+      await screen.findByText('No bank details on file — Accounts adds these.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(userJson.name)).toBeOnTheScreen();
     expect(screen.queryByText(userJson.roleLabel)).toBeNull();
   });
 
@@ -157,13 +159,13 @@ describe('ProfileScreen', () => {
         return { status: 200, body: { bank: { ...fullBank, bankName: `Bank ${calls}` } } };
       },
     });
-    expect(await screen.findByText('Bank 1')).toBeTruthy();
+    expect(await screen.findByText('Bank 1')).toBeOnTheScreen();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(requestsTo(server.requests, 'GET', '/me/bank')).toHaveLength(2));
     expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(2);
-    expect(screen.getByText('Bank 1')).toBeTruthy();
+    expect(screen.getByText('Bank 1')).toBeOnTheScreen();
     await act(async () => release());
-    expect(await screen.findByText('Bank 2')).toBeTruthy();
+    expect(await screen.findByText('Bank 2')).toBeOnTheScreen();
   });
 
   describe('sign-out', () => {
@@ -171,8 +173,8 @@ describe('ProfileScreen', () => {
       const view = await show({ 'GET /reference': {}, 'GET /me/bank': { bank: fullBank } });
       await screen.findByText('50100012345678');
       fireEvent.press(screen.getByText('Sign out'));
-      expect(await screen.findByText('Sign out?')).toBeTruthy();
-      expect(screen.getByText('You will need to sign in again to use the app.')).toBeTruthy();
+      expect(await screen.findByText('Sign out?')).toBeOnTheScreen();
+      expect(screen.getByText('You will need to sign in again to use the app.')).toBeOnTheScreen();
       return view;
     }
 

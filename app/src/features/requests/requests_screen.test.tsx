@@ -23,8 +23,8 @@ describe('RequestsScreen with the shipped catalogue', () => {
 
   it('speaks of leave alone: header, balance, no chips, no kind label, and leave rows open the list', async () => {
     await show(mixedRoutes);
-    expect(await screen.findByText('MY LEAVE')).toBeTruthy();
-    expect(await screen.findByTestId('leave-balance-strip')).toBeTruthy();
+    expect(await screen.findByText('MY LEAVE')).toBeOnTheScreen();
+    expect(await screen.findByTestId('leave-balance-strip')).toBeOnTheScreen();
     expect(screen.getAllByText(/^2026-03-0\d$/).map((n) => n.props.children)).toEqual([
       '2026-03-09',
       '2026-03-04',
@@ -32,7 +32,7 @@ describe('RequestsScreen with the shipped catalogue', () => {
     ]);
     expect(screen.queryByText(/^All /)).toBeNull();
     expect(screen.queryByText(/^Leave ·/)).toBeNull();
-    expect(screen.getByText('9 Mar 2026')).toBeTruthy();
+    expect(screen.getByText('9 Mar 2026')).toBeOnTheScreen();
     // Only the live kind's source is asked for.
     expect(requestsTo(server.requests, 'GET', '/maintenance')).toHaveLength(0);
     expect(requestsTo(server.requests, 'GET', '/disputes')).toHaveLength(0);
@@ -46,8 +46,10 @@ describe('RequestsScreen with the shipped catalogue', () => {
 
   it('with no requests offers the same action in the empty state and no floating button', async () => {
     await show({ 'GET /leaves': { leaves: [] } });
-    expect(await screen.findByText('No requests yet')).toBeTruthy();
-    expect(screen.getByText('Leave you apply for shows up here with its status.')).toBeTruthy();
+    expect(await screen.findByText('No requests yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Leave you apply for shows up here with its status.'),
+    ).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Apply for leave' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Apply for leave' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves/new');
@@ -61,11 +63,11 @@ describe('RequestsScreen with the shipped catalogue', () => {
           ? { status: 500, body: { error: 'Leave is down' } }
           : { status: 200, body: { leaves: [] } },
     });
-    expect(await screen.findByText('Leave is down')).toBeTruthy();
+    expect(await screen.findByText('Leave is down')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Apply for leave' })).toBeNull();
     fail = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
-    expect(await screen.findByText('No requests yet')).toBeTruthy();
+    expect(await screen.findByText('No requests yet')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'GET', '/leaves')).toHaveLength(2);
     expect(server.requests.filter((r) => /tickets|disputes|maintenance/.test(r.url))).toEqual([]);
   });

@@ -38,9 +38,9 @@ describe('RequestsScreen with every request kind live', () => {
 
   it('counts the chips on the full list, in catalogue order, and filters by kind', async () => {
     await show(mixedRoutes);
-    expect(await screen.findByText('MY REQUESTS')).toBeTruthy();
+    expect(await screen.findByText('MY REQUESTS')).toBeOnTheScreen();
     const chips = ['All 7', 'Leave 3', 'Maintenance 2', 'Dispute 2'];
-    for (const chip of chips) expect(screen.getByText(chip)).toBeTruthy();
+    for (const chip of chips) expect(screen.getByText(chip)).toBeOnTheScreen();
     expect(screen.queryByText(/^Ticket \d/)).toBeNull();
     expect(cards()).toHaveLength(7);
     // Every card names its kind.
@@ -52,7 +52,7 @@ describe('RequestsScreen with every request kind live', () => {
       'Job m2',
       'Job m1',
     ]);
-    expect(screen.getByText('All 7')).toBeTruthy();
+    expect(screen.getByText('All 7')).toBeOnTheScreen();
     // The selected chip stays selected when tapped again.
     fireEvent.press(screen.getByText('Maintenance 2'));
     expect(cards()).toHaveLength(2);
@@ -68,10 +68,10 @@ describe('RequestsScreen with every request kind live', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(await screen.findByText('No maintenance requests')).toBeTruthy();
-    expect(screen.getByText('Nothing of this kind yet.')).toBeTruthy();
+    expect(await screen.findByText('No maintenance requests')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing of this kind yet.')).toBeOnTheScreen();
     // Leave and dispute rows remain, so the chips stay, counted on the new list.
-    expect(screen.getByText('All 5')).toBeTruthy();
+    expect(screen.getByText('All 5')).toBeOnTheScreen();
     expect(screen.queryByText(/^Maintenance \d/)).toBeNull();
   });
 
@@ -81,7 +81,7 @@ describe('RequestsScreen with every request kind live', () => {
       'GET /maintenance': { requests: [] },
       'GET /disputes': { disputes: [] },
     });
-    expect(await screen.findByText('MY REQUESTS')).toBeTruthy();
+    expect(await screen.findByText('MY REQUESTS')).toBeOnTheScreen();
     expect(screen.queryByText(/^All /)).toBeNull();
     expect(screen.getAllByText(/^Leave · /)).toHaveLength(3);
   });
@@ -89,8 +89,8 @@ describe('RequestsScreen with every request kind live', () => {
   it('asks which kind to raise and pushes the chosen raise screen', async () => {
     await show(mixedRoutes);
     fireEvent.press(await screen.findByRole('button', { name: 'New request' }));
-    expect(screen.getByText('What do you need?')).toBeTruthy();
-    expect(screen.getByText('Stock, MRP or damage to raise with the warehouse')).toBeTruthy();
+    expect(screen.getByText('What do you need?')).toBeOnTheScreen();
+    expect(screen.getByText('Stock, MRP or damage to raise with the warehouse')).toBeOnTheScreen();
     expect(mockRouter.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Dispute' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/disputes/new');
@@ -108,12 +108,12 @@ describe('RequestsScreen with every request kind live', () => {
       await screen.findByText(
         'Leave, maintenance, disputes and tickets all show up here with their status.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'New request' }));
     const sheet = screen.getByText('What do you need?');
-    expect(sheet).toBeTruthy();
+    expect(sheet).toBeOnTheScreen();
     for (const label of ['Leave', 'Maintenance', 'Dispute', 'Ticket']) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
   });
 });

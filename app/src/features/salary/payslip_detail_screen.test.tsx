@@ -112,9 +112,9 @@ describe('PayslipDetailScreen', () => {
       march,
       { ...march, netPay: 2 },
     ]);
-    expect(await screen.findByText('₹24,967')).toBeTruthy();
-    expect(screen.getByText('Finalized 2 Mar 2026')).toBeTruthy();
-    expect(screen.getByText('₹30,000 − ₹5,033 = ₹24,967')).toBeTruthy();
+    expect(await screen.findByText('₹24,967')).toBeOnTheScreen();
+    expect(screen.getByText('Finalized 2 Mar 2026')).toBeOnTheScreen();
+    expect(screen.getByText('₹30,000 − ₹5,033 = ₹24,967')).toBeOnTheScreen();
     for (const label of [
       'Days worked 24 of 26',
       'Absent 2',
@@ -123,23 +123,23 @@ describe('PayslipDetailScreen', () => {
       'Cost to company ₹32,925',
       'Loan repayment ₹0',
     ]) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(
       screen.getByText('Paid by the company on top of your salary — not deducted from you.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('explains a floored month instead of the equation, and an empty finalized date', async () => {
     await show('2026-02', [{ ...march, gross: 4000, basic: 4000, netPay: 0, finalizedAt: '' }]);
-    expect(await screen.findByText(flooredNotice)).toBeTruthy();
-    expect(screen.getByText('Finalized —')).toBeTruthy();
+    expect(await screen.findByText(flooredNotice)).toBeOnTheScreen();
+    expect(screen.getByText('Finalized —')).toBeOnTheScreen();
     expect(screen.queryByText(/ = /)).toBeNull();
   });
 
   it('says "Payslip not found" for a month missing from the list', async () => {
     await show('2025-03', [march]);
-    expect(await screen.findByText('Payslip not found')).toBeTruthy();
-    expect(screen.getByText('This month has no finalized payslip.')).toBeTruthy();
+    expect(await screen.findByText('Payslip not found')).toBeOnTheScreen();
+    expect(screen.getByText('This month has no finalized payslip.')).toBeOnTheScreen();
   });
 });

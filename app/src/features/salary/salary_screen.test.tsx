@@ -26,19 +26,19 @@ describe('SalaryScreen', () => {
 
   it('with no payslips says what to expect, with no earlier months', async () => {
     await show({ payslips: [] });
-    expect(await screen.findByText('My pay')).toBeTruthy();
-    expect(screen.getByText('Salary & payslips')).toBeTruthy();
+    expect(await screen.findByText('My pay')).toBeOnTheScreen();
+    expect(screen.getByText('Salary & payslips')).toBeOnTheScreen();
     expect(
       screen.getByText('No payslips yet — months appear here once payroll is finalized.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText('EARLIER MONTHS')).toBeNull();
   });
 
   it('with one payslip shows the hero alone', async () => {
     await show({ payslips: [three[0]] });
-    expect(await screen.findByText('₹12,34,567')).toBeTruthy();
-    expect(screen.getByText('February 2025')).toBeTruthy();
-    expect(screen.getByText('25/26 days worked')).toBeTruthy();
+    expect(await screen.findByText('₹12,34,567')).toBeOnTheScreen();
+    expect(screen.getByText('February 2025')).toBeOnTheScreen();
+    expect(screen.getByText('25/26 days worked')).toBeOnTheScreen();
     expect(screen.queryByText('EARLIER MONTHS')).toBeNull();
     expect(screen.queryByTestId('payslip-row')).toBeNull();
   });
@@ -59,7 +59,7 @@ describe('SalaryScreen', () => {
       'January 2025 25/26 days worked Net pay ₹28,500',
       'December 2024 25/26 days worked Net pay ₹0',
     ]);
-    expect(screen.getByText('₹12,34,567')).toBeTruthy();
+    expect(screen.getByText('₹12,34,567')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('January 2025'));
     expect(mockRouter.push).toHaveBeenCalledWith('/salary/2025-01');
   });
@@ -75,11 +75,11 @@ describe('SalaryScreen', () => {
         ],
       },
     );
-    expect(await screen.findByText('SALARY REVISIONS')).toBeTruthy();
-    expect(screen.getByText('₹18,000 → ₹21,000')).toBeTruthy();
-    expect(screen.getByText('Annual raise')).toBeTruthy();
+    expect(await screen.findByText('SALARY REVISIONS')).toBeOnTheScreen();
+    expect(screen.getByText('₹18,000 → ₹21,000')).toBeOnTheScreen();
+    expect(screen.getByText('Annual raise')).toBeOnTheScreen();
     expect(screen.getAllByText('Monthly salary')).toHaveLength(2);
-    expect(screen.getByText('2024-10')).toBeTruthy();
+    expect(screen.getByText('2024-10')).toBeOnTheScreen();
     const trends = screen.getAllByTestId(/^trend-/).map((icon) => String(icon.props.testID));
     // Equal amounts are not a raise.
     expect(trends).toEqual(['trend-trending-up', 'trend-trending-down', 'trend-trending-down']);
@@ -87,8 +87,8 @@ describe('SalaryScreen', () => {
 
   it('an empty history shows nothing; a failed one shows its error under the payslips', async () => {
     await show({ payslips: [three[0]] }, { status: 500, body: { error: 'History is down.' } });
-    expect(await screen.findByText('History is down.')).toBeTruthy();
-    expect(screen.getByText('₹12,34,567')).toBeTruthy();
-    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(await screen.findByText('History is down.')).toBeOnTheScreen();
+    expect(screen.getByText('₹12,34,567')).toBeOnTheScreen();
+    expect(screen.getByText('Retry')).toBeOnTheScreen();
   });
 });

@@ -18,11 +18,11 @@ describe('TopBar', () => {
       roleLabel: 'Branch Incharge',
     });
     const { rerender } = render(<TopBar session={session} />);
-    expect(screen.getByText('Asha')).toBeTruthy();
-    expect(screen.getByText('AK')).toBeTruthy();
+    expect(screen.getByText('Asha')).toBeOnTheScreen();
+    expect(screen.getByText('AK')).toBeOnTheScreen();
     rerender(<TopBar session={null} />);
-    expect(screen.getByText('there')).toBeTruthy();
-    expect(screen.getByText('T')).toBeTruthy();
+    expect(screen.getByText('there')).toBeOnTheScreen();
+    expect(screen.getByText('T')).toBeOnTheScreen();
   });
 });
 
@@ -37,7 +37,7 @@ describe('BranchBanner', () => {
     [null, 'Area Manager', 'Area Manager', AppColors.mutedFill],
   ])('with branch %p and role %p shows %p on %p', (branchName, roleLabel, shown, background) => {
     render(<BranchBanner branchName={branchName} roleLabel={roleLabel} />);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     const strip = screen.getByLabelText(branchName ? `Branch ${branchName}` : `Role ${roleLabel}`);
     expect(strip).toHaveStyle({ backgroundColor: background });
   });
@@ -59,7 +59,7 @@ describe('the branch strip’s choice', () => {
         roleLabel="Branch Incharge"
       />,
     );
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     const known = shown === 'Kothrud';
     expect(screen.getByLabelText(known ? 'Branch Kothrud' : 'Role Branch Incharge')).toHaveStyle({
       backgroundColor: known ? AppColors.brandTint : AppColors.mutedFill,
@@ -74,7 +74,7 @@ describe('ShellRehearsal', () => {
         <ShellRehearsal />
       </SafeAreaProvider>,
     );
-    expect(screen.getByText('there')).toBeTruthy();
+    expect(screen.getByText('there')).toBeOnTheScreen();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
       shellTabs.map((tab) => tab.label),

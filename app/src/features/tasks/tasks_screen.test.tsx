@@ -46,8 +46,8 @@ describe('TaskTile', () => {
     [undefined, 'Open'],
   ])('status %p shows the badge %p', (status, label) => {
     tile({ status });
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText('Due 20 Mar 2026')).toBeTruthy();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText('Due 20 Mar 2026')).toBeOnTheScreen();
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('TaskTile', () => {
     ['urgent', 'Medium'],
   ])('priority %p shows the badge %p', (priority, label) => {
     tile({ priority });
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
   it('shows no priority badge without a priority', () => {
@@ -73,7 +73,7 @@ describe('TaskTile', () => {
         onComplete={() => undefined}
       />,
     );
-    expect(screen.getByLabelText('Mark done')).toBeTruthy();
+    expect(screen.getByLabelText('Mark done')).toBeOnTheScreen();
     rerender(
       <TaskTile
         task={TaskInstance.fromJson({ status: 'cancelled' })}
@@ -82,10 +82,10 @@ describe('TaskTile', () => {
       />,
     );
     expect(screen.queryByLabelText('Mark done')).toBeNull();
-    expect(screen.getByTestId('task-busy')).toBeTruthy();
+    expect(screen.getByTestId('task-busy')).toBeOnTheScreen();
     rerender(<TaskTile task={TaskInstance.fromJson({ status: 'resolved' })} busy={false} />);
     expect(screen.queryByLabelText('Mark done')).toBeNull();
-    expect(screen.getByLabelText('Done')).toBeTruthy();
+    expect(screen.getByLabelText('Done')).toBeOnTheScreen();
   });
 });
 
@@ -166,27 +166,27 @@ describe('TasksScreen', () => {
       'Me',
     ]);
 
-    expect(await screen.findByText('OPEN · 2')).toBeTruthy();
-    expect(screen.getByText('COMPLETED · 1')).toBeTruthy();
+    expect(await screen.findByText('OPEN · 2')).toBeOnTheScreen();
+    expect(screen.getByText('COMPLETED · 1')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'GET', '/tasks')[0].url).toBe(
       '/api/v1/tasks?assignedToId=t1',
     );
 
     await act(async () => fireEvent.press(tile('t1').getByLabelText('Mark done')));
-    expect(await screen.findByText('Task marked done')).toBeTruthy();
+    expect(await screen.findByText('Task marked done')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/tasks/t1/complete')[0].json).toEqual({
       photos: [],
     });
-    await waitFor(() => expect(screen.getByText('COMPLETED · 2')).toBeTruthy());
-    expect(tile('t1').getByText('Done')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('COMPLETED · 2')).toBeOnTheScreen());
+    expect(tile('t1').getByText('Done')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByText('Undo')));
     // Undo reopens, whatever the task was before it was completed (here: overdue).
-    await waitFor(() => expect(screen.getByText('OPEN · 2')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('OPEN · 2')).toBeOnTheScreen());
     expect(requestsTo(server.requests, 'PATCH', '/tasks/t1/status')[0].json).toEqual({
       status: 'open',
     });
-    expect(tile('t1').getByText('Open')).toBeTruthy();
+    expect(tile('t1').getByText('Open')).toBeOnTheScreen();
     expect(screen.queryByText('Task marked done')).toBeNull();
     expect(requestsTo(server.requests, 'GET', '/tasks')).toHaveLength(3);
   });
@@ -199,9 +199,9 @@ describe('TasksScreen', () => {
     // Found before act(): a wait inside an act() scope turns act off while React is in it.
     const done = await screen.findByLabelText('Mark done');
     await act(async () => fireEvent.press(done));
-    expect(await screen.findByText('Task is already closed.')).toBeTruthy();
-    expect(screen.getByText('OPEN · 1')).toBeTruthy();
-    expect(screen.getByLabelText('Mark done')).toBeTruthy();
+    expect(await screen.findByText('Task is already closed.')).toBeOnTheScreen();
+    expect(screen.getByText('OPEN · 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mark done')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'GET', '/tasks')).toHaveLength(1);
   });
 
@@ -221,17 +221,17 @@ describe('TasksScreen', () => {
     await signedIn();
     await screen.findByText('OPEN · 2');
     await act(async () => fireEvent.press(tile('t1').getByLabelText('Mark done')));
-    expect(tile('t1').getByTestId('task-busy')).toBeTruthy();
-    expect(tile('t2').getByLabelText('Mark done')).toBeTruthy();
+    expect(tile('t1').getByTestId('task-busy')).toBeOnTheScreen();
+    expect(tile('t2').getByLabelText('Mark done')).toBeOnTheScreen();
     await act(async () => release());
-    await waitFor(() => expect(screen.getByText('COMPLETED · 1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('COMPLETED · 1')).toBeOnTheScreen());
     expect(screen.queryByTestId('task-busy')).toBeNull();
   });
 
   it('shows the empty state without a request while nobody is signed in, and for no tasks', async () => {
     taskService([]);
     await renderInApp(<TasksScreen />, server.apiRoot);
-    expect(await screen.findByText('No tasks assigned')).toBeTruthy();
+    expect(await screen.findByText('No tasks assigned')).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
   });
 });

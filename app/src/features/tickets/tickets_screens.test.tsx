@@ -63,13 +63,13 @@ describe('TicketDetailScreen', () => {
         return { status: 200, body: {} };
       },
     });
-    expect(await screen.findByText('TKT-0001')).toBeTruthy();
-    expect(screen.getByText('branch-order')).toBeTruthy();
-    expect(await screen.findByText('Jayanagar')).toBeTruthy();
-    expect(screen.getByText('12 Mar 2026  ·  OVERDUE')).toBeTruthy();
-    expect(screen.getByText('Open')).toBeTruthy();
+    expect(await screen.findByText('TKT-0001')).toBeOnTheScreen();
+    expect(screen.getByText('branch-order')).toBeOnTheScreen();
+    expect(await screen.findByText('Jayanagar')).toBeOnTheScreen();
+    expect(screen.getByText('12 Mar 2026  ·  OVERDUE')).toBeOnTheScreen();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
     await press('Mark closed');
-    expect(await screen.findByText('Closed')).toBeTruthy();
+    expect(await screen.findByText('Closed')).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/tickets/t1/status')[0].json).toEqual({
       status: 'closed',
     });
@@ -89,8 +89,8 @@ describe('TicketDetailScreen', () => {
       'GET /tickets/t1': { ticket: { ...ticket, type: 'support', ...change } },
       'GET /tickets/t1/comments': { comments: [] },
     });
-    expect(await screen.findByText(badge)).toBeTruthy();
-    expect(screen.getByText(type)).toBeTruthy();
+    expect(await screen.findByText(badge)).toBeOnTheScreen();
+    expect(screen.getByText(type)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark closed' }) !== null).toBe(badge === 'Open');
   });
 });
@@ -103,7 +103,7 @@ describe('TicketDetailScreen calls', () => {
       'POST /tickets/t1/comments': {},
       'POST /tickets/t1/status': {},
     });
-    expect(await screen.findByText('No comments yet.')).toBeTruthy();
+    expect(await screen.findByText('No comments yet.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Add a comment…'), 'On its way');
     await press('Send comment');
     await press('Mark closed');
@@ -125,10 +125,12 @@ describe('TicketDetailScreen calls', () => {
     });
     await screen.findByText('TKT-0001');
     await press('Mark closed');
-    expect(await screen.findByText('Only an open request can change its status.')).toBeTruthy();
+    expect(
+      await screen.findByText('Only an open request can change its status.'),
+    ).toBeOnTheScreen();
     const button = screen.getByRole('button', { name: 'Mark closed' });
     expect(button.props.accessibilityState?.disabled ?? false).toBe(false);
-    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
   });
 });
 
@@ -150,7 +152,7 @@ describe('RaiseTicketScreen', () => {
     type('Title', title);
     type('Details', details);
     await press('Raise ticket');
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(requestsTo(server.requests, 'POST', '/tickets')).toHaveLength(0);
   });
 
@@ -168,7 +170,7 @@ describe('RaiseTicketScreen', () => {
       fromBranchId: 'br-1',
       type: 'branch-order',
     });
-    expect(screen.getByText('Ticket raised')).toBeTruthy();
+    expect(screen.getByText('Ticket raised')).toBeOnTheScreen();
   });
 
   it('goes home after a raise when nothing lies beneath it', async () => {
@@ -202,14 +204,14 @@ describe('RaiseTicketScreen', () => {
       'POST /tickets': () =>
         new Promise((resolve) => (answer = () => resolve({ status: 200, body: { ticket } }))),
     });
-    expect(await screen.findByText('0 tickets')).toBeTruthy();
+    expect(await screen.findByText('0 tickets')).toBeOnTheScreen();
     type('Title', 'Need boxes');
     type('Details', 'Two boxes');
     await press('Raise ticket');
     await waitFor(() => expect(requestsTo(server.requests, 'POST', '/tickets')).toHaveLength(1));
     await act(async () => leave());
     await act(async () => answer());
-    expect(await screen.findByText('1 tickets')).toBeTruthy();
+    expect(await screen.findByText('1 tickets')).toBeOnTheScreen();
     expect(screen.queryByText('Ticket raised')).toBeNull();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
