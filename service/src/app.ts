@@ -19,6 +19,7 @@ import {
 import { databasePlugin } from './plugins/database.js';
 import { sessionPlugin } from './plugins/session.js';
 import { sendWebPage, webPlugin } from './plugins/web.js';
+import { BADLY_ENCODED_QUERY, badlyEncodedQuery } from './query_text.js';
 import { apiRoutes } from './routes/index.js';
 import { uploadedFileRoutes } from './routes/uploads.js';
 import type { Settings } from './settings.js';
@@ -109,6 +110,11 @@ export async function buildApp(
     // A request that arrives once the instance is stopping goes elsewhere (another instance).
     if (stopping) {
       void reply.code(503).header('connection', 'close').send({ error: STOPPING });
+      return;
+    }
+    // Refused like a badly encoded path, before any route reads the query.
+    if (badlyEncodedQuery(request.url)) {
+      done(new HttpError(400, BADLY_ENCODED_QUERY));
       return;
     }
     done();
