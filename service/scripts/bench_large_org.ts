@@ -86,8 +86,13 @@ export async function growOrganisation(db: Db, today: string): Promise<void> {
     const branch = branches[Math.floor(i / PER_BRANCH)];
     const base = !branch ? manager : i % PER_BRANCH === 0 ? incharge : template;
     const n = String(i + 1).padStart(4, '0');
+    // Staff report to their branch's incharge (the branch's first), incharges to the first
+    // area manager, area managers where the demo's do.
+    const inchargeId = `tm-x-${String(Math.floor(i / PER_BRANCH) * PER_BRANCH + 1).padStart(4, '0')}`;
+    const managerId = !branch ? manager.manager_id : base === incharge ? manager.id : inchargeId;
     return {
       ...base,
+      manager_id: managerId,
       id: `tm-x-${n}`,
       name: `Teammate ${n}`,
       branch_id: branch?.id ?? null,

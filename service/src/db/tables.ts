@@ -77,6 +77,8 @@ export interface TeammatesTable {
   leave_per_month: Generated<number>;
   leave_accrued: Generated<number>;
   lop_taken: Generated<number>;
+  /** Whom the teammate reports to, who decides their leave; null at the top. */
+  manager_id: string | null;
   doc_resume: Generated<number>;
   doc_aadhar: Generated<number>;
   doc_pan: Generated<number>;
@@ -173,12 +175,15 @@ export interface LeavesTable {
   reason: string;
   /** "paid" | "lop", decided by the service. */
   type: string;
-  /** "pending" | "approved" | "rejected" */
+  /** "pending" | "approved" | "rejected" | "withdrawn" */
   status: string;
   requested_by_id: string;
   requested_at: string;
+  /** Who approved or rejected it, and when; null while pending or once withdrawn. */
   decided_by_id: string | null;
   decided_at: string | null;
+  /** The decider's words, required to reject. */
+  decision_note: string | null;
 }
 
 /** One finalized month of one teammate; amounts in whole rupees. */

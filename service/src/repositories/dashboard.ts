@@ -213,7 +213,9 @@ export function createDashboardRepository(db: Db) {
       });
       const pending = leaves.filter((row) => row.status === 'pending');
       const upcoming = leaves
-        .filter((row) => row.status !== 'rejected' && row.to_date >= today)
+        .filter(
+          (row) => row.status !== 'rejected' && row.status !== 'withdrawn' && row.to_date >= today,
+        )
         .sort((a, b) => a.from_date.localeCompare(b.from_date));
 
       const open = tasks.filter((task) => OPEN_TASK_STATUSES.includes(task.status));

@@ -23,6 +23,9 @@ export class OverlappingLeave extends Error {
   }
 }
 
+/** The statuses of a request that still holds its days: neither refused nor withdrawn. */
+export const STANDING = ['pending', 'approved'] as const;
+
 export function toLeave(row: Selectable<LeavesTable>): LeaveJson {
   return {
     id: row.id,
@@ -38,7 +41,27 @@ export function toLeave(row: Selectable<LeavesTable>): LeaveJson {
     requestedAt: row.requested_at,
     decidedById: row.decided_by_id,
     decidedAt: row.decided_at,
+    decisionNote: row.decision_note,
   };
+}
+
+/**
+ * The one place a teammate's leave balance changes. A positive `days` takes that many paid days,
+ * only when the balance covers them; a negative one gives days back. Answers whether it changed.
+ * Runs inside the caller's transaction, beside the change of the request that causes it.
+ */
+export async function changeLeaveBalance(
+  trx: Db,
+  teammateId: string,
+  days: number,
+): Promise<boolean> {
+  let update = trx
+    .updateTable('teammates')
+    .set({ leave_accrued: sql<number>`leave_accrued - ${days}` })
+    .where('id', '=', teammateId);
+  if (days > 0) update = update.where('leave_accrued', '>=', days);
+  const result = await update.executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 export function createLeavesRepository(db: Db) {
@@ -85,17 +108,12 @@ export function createLeavesRepository(db: Db) {
           .selectFrom('leaves')
           .select('id')
           .where('teammate_id', '=', input.teammateId)
-          .where('status', '!=', 'rejected')
+          .where('status', 'in', STANDING)
           .where('from_date', '<=', input.toDate)
           .where('to_date', '>=', input.fromDate)
           .executeTakeFirst();
         if (overlapping) throw new OverlappingLeave();
-        const held = await trx
-          .updateTable('teammates')
-          .set({ leave_accrued: sql<number>`leave_accrued - ${days}` })
-          .where('id', '=', input.teammateId)
-          .where('leave_accrued', '>=', days)
-          .executeTakeFirst();
+        const held = await changeLeaveBalance(trx, input.teammateId, days);
         const row: Selectable<LeavesTable> = {
           id: `lv-${randomUUID()}`,
           teammate_id: input.teammateId,
@@ -104,12 +122,13 @@ export function createLeavesRepository(db: Db) {
           to_date: input.toDate,
           days,
           reason: input.reason,
-          type: Number(held.numUpdatedRows) === 1 ? 'paid' : 'lop',
+          type: held ? 'paid' : 'lop',
           status: 'pending',
           requested_by_id: input.requestedById,
           requested_at: input.requestedAt,
           decided_by_id: null,
           decided_at: null,
+          decision_note: null,
         };
         await trx.insertInto('leaves').values(row).execute();
         return toLeave(row);

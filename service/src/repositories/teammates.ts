@@ -28,6 +28,8 @@ export interface Teammate {
   roleLabel: string;
   type: string;
   branchId: string | null;
+  /** Whom the teammate reports to; null at the top of the organisation. */
+  managerId: string | null;
   city: string;
   mobile: string;
   email: string;
@@ -52,6 +54,7 @@ const COLUMNS = [
   'teammates.role_label',
   'teammates.type',
   'teammates.branch_id',
+  'teammates.manager_id',
   'teammates.city',
   'teammates.mobile',
   'teammates.email',
@@ -135,6 +138,7 @@ export function toTeammate(row: TeammateRow): Teammate {
     roleLabel: row.role_label,
     type: row.type,
     branchId: row.branch_id,
+    managerId: row.manager_id,
     city: row.city,
     mobile: row.mobile,
     email: row.email,

@@ -18,6 +18,7 @@ const TEAMMATE_KEYS = [
   'email',
   'id',
   'leaveBalance',
+  'managerId',
   'mobile',
   'name',
   'pastBranchIds',
@@ -89,6 +90,30 @@ describe('GET /reference', () => {
     assert.ok(teammates.some((t) => t.leaveBalance.accrued % 1 !== 0));
     assert.ok(teammates.some((t) => t.leaveBalance.lopTaken % 1 !== 0));
     assert.ok(teammates.some((t) => Object.values(t.documents).includes(false)));
+  });
+
+  it('gives everyone but the HR executive a manager, up the chain from the branch', async () => {
+    const { teammates } = await fetchReference();
+    const byId = new Map(teammates.map((t) => [t.id, t]));
+    const managerRole = {
+      'pharmacy-assistant': 'branch-incharge',
+      'branch-incharge': 'area-manager',
+      'area-manager': 'hr-executive',
+    } as Record<string, string>;
+    for (const t of teammates) {
+      if (t.role === 'hr-executive') {
+        assert.equal(t.managerId, null, t.id);
+        continue;
+      }
+      const manager = byId.get(t.managerId ?? '');
+      assert.equal(manager?.role, managerRole[t.role], t.id);
+      if (t.role === 'pharmacy-assistant') assert.equal(manager?.branchId, t.branchId, t.id);
+    }
+    // Area managers split the incharges between them.
+    const areas = new Set(
+      teammates.filter((t) => t.role === 'branch-incharge').map((t) => t.managerId),
+    );
+    assert.equal(areas.size, 2);
   });
 
   it('has staff without a branch, whose type is not Branch', async () => {

@@ -7,7 +7,7 @@ const Id = z.string().trim().min(1).max(64);
 const Day = CalendarDate.refine(isCalendarDate, 'Not a calendar date.');
 
 export const LeaveType = z.enum(['paid', 'lop']);
-export const LeaveStatus = z.enum(['pending', 'approved', 'rejected']);
+export const LeaveStatus = z.enum(['pending', 'approved', 'rejected', 'withdrawn']);
 
 export const LeaveJson = z.object({
   id: z.string(),
@@ -23,6 +23,7 @@ export const LeaveJson = z.object({
   requestedAt: z.string(),
   decidedById: z.string().nullable(),
   decidedAt: z.string().nullable(),
+  decisionNote: z.string().nullable(),
 });
 export type LeaveJson = z.infer<typeof LeaveJson>;
 

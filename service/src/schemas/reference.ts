@@ -8,6 +8,7 @@ export const TeammateJson = z.object({
   roleLabel: z.string(),
   type: z.string(),
   branchId: z.string().nullable(),
+  managerId: z.string().nullable(),
   city: z.string(),
   mobile: z.string(),
   email: z.string(),

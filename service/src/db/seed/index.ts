@@ -5,7 +5,7 @@ import { serviceToday } from '../../today.js';
 import type { Db, Store } from '../database.js';
 import { takeStartUpLock } from '../lock.js';
 import type { Database } from '../tables.js';
-import { seedOrganisation } from './organisation.js';
+import { seedManagers, seedOrganisation } from './organisation.js';
 import { seedProfile } from './profile.js';
 import { seedPrototypes } from './prototypes.js';
 import { seedRequests } from './requests.js';
@@ -33,6 +33,7 @@ export const SEED_STEPS: readonly [name: string, step: SeedStep][] = [
   ['requests', seedRequests],
   ['prototypes', seedPrototypes],
   ['profile', seedProfile],
+  ['managers', seedManagers],
 ];
 
 export function seedContext(settings: Settings): SeedContext {

@@ -153,3 +153,54 @@ export const seedOrganisation: SeedStep = async (db, ctx) => {
   );
   if (past.length > 0) await db.insertInto('teammate_past_branches').values(past).execute();
 };
+
+// Each incharge reports to the area manager of the nearest area: Chennai's to Bengaluru's,
+// Pune's to Hyderabad's.
+const AREA_MANAGER_OF_CITY: Record<string, string> = {
+  Bengaluru: 'tm-018',
+  Chennai: 'tm-018',
+  Hyderabad: 'tm-019',
+  Pune: 'tm-019',
+};
+const HR_EXECUTIVE = 'tm-020';
+
+/** The demo teammate's manager: the branch's incharge, the area manager, then HR at the top. */
+function managerOf(teammate: SeedTeammate): string | null {
+  switch (teammate.role) {
+    case 'pharmacy-assistant':
+      return TEAMMATES.find(
+        (t) => t.role === 'branch-incharge' && t.branchId === teammate.branchId,
+      )!.id;
+    case 'branch-incharge':
+      return AREA_MANAGER_OF_CITY[teammate.city];
+    case 'area-manager':
+      return HR_EXECUTIVE;
+    case 'hr-executive':
+      return null;
+  }
+}
+
+/**
+ * Who reports to whom in the demo organisation. A step of its own, so a database seeded before
+ * teammates had managers gets them too; a manager already set is left as it is.
+ */
+export const seedManagers: SeedStep = async (db) => {
+  for (const teammate of TEAMMATES) {
+    const managerId = managerOf(teammate);
+    if (managerId === null) continue;
+    await db
+      .updateTable('teammates')
+      .set({ manager_id: managerId })
+      .where('id', '=', teammate.id)
+      .where('manager_id', 'is', null)
+      // An organisation that is not the demo's may lack the demo manager.
+      .where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('teammates as manager')
+            .select('manager.id')
+            .where('manager.id', '=', managerId),
+        ),
+      )
+      .execute();
+  }
+};
