@@ -2,15 +2,11 @@
 // at start and on its lists, on SQLite, on PostgreSQL (DATABASE_URL, which `npm run bench`
 // provides) and on a bare Fastify answering the same bytes with the same headers from memory.
 // For each it prints req/s, p99, the server's CPU time per answer and its RSS after the run.
-// Each store runs twice: with kept answers (the default: a repeated GET is sent from bytes kept
-// while no write has touched the data) and cold (KEPT_ANSWERS=off: every answer built anew, what
-// the first request after a write costs).
 // The load comes from autocannon on BENCH_WORKERS (4) threads, so the bare server is the one
 // that runs out of CPU, not the load generator. A figure, not a test: it never fails on speed.
 //   BENCH_URLS=/reference,/tickets   some routes only (the path after /api/v1, before "?")
 //   BENCH_STORES=sqlite,postgres     some stores only (bare always runs)
 //   BENCH_ORG=large                  a 100x organisation (2,000 teammates, 200 branches)
-//   BENCH_COLD=off                   skip the cold runs
 //   BENCH_PROFILE=<folder>           a CPU profile of each server
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -45,7 +41,6 @@ const ALL_URLS = [
 const picked = process.env.BENCH_URLS?.split(',').map((url) => url.replace(/^\/api\/v1/, ''));
 const URLS = ALL_URLS.filter((url) => !picked || picked.includes(url.split('?')[0]));
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
-const COLD = process.env.BENCH_COLD !== 'off';
 const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
 const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_client.cjs');
 
@@ -232,9 +227,7 @@ async function measureBare(answers: Record<string, Answer>, urlOf: (template: st
 const runs: Record<string, Awaited<ReturnType<typeof measureService>>> = {};
 for (const store of STORES) {
   if (store === 'postgres' && !process.env.DATABASE_URL) continue;
-  runs[store] = await measureService(store, store, { KEPT_ANSWERS: 'on' });
-  if (COLD)
-    runs[`${store} cold`] = await measureService(store, `${store} cold`, { KEPT_ANSWERS: 'off' });
+  runs[store] = await measureService(store, store);
 }
 const [first] = Object.values(runs);
 if (!first) throw new Error('No store to bench (BENCH_STORES, DATABASE_URL).');
@@ -266,8 +259,7 @@ for (const url of URLS) {
     if (!figure) continue;
     if (store !== 'bare' && figure.rssMb !== null && figure.rssMb > RSS_LIMIT_MB)
       overLimit.push(`${url.split('?')[0]} on ${store} (${fmt(figure.rssMb)} MB)`);
-    // Warm beside warm SQLite, cold beside cold SQLite.
-    const sqlite = runs[store.endsWith(' cold') ? 'sqlite cold' : 'sqlite']?.figures[url];
+    const sqlite = runs.sqlite?.figures[url];
     console.log(
       [
         url.split('?')[0].padEnd(19),

@@ -23,8 +23,6 @@ function settingsIn(dataDir: string, store: string) {
     LOG_LEVEL: 'silent',
     // The bench signs in ten sessions.
     LOGIN_RATE_LIMIT: '100',
-    // Off for the bench's cold runs.
-    KEPT_ANSWERS: process.env.KEPT_ANSWERS ?? '',
   });
 }
 

@@ -21,7 +21,6 @@ describe('loadSettings', () => {
     assert.equal(settings.insecureCookie, false);
     assert.equal(settings.uploadsPerMinute, 20);
     assert.equal(settings.uploadBytesPerDay, 200 * 1024 * 1024);
-    assert.equal(settings.keptAnswersBytes, 64 * 1024 * 1024);
     // Next to the service folder, wherever the process was started from.
     assert.equal(settings.webDir, path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -45,7 +44,6 @@ describe('loadSettings', () => {
       INSECURE_COOKIE: 'on',
       UPLOADS_PER_MINUTE: '5',
       UPLOAD_MB_PER_DAY: '2',
-      KEPT_ANSWERS_MB: '8',
     });
     assert.deepEqual(
       { ...settings },
@@ -68,7 +66,6 @@ describe('loadSettings', () => {
         insecureCookie: true,
         uploadsPerMinute: 5,
         uploadBytesPerDay: 2 * 1024 * 1024,
-        keptAnswersBytes: 8 * 1024 * 1024,
       },
     );
   });
@@ -85,10 +82,6 @@ describe('loadSettings', () => {
     assert.equal(settings.uploadDir, '/srv/tarnel/uploads');
     assert.equal(settings.trustProxy, 2);
     assert.equal(loadSettings({ TRUST_PROXY: 'off' }).trustProxy, false);
-  });
-
-  it('keeps no answers when the switch is off, whatever room is given', () => {
-    assert.equal(loadSettings({ KEPT_ANSWERS: 'off', KEPT_ANSWERS_MB: '8' }).keptAnswersBytes, 0);
   });
 
   const bad: [string, Record<string, string>][] = [
@@ -113,8 +106,6 @@ describe('loadSettings', () => {
     ['INSECURE_COOKIE', { INSECURE_COOKIE: 'yes' }],
     ['UPLOADS_PER_MINUTE', { UPLOADS_PER_MINUTE: '0' }],
     ['UPLOAD_MB_PER_DAY', { UPLOAD_MB_PER_DAY: '1.5' }],
-    ['KEPT_ANSWERS', { KEPT_ANSWERS: 'no' }],
-    ['KEPT_ANSWERS_MB', { KEPT_ANSWERS_MB: '0' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db/tarnel' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://db' }],
     ['DATABASE_URL', { DATABASE_URL: 'not a url' }],

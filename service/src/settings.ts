@@ -47,8 +47,6 @@ export interface Settings {
   readonly uploadsPerMinute: number;
   /** Bytes one teammate may upload per day. */
   readonly uploadBytesPerDay: number;
-  /** Room for kept answers (bytes sent again while the data stays the same); 0 keeps none. */
-  readonly keptAnswersBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -142,8 +140,6 @@ export function loadSettings(env: Env = process.env): Settings {
   const signInLimit = integer('LOGIN_RATE_LIMIT', 10, 1, 10_000);
   const uploadsPerMinute = integer('UPLOADS_PER_MINUTE', 20, 1, 10_000);
   const uploadBytesPerDay = integer('UPLOAD_MB_PER_DAY', 200, 1, 1_000_000) * 1024 * 1024;
-  const keptAnswersMb = integer('KEPT_ANSWERS_MB', 64, 1, 100_000);
-  const keptAnswersBytes = onOff('KEPT_ANSWERS', true) ? keptAnswersMb * 1024 * 1024 : 0;
 
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
@@ -165,7 +161,6 @@ export function loadSettings(env: Env = process.env): Settings {
     insecureCookie,
     uploadsPerMinute,
     uploadBytesPerDay,
-    keptAnswersBytes,
   });
 }
 

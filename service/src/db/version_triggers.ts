@@ -9,74 +9,25 @@ export const ORGANISATION_TABLES = [
   'teammate_past_branches',
 ];
 
-/** The tables whose writes raise the records version (see migration 011): all that answers read. */
-export const RECORDS_TABLES = [
-  ...ORGANISATION_TABLES,
-  'attendance',
-  'attendance_corrections',
-  'checkins',
-  'checkin_entries',
-  'checkin_feedbacks',
-  'leaves',
-  'payslips',
-  'salary_changes',
-  'notes',
-  'tasks',
-  'request_counters',
-  'tickets',
-  'disputes',
-  'maintenance_requests',
-  'request_comments',
-  'goals',
-  'announcements',
-  'announcement_reads',
-  'notifications',
-  'bank_details',
-  'team_feedback',
-  'feed_posts',
-];
-
-/** Tables no answer reads: the bookkeeping, the counters themselves, sessions and rate limits. */
-export const UNVERSIONED_TABLES = [
-  'schema_migrations',
-  'seed_steps',
-  'data_versions',
-  'sessions',
-  'rate_limits',
-];
-
 /**
  * The triggers each store must hold, by name, with the words of what each raises: on
- * PostgreSQL one statement trigger per table raising `records` then `organisation` (so writers
- * take the counter rows in one order), on SQLite a row trigger per event and counter.
+ * PostgreSQL one statement trigger per table, on SQLite a row trigger per event.
  */
 function expectedTriggers(store: Store): Map<string, string> {
   const expected = new Map<string, string>();
-  for (const table of RECORDS_TABLES) {
-    const organisation = ORGANISATION_TABLES.includes(table);
+  for (const table of ORGANISATION_TABLES) {
     if (store === 'postgres') {
-      expected.set(
-        `${table}_version`,
-        organisation
-          ? `raise_data_version('records', 'organisation')`
-          : `raise_data_version('records')`,
-      );
+      expected.set(`${table}_version`, `raise_data_version('organisation')`);
       continue;
     }
-    for (const event of ['insert', 'update', 'delete']) {
-      expected.set(`${table}_${event}_records`, `name = 'records'`);
-      if (organisation) expected.set(`${table}_${event}_version`, `name = 'organisation'`);
-    }
+    for (const event of ['insert', 'update', 'delete'])
+      expected.set(`${table}_${event}_version`, `name = 'organisation'`);
   }
   return expected;
 }
 
-/**
- * Refuses to start when a version trigger is missing: rebuilding one of these tables (as a
- * SQLite table change sometimes does) drops its triggers, and every instance would then
- * answer from a stale copy of the organisation or a stale kept answer without knowing it.
- */
-export async function verifyVersionTriggers(db: Db, store: Store): Promise<void> {
+/** Every trigger of the database with its definition. */
+export async function triggersOf(db: Db, store: Store): Promise<Map<string, string>> {
   const { rows } =
     store === 'postgres'
       ? await sql<{ name: string; definition: string }>`
@@ -84,7 +35,16 @@ export async function verifyVersionTriggers(db: Db, store: Store): Promise<void>
           from pg_trigger where not tgisinternal`.execute(db)
       : await sql<{ name: string; definition: string }>`
           select name, sql as definition from sqlite_master where type = 'trigger'`.execute(db);
-  const present = new Map(rows.map((row) => [row.name, row.definition]));
+  return new Map(rows.map((row) => [row.name, row.definition]));
+}
+
+/**
+ * Refuses to start when a version trigger is missing: rebuilding one of these tables (as a
+ * SQLite table change sometimes does) drops its triggers, and every instance would then
+ * answer from a stale copy of the organisation without knowing it.
+ */
+export async function verifyVersionTriggers(db: Db, store: Store): Promise<void> {
+  const present = await triggersOf(db, store);
   const missing = [...expectedTriggers(store)]
     .filter(([name, raises]) => !present.get(name)?.includes(raises))
     .map(([name]) => name);

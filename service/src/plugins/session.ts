@@ -14,8 +14,6 @@ export interface SignedIn {
   session: SessionRow;
   /** The organisation's version read with the session, at the start of the request. */
   organisationVersion: number;
-  /** The version of every table answers read (the organisation's too), read with it. */
-  recordsVersion: number;
 }
 
 declare module 'fastify' {

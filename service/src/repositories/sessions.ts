@@ -31,23 +31,18 @@ export function createSessionsRepository(
   organisation: OrganisationRepository,
   now: () => number = Date.now,
 ) {
-  // The session and the data's versions in one round trip; the teammate then comes from the
-  // organisation as of its version, and kept answers are checked against both.
-  const versionNow =
-    <Name extends 'organisation' | 'records'>(name: Name) =>
-    (eb: ExpressionBuilder<Database, 'sessions'>) =>
-      eb.selectFrom('data_versions').select('version').where('name', '=', name).as(name);
+  // The session and the organisation's version in one round trip; the teammate then comes
+  // from the organisation as of that version.
+  const organisationVersionNow = (eb: ExpressionBuilder<Database, 'sessions'>) =>
+    eb
+      .selectFrom('data_versions')
+      .select('version')
+      .where('name', '=', 'organisation')
+      .as('organisation');
   const sessions = () =>
     db
       .selectFrom('sessions')
-      .select([
-        'token_hash',
-        'teammate_id',
-        'created_at',
-        'expires_at',
-        versionNow('organisation'),
-        versionNow('records'),
-      ]);
+      .select(['token_hash', 'teammate_id', 'created_at', 'expires_at', organisationVersionNow]);
   // The requests of one event-loop turn share one query: one round trip on PostgreSQL, one
   // read lock (taken with system calls) on SQLite. A list is an array on PostgreSQL and JSON
   // text on SQLite.
@@ -70,7 +65,6 @@ export function createSessionsRepository(
       session: SessionRow;
       teammate: Teammate;
       organisationVersion: number;
-      recordsVersion: number;
     } | null> {
       const tokenHash = hashToken(token);
       const row = await sessionRow(tokenHash);
@@ -84,7 +78,6 @@ export function createSessionsRepository(
       if (!teammate) return null;
       return {
         organisationVersion,
-        recordsVersion: Number(row.records ?? 0),
         session: {
           tokenHash,
           teammateId: row.teammate_id,

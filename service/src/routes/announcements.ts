@@ -12,7 +12,7 @@ export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> =
 ) => {
   app.get(
     '/announcements',
-    { config: { keptAnswer: true }, schema: { response: { 200: AnnouncementsAnswer } } },
+    { schema: { response: { 200: AnnouncementsAnswer } } },
     async (request) => {
       const { teammate } = signedIn(request);
       return { announcements: await app.repos.announcements.list(teammate) };

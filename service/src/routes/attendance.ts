@@ -30,7 +30,6 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
   app.get(
     '/attendance',
     {
-      config: { keptAnswer: true },
       schema: { querystring: AttendanceQuery, response: { 200: AttendanceAnswer } },
     },
     async (request) => {

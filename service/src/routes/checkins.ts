@@ -24,7 +24,6 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
   app.get(
     '/checkins',
     {
-      config: { keptAnswer: true },
       schema: { querystring: CheckinsQuery, response: { 200: CheckinsAnswer } },
     },
     async (request) => {

@@ -20,20 +20,16 @@ export const dashboardRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = as
   app,
   { settings },
 ) => {
-  app.get(
-    '/me/dashboard',
-    { config: { keptAnswer: true }, schema: { response: { 200: DashboardAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      return {
-        dashboard: await app.repos.dashboard.mine(
-          teammate,
-          serviceToday(settings),
-          settings.timeZone,
-        ),
-      };
-    },
-  );
+  app.get('/me/dashboard', { schema: { response: { 200: DashboardAnswer } } }, async (request) => {
+    const { teammate } = signedIn(request);
+    return {
+      dashboard: await app.repos.dashboard.mine(
+        teammate,
+        serviceToday(settings),
+        settings.timeZone,
+      ),
+    };
+  });
 
   app.post(
     '/me/notes',

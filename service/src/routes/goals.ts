@@ -17,7 +17,6 @@ export const goalRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   app.get(
     '/goals',
     {
-      config: { keptAnswer: true },
       schema: { querystring: GoalsQuery, response: { 200: GoalsAnswer } },
     },
     async (request) => {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { requireSession } from '../plugins/session.js';
 import type { Settings } from '../settings.js';
-import { keptAnswers } from '../speed/kept_answers.js';
 import { attendanceRoutes } from './attendance.js';
 import { authRoutes, sessionRoutes } from './auth.js';
 import { announcementRoutes } from './announcements.js';
@@ -32,8 +31,6 @@ export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { sett
   // Signed in: the hook answers 401 before any route of this scope runs.
   await api.register(async (signedInScope) => {
     signedInScope.addHook('onRequest', requireSession);
-    // After the session, whose versions say whether a kept answer still holds.
-    await signedInScope.register(keptAnswers, options);
 
     await signedInScope.register(sessionRoutes, options);
     await signedInScope.register(referenceRoutes, options);

@@ -27,7 +27,6 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
   app.get(
     '/leaves',
     {
-      config: { keptAnswer: true },
       schema: { querystring: LeavesQuery, response: { 200: LeavesAnswer } },
     },
     async (request) => {

@@ -15,7 +15,6 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ settings: Settings }> =
   app.get(
     '/notifications',
     {
-      config: { keptAnswer: true },
       schema: { querystring: NotificationsQuery, response: { 200: NotificationsAnswer } },
     },
     async (request) => {

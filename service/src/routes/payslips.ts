@@ -5,18 +5,14 @@ import type { Settings } from '../settings.js';
 
 /** The caller's own pay: finalized payslips and revisions of the basic salary. */
 export const payslipRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (app) => {
-  app.get(
-    '/me/payslips',
-    { config: { keptAnswer: true }, schema: { response: { 200: PayslipsAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      return { payslips: await app.repos.payslips.list(teammate.id) };
-    },
-  );
+  app.get('/me/payslips', { schema: { response: { 200: PayslipsAnswer } } }, async (request) => {
+    const { teammate } = signedIn(request);
+    return { payslips: await app.repos.payslips.list(teammate.id) };
+  });
 
   app.get(
     '/me/salary-history',
-    { config: { keptAnswer: true }, schema: { response: { 200: SalaryHistoryAnswer } } },
+    { schema: { response: { 200: SalaryHistoryAnswer } } },
     async (request) => {
       const { teammate } = signedIn(request);
       return { salaryHistory: await app.repos.payslips.salaryHistory(teammate.id) };

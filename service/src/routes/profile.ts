@@ -38,12 +38,8 @@ export const profileRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     },
   );
 
-  app.get(
-    '/feed',
-    { config: { keptAnswer: true }, schema: { response: { 200: FeedAnswer } } },
-    async (request) => {
-      const { teammate } = signedIn(request);
-      return { feed: await app.repos.profile.feedFor(teammate.branchId) };
-    },
-  );
+  app.get('/feed', { schema: { response: { 200: FeedAnswer } } }, async (request) => {
+    const { teammate } = signedIn(request);
+    return { feed: await app.repos.profile.feedFor(teammate.branchId) };
+  });
 };

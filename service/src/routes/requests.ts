@@ -118,7 +118,6 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     app.get(
       `/${path}`,
       {
-        config: { keptAnswer: true },
         schema: { querystring: schemas.listQuery, response: { 200: schemas.listAnswer } },
       },
       async (request) => {
@@ -131,7 +130,6 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     app.get(
       `/${path}/:id`,
       {
-        config: { keptAnswer: true },
         schema: { params: IdParams, response: { 200: schemas.answer } },
       },
       async (request) => {
@@ -171,7 +169,6 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     app.get(
       `/${path}/:id/comments`,
       {
-        config: { keptAnswer: true },
         schema: { params: IdParams, response: { 200: CommentListAnswer } },
       },
       async (request) => {

@@ -25,7 +25,6 @@ export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   app.get(
     '/tasks',
     {
-      config: { keptAnswer: true },
       schema: { querystring: TasksQuery, response: { 200: TasksAnswer } },
     },
     async (request) => {
