@@ -97,3 +97,16 @@ export async function openInApp(page: Page, location: string) {
   }, location);
   await expect(page).toHaveURL(new RegExp(`${location.replace(/[/]/g, '\\/')}$`));
 }
+
+/**
+ * Resolves once the page has drawn two more frames: whatever an input it has handled set off (a
+ * navigation, a fetch, a state change) has started by then, so its absence can be checked.
+ */
+export async function afterNextFrames(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}

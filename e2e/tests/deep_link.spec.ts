@@ -1,4 +1,4 @@
-import { expect, signInWithDemo, test } from '../fixtures';
+import { afterNextFrames, expect, signInWithDemo, test } from '../fixtures';
 
 test.describe('a location opened at launch', () => {
   test('a reload on a payslip, or its link in a new tab, stays on the payslip', async ({
@@ -15,8 +15,10 @@ test.describe('a location opened at launch', () => {
     await page.reload();
     await expect(page).toHaveURL(onPayslip);
     await expect(page.getByText('Days worked', { exact: true })).toBeVisible();
-    // It went through the splash screen and stayed: no later redirect takes it Home.
-    await page.waitForTimeout(500);
+    // It went through the splash screen and stayed: no later redirect, once every request of the
+    // start has been answered, takes it Home.
+    await page.waitForLoadState('networkidle');
+    await afterNextFrames(page);
     await expect(page).toHaveURL(onPayslip);
 
     const tab = await page.context().newPage();

@@ -1,5 +1,5 @@
 import { expectAccessible } from '../a11y';
-import { apiAs, expect, signInWithDemo, test, type Service } from '../fixtures';
+import { afterNextFrames, apiAs, expect, signInWithDemo, test, type Service } from '../fixtures';
 
 async function urgentItems(service: Service, roleId: string) {
   const { get } = await apiAs(service, roleId);
@@ -25,7 +25,7 @@ test('"Needs you" rows whose screen is a prototype without a route offer no tap'
   }
   await expectAccessible(page);
   await first.click();
-  await page.waitForTimeout(300);
+  await afterNextFrames(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Page not found')).toHaveCount(0);
 });

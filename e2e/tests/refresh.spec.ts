@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { expect, openInApp, signInWithDemo, test } from '../fixtures';
+import { afterNextFrames, expect, openInApp, signInWithDemo, test } from '../fixtures';
 
 test.use({ hasTouch: true });
 
@@ -66,7 +66,9 @@ test.describe('pull to refresh in the browser', () => {
         await expect.poll(dashboardCalls).toBe(2);
         await expect(spinner(page)).toBeHidden();
       } else {
-        await page.waitForTimeout(800);
+        // A refresh would have asked by now: the pull's release has been handled and drawn.
+        await afterNextFrames(page);
+        await expect(spinner(page)).toBeHidden();
         expect(dashboardCalls()).toBe(1);
       }
       // Still on Home: the pull opened nothing it started on.

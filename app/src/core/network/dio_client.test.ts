@@ -88,13 +88,33 @@ describe('DioClient cookies', () => {
   });
 
   it('counts Max-Age from when the cookie was set, not from its last use', async () => {
-    const dio = await client();
-    await setCookies(dio, 'short=1; Path=/; Max-Age=1');
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(await cookieSent(dio)).toBe('short=1');
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(await cookieSent(dio)).toBeUndefined();
-    expect(await cookieSent(await client())).toBeUndefined();
+    // Only the clock is faked: the sockets keep their real timers.
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      const dio = await client();
+      await setCookies(dio, 'short=1; Path=/; Max-Age=1');
+      jest.setSystemTime(Date.now() + 600);
+      expect(await cookieSent(dio)).toBe('short=1');
+      jest.setSystemTime(Date.now() + 600);
+      expect(await cookieSent(dio)).toBeUndefined();
+      expect(await cookieSent(await client())).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps cookies of failed answers too', async () => {
@@ -227,11 +247,11 @@ describe('connection limit', () => {
 
   it('gives up on a connection that is not made in time', async () => {
     const http = axios.create({ ...connectTimeoutAgents(100) });
-    const started = Date.now();
     const failure = await http
       .get(`https://127.0.0.1:${silentPort}/`)
       .catch((error: unknown) => error);
-    expect(Date.now() - started).toBeLessThan(5_000);
+    // The agent's own limit gave up, not the TLS handshake that never comes.
+    expect(failure).toMatchObject({ code: 'ETIMEDOUT' });
     const error = ApiException.fromDio(failure);
     expect(error.message).toBe('Cannot reach the server. Check the API URL and your connection.');
     expect(error.statusCode).toBeNull();

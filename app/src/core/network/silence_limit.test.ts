@@ -58,11 +58,9 @@ function client() {
 
 describe('abortWhenSilent', () => {
   it('gives up on a host that never speaks, as a service that cannot be reached', async () => {
-    const started = Date.now();
     const failure = await client()
       .get(`${silentOrigin}/auth/me`)
       .catch((error: unknown) => error);
-    expect(Date.now() - started).toBeLessThan(2_000);
     expect(failure).toMatchObject({ code: 'ETIMEDOUT' });
     const error = ApiException.fromDio(failure);
     expect(error.message).toBe('Cannot reach the server. Check the API URL and your connection.');

@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { jsonRoutes, requestsTo, type Routes } from '@/test_support/json_routes';
 import { renderSignedIn } from '@/test_support/render_signed_in';
 import { AnnouncementsScreen } from './announcements_screen';
+import { untilSettled } from '@/test_support/settled';
 
 describe('AnnouncementsRepository.list', () => {
   let server: TestServer;
@@ -104,9 +105,9 @@ describe('AnnouncementsScreen', () => {
 
   it('sends nothing for a tap on a read announcement', async () => {
     service();
-    await signedIn();
+    const { queryClient } = await signedIn();
     await act(async () => fireEvent.press(screen.getByText('New uniform')));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilSettled(queryClient);
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(requestsTo(server.requests, 'GET', '/announcements')).toHaveLength(1);
   });

@@ -11,6 +11,7 @@ import { renderInApp } from '@/test_support/render_app';
 import { renderSignedIn } from '@/test_support/render_signed_in';
 import { feedBadgeLabel, feedCountsLine } from './feed_card';
 import { FeedScreen } from './feed_screen';
+import { untilSettled } from '@/test_support/settled';
 
 describe('feed counts line and badge', () => {
   it.each([
@@ -141,8 +142,8 @@ describe('FeedScreen', () => {
 
   it('makes no request while nobody is signed in', async () => {
     server.handler = jsonRoutes({ 'GET /feed': feed, 'GET /reference': {} });
-    await renderInApp(<FeedScreen />, server.apiRoot);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const { queryClient } = await renderInApp(<FeedScreen />, server.apiRoot);
+    await untilSettled(queryClient);
     expect(requestsTo(server.requests, 'GET', '/feed')).toHaveLength(0);
   });
 

@@ -12,6 +12,7 @@ import { requestsTo, type Routes } from '@/test_support/json_routes';
 import { dashboardJson, homeRoutes, homeUsers } from '@/test_support/home_service';
 import { renderSignedIn } from '@/test_support/render_signed_in';
 import { MyDashboardView } from './my_dashboard_view';
+import { untilSettled } from '@/test_support/settled';
 
 describe('the notes panel', () => {
   let server: TestServer;
@@ -137,7 +138,7 @@ describe('the notes panel', () => {
 
   it('deletes run side by side', async () => {
     let answers: (() => void)[] = [];
-    await show(['x', 'y'], {});
+    const { queryClient } = await show(['x', 'y'], {});
     server.handler = (req, res) => {
       if (req.method === 'DELETE') {
         answers.push(() => sendJson(res, 200, { notes: [] }));
@@ -155,6 +156,6 @@ describe('the notes panel', () => {
       answers = [];
     });
     // Both deletes refetch the dashboard; let that land before the test ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await untilSettled(queryClient);
   });
 });

@@ -6,6 +6,7 @@ import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { HomeScreen } from './home_screen';
 import { dashboardJson, homeRoutes, homeUsers } from '@/test_support/home_service';
 import { renderSignedIn } from '@/test_support/render_signed_in';
+import { untilSettled } from '@/test_support/settled';
 
 // Commits of each panel's subtree, whatever made it draw (its parent or its own state).
 const mockCommits: Record<string, number> = {};
@@ -36,6 +37,27 @@ jest.mock('./leave_summary', () => mockCounted('./leave_summary', 'LeaveSummary'
 jest.mock('./latest_payslip', () => mockCounted('./latest_payslip', 'LatestPayslip'));
 jest.mock('./quick_actions', () => mockCounted('./quick_actions', 'QuickActions'));
 
+/**
+ * The clock's one-second interval runs when the test says so; every other interval (the waits of
+ * Testing Library among them) keeps its real timer.
+ */
+function holdSecondTicks(): () => void {
+  const ticks: (() => void)[] = [];
+  const realSetInterval = global.setInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((
+    callback: () => void,
+    ms?: number,
+    ...rest: unknown[]
+  ) => {
+    if (ms !== 1000) return realSetInterval(callback, ms, ...rest);
+    ticks.push(callback);
+    return realSetInterval(() => undefined, 2 ** 30);
+  }) as typeof setInterval);
+  return () => {
+    for (const tick of ticks) tick();
+  };
+}
+
 describe('the clock tick', () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -43,29 +65,29 @@ describe('the clock tick', () => {
   });
   afterEach(() => server.close());
 
+  afterEach(() => jest.restoreAllMocks());
+
   it('redraws the header alone: no other panel draws and nothing is fetched', async () => {
-    await renderSignedIn(<HomeScreen />, {
+    const tick = holdSecondTicks();
+    const { queryClient } = await renderSignedIn(<HomeScreen />, {
       server,
       routes: homeRoutes(homeUsers.incharge, { 'GET /me/dashboard': dashboardJson(['a note']) }),
     });
     await screen.findByText('a note');
     await screen.findByText('Morning report due');
     await screen.findByText('No payslips yet');
-    // Let the last answers settle before counting.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await untilSettled(queryClient);
 
     const requestsBefore = server.requests.length;
     for (const name of Object.keys(mockCommits)) mockCommits[name] = 0;
     const seconds = 3;
     // One act per second, so that each tick is drawn on its own, as on a device.
     for (let i = 0; i < seconds; i++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+      await act(async () => tick());
     }
 
     const { DashboardHeader: header, ...others } = mockCommits;
-    // A window of one second holds one tick; timer jitter can move one to a neighbour.
-    expect(header).toBeGreaterThanOrEqual(seconds - 1);
-    expect(header).toBeLessThanOrEqual(seconds);
+    expect(header).toBe(seconds);
     expect(Object.keys(others).sort()).toEqual([
       'CheckinHero',
       'DashboardAttendanceCard',

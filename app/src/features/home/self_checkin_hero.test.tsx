@@ -7,6 +7,7 @@ import { requestsTo, type Routes } from '@/test_support/json_routes';
 import { homeRoutes, homeUsers, referenceJson, serviceToday } from '@/test_support/home_service';
 import { renderSignedIn } from '@/test_support/render_signed_in';
 import { noTodayMessage, SelfCheckinHero } from './self_checkin_hero';
+import { untilSettled } from '@/test_support/settled';
 
 describe('SelfCheckinHero', () => {
   let server: TestServer;
@@ -71,13 +72,12 @@ describe('SelfCheckinHero', () => {
   });
 
   it('dismissing the sheet sends nothing', async () => {
-    await show();
+    const { queryClient } = await show();
     await screen.findByText('Mark your attendance');
     await open();
     expect(screen.getByTestId('mark-today-sheet')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('mark-today-sheet-backdrop')));
-    // Give a mark every chance to go out before asserting that none did.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await untilSettled(queryClient);
     expect(marks()).toEqual([]);
     expect(screen.getByText('Mark your attendance')).toBeOnTheScreen();
   });

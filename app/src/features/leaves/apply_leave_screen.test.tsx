@@ -12,6 +12,7 @@ import { ApplyLeaveScreen } from './apply_leave_screen';
 import { LeaveDatePicker } from './leave_date_picker';
 import { useMyLeaves } from './leaves_queries';
 import { WhomPicker } from './whom_picker';
+import { untilSettled } from '@/test_support/settled';
 
 // The picker's own package is not transformed for Jest; the screen's side of it is what counts.
 jest.mock('./leave_date_picker', () => ({ LeaveDatePicker: () => null }));
@@ -194,9 +195,9 @@ describe('ApplyLeaveScreen', () => {
   );
 
   it('offers no "Applying for" to someone who is not an incharge', async () => {
-    await show({ ...incharge, role: 'pharmacy-assistant' });
+    const { queryClient } = await show({ ...incharge, role: 'pharmacy-assistant' });
     expect(await screen.findByText('Reason')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilSettled(queryClient);
     expect(screen.queryByText('APPLYING FOR')).toBeNull();
   });
 });

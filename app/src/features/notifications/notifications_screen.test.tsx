@@ -7,6 +7,7 @@ import { requestsTo, type Routes } from '@/test_support/json_routes';
 import { renderSignedIn } from '@/test_support/render_signed_in';
 import { NotificationTile, severityLook } from './notification_tile';
 import { NotificationsScreen } from './notifications_screen';
+import { untilSettled } from '@/test_support/settled';
 
 describe('severity look', () => {
   it.each([
@@ -93,7 +94,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('offers "Mark all read" on a failed load, and a failed mark reloads nothing', async () => {
-    await signedIn({
+    const { queryClient } = await signedIn({
       'GET /notifications': { status: 500, body: { error: 'Notifications are down' } },
       'POST /notifications/read-all': { status: 500, body: { error: 'nope' } },
     });
@@ -102,7 +103,7 @@ describe('NotificationsScreen', () => {
     await waitFor(() =>
       expect(requestsTo(server.requests, 'POST', '/notifications/read-all')).toHaveLength(1),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilSettled(queryClient);
     expect(reads()).toHaveLength(1);
     expect(screen.queryByText('nope')).toBeNull();
   });
