@@ -84,6 +84,11 @@ export function lastOfMonth(month: string): string {
   return addDays(firstOfMonth(addMonths(month, 1)), -1);
 }
 
+/** "5 Mar 2025", as the app writes a date beside it. */
+export function dayLabel(date: string): string {
+  return `${Number(date.slice(8, 10))} ${shortMonthLabel(date)} ${date.slice(0, 4)}`;
+}
+
 /** "Mar" */
 export function shortMonthLabel(month: string): string {
   return MONTHS[Number(month.slice(5, 7)) - 1];

@@ -7,24 +7,28 @@ describe('Fmt', () => {
   });
 
   it.each<[string, () => string, string]>([
-    // date: the value's own date, never shifted to local time
+    // date: a calendar date as it is; an instant on its date in India, the date beside its time
     ['date of a calendar date', () => Fmt.date('2025-03-05'), '5 Mar 2025'],
     [
-      'date of a UTC evening (already the 6th in India)',
+      'date of a UTC evening, the 6th in India',
       () => Fmt.date('2025-03-05T20:00:00Z'),
-      '5 Mar 2025',
+      '6 Mar 2025',
     ],
+    ['date at 23:59 in India', () => Fmt.date('2025-03-05T18:29:59Z'), '5 Mar 2025'],
+    ['date at midnight in India', () => Fmt.date('2025-03-05T18:30:00Z'), '6 Mar 2025'],
+    ['date at 05:29 in India', () => Fmt.date('2025-03-05T23:59:00Z'), '6 Mar 2025'],
+    ['date at 05:30 in India', () => Fmt.date('2025-03-06T00:00:00Z'), '6 Mar 2025'],
     [
       'date of a local date-time late in the day',
       () => Fmt.date('2025-03-05T23:59:59'),
       '5 Mar 2025',
     ],
     [
-      'date of an offset date-time uses its UTC date',
+      'date of an offset date-time is its date in India',
       () => Fmt.date('2025-03-06T01:00:00+05:30'),
-      '5 Mar 2025',
+      '6 Mar 2025',
     ],
-    ['date with fractions of a second', () => Fmt.date('2025-12-31T23:59:59.999Z'), '31 Dec 2025'],
+    ['date with fractions of a second', () => Fmt.date('2025-12-31T12:59:59.999Z'), '31 Dec 2025'],
     ['date of empty', () => Fmt.date(''), '—'],
     ['date of null', () => Fmt.date(null), '—'],
     ['date of a non-date text', () => Fmt.date('yesterday'), 'yesterday'],
@@ -59,13 +63,16 @@ describe('Fmt', () => {
     ['time of empty with fallback ""', () => Fmt.time('', ''), ''],
     ['time of a non-date text', () => Fmt.time('later', ''), 'later'],
 
-    // tatDue: exact 24-hour days, not converted to local time
+    // tatDue: calendar days from the date in India
     ['tatDue across a month end', () => Fmt.tatDue('2025-03-30', 3), '2 Apr 2025'],
     [
-      'tatDue of a UTC evening keeps the UTC date',
+      'tatDue of a UTC evening counts from the 6th',
       () => Fmt.tatDue('2025-03-05T20:00:00Z', 1),
-      '6 Mar 2025',
+      '7 Mar 2025',
     ],
+    ['tatDue at 23:59 in India', () => Fmt.tatDue('2025-03-05T18:29:00Z', 1), '6 Mar 2025'],
+    ['tatDue at 05:29 in India', () => Fmt.tatDue('2025-03-05T23:59:00Z', 1), '7 Mar 2025'],
+    ['tatDue at 05:30 in India', () => Fmt.tatDue('2025-03-06T00:00:00Z', 1), '7 Mar 2025'],
     ['tatDue with zero days', () => Fmt.tatDue('2025-03-05', 0), '5 Mar 2025'],
     ['tatDue of a non-date text', () => Fmt.tatDue('someday', 3), '—'],
     ['tatDue of empty', () => Fmt.tatDue('', 3), '—'],

@@ -13,8 +13,6 @@ const isoPattern =
 interface Parsed {
   /** The instant (for a value without offset: the local wall-clock time). */
   date: Date;
-  /** True when the value carries Z or an offset, so it has a UTC date of its own. */
-  utc: boolean;
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -36,7 +34,7 @@ function parse(value: string): Parsed | null {
     }
   }
   const date = parseISO(value);
-  return isValid(date) ? { date, utc: zone !== undefined } : null;
+  return isValid(date) ? { date } : null;
 }
 
 /** A local Date whose fields are the given instant's UTC fields, for formatting "as in UTC". */
@@ -47,11 +45,6 @@ function utcFieldsAsLocal(d: Date): Date {
   return local;
 }
 
-/** The value's own calendar fields: a UTC instant shows its UTC date, a local value itself. */
-function unconverted(p: Parsed): Date {
-  return p.utc ? utcFieldsAsLocal(p.date) : p.date;
-}
-
 function safeFormat(d: Date, pattern: string): string | null {
   return isValid(d) ? format(d, pattern) : null;
 }
@@ -60,12 +53,15 @@ let rupeeFormat: Intl.NumberFormat | undefined;
 
 /** The app's only rules for turning service dates and amounts into text. None of them throws. */
 export class Fmt {
-  /** "d MMM yyyy" of the value's own date (a UTC timestamp shows its UTC date). */
+  /**
+   * "d MMM yyyy": a calendar date as it is, an instant on its date in local time, so a date never
+   * disagrees with the time shown beside it.
+   */
   static date(value: string | null | undefined): string {
     if (!value) return dash;
     const p = parse(value);
     if (!p) return value;
-    return safeFormat(unconverted(p), 'd MMM yyyy') ?? value;
+    return safeFormat(p.date, 'd MMM yyyy') ?? value;
   }
 
   /** "d MMM · h:mm a" in local time. */
@@ -84,13 +80,13 @@ export class Fmt {
     return safeFormat(p.date, 'h:mm a') ?? value;
   }
 
-  /** The due date of a turnaround time: the value plus exactly `days` × 24 hours. */
+  /** The due date of a turnaround time: the local date of the value, plus `days` calendar days. */
   static tatDue(value: string | null | undefined, days: number): string {
     if (!value) return dash;
     const p = parse(value);
-    if (!p) return dash;
-    const due = new Date(p.date.getTime() + days * dayMs);
-    return safeFormat(p.utc ? utcFieldsAsLocal(due) : due, 'd MMM yyyy') ?? dash;
+    if (!p || !Number.isFinite(days)) return dash;
+    const due = new Date(p.date.getFullYear(), p.date.getMonth(), p.date.getDate() + days);
+    return safeFormat(due, 'd MMM yyyy') ?? dash;
   }
 
   /** "yyyy-MM-dd" of the calendar day before the value's date. */

@@ -1,5 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { addDays, addMonths, firstOfMonth, monthOf, shortMonthLabel } from '../calendar.js';
+import {
+  addDays,
+  addMonths,
+  dayLabel,
+  firstOfMonth,
+  monthOf,
+  shortMonthLabel,
+} from '../calendar.js';
 import { sql, type RawBuilder } from 'kysely';
 import { storeOf, type Db } from '../db/database.js';
 import { jsonArrayText, jsonObject, jsonPair } from '../db/json_arrays.js';
@@ -242,7 +249,7 @@ export function createDashboardRepository(db: Db) {
         urgent.push({
           id: `task-${task.id}`,
           label: task.title,
-          detail: `Overdue since ${task.due_date}`,
+          detail: `Overdue since ${dayLabel(task.due_date)}`,
           href: `/tasks/${task.id}`,
           tone: 'danger',
         });
@@ -253,8 +260,8 @@ export function createDashboardRepository(db: Db) {
           label: 'Leave request pending',
           detail:
             leave.from_date === leave.to_date
-              ? leave.from_date
-              : `${leave.from_date} to ${leave.to_date}`,
+              ? dayLabel(leave.from_date)
+              : `${dayLabel(leave.from_date)} to ${dayLabel(leave.to_date)}`,
           href: `/hrms/leaves/${leave.id}`,
           tone: 'info',
         });

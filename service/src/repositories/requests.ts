@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import { addDays, utcDateOf } from '../calendar.js';
+import { addDays } from '../calendar.js';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/tables.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
@@ -92,33 +92,21 @@ function dateMs(date: string): number {
   );
 }
 
-/** The calendar date of an instant in the service's time zone. */
+/** The calendar date of an instant in the service's time zone; a text without a zone names its own. */
 export function localDate(at: string, timeZone: string): string {
   const instant = new Date(at);
-  if (Number.isNaN(instant.getTime())) return at.slice(0, 10);
+  if (Number.isNaN(instant.getTime()) || !/(Z|[+-]\d{2}:?\d{2})$/i.test(at)) return at.slice(0, 10);
   return dateIn(timeZone, instant);
 }
 
 /**
- * The day a turnaround counts from, as the app dates the due day it shows: the UTC date of a
- * stamped instant, or the date a text without a zone names.
- */
-function turnaroundStart(raisedAt: string): string {
-  const instant = new Date(raisedAt);
-  if (Number.isNaN(instant.getTime()) || !/(Z|[+-]\d{2}:?\d{2})$/i.test(raisedAt)) {
-    return raisedAt.slice(0, 10);
-  }
-  return utcDateOf(instant.getTime());
-}
-
-/**
  * Due on the raise date plus the turnaround days; overdue once today is past that while the
- * item is still open. The due day counts from the UTC date, as the card's "Due" line does, even
- * where the service's own date of the raise is already the next day (before 05:30 in India).
+ * item is still open. Both days are dates in the service's time zone, as the app dates the raise
+ * and its due day in the teammate's.
  */
 export function turnaround(raisedAt: string, tatDays: number, open: boolean, calendar: Calendar) {
   const raised = localDate(raisedAt, calendar.timeZone);
-  const due = addDays(turnaroundStart(raisedAt), tatDays);
+  const due = addDays(raised, tatDays);
   const ageDays = Math.max(0, Math.round((dateMs(calendar.today) - dateMs(raised)) / DAY_MS));
   return { isOverdue: open && calendar.today > due, ageDays };
 }

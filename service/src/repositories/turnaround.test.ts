@@ -7,21 +7,25 @@ import { turnaround } from './requests.js';
 const calendar = (today: string) => ({ today, timeZone: 'Asia/Kolkata' });
 
 describe('turnaround', () => {
-  // The app shows the due day as the UTC date of the raise plus the days.
+  // Days count in the service's time zone (India here), the zone the teammate's phone dates them in.
   const cases: [string, string, number, string, boolean][] = [
+    ['01:30 on the 11th, on the due day', '2025-03-10T20:00:00.000Z', 2, '2025-03-13', false],
+    ['01:30 on the 11th, a day past due', '2025-03-10T20:00:00.000Z', 2, '2025-03-14', true],
+    ['05:29 on the 11th, on the due day', '2025-03-10T23:59:00.000Z', 2, '2025-03-13', false],
+    ['05:30 on the 11th, on the due day', '2025-03-11T00:00:00.000Z', 2, '2025-03-13', false],
     [
-      '01:30 in India, due the UTC day + 2, a day past it',
-      '2025-03-10T20:00:00.000Z',
+      'midnight starting the 11th, on the due day',
+      '2025-03-10T18:30:00.000Z',
       2,
       '2025-03-13',
-      true,
+      false,
     ],
-    ['01:30 in India, on the due day', '2025-03-10T20:00:00.000Z', 2, '2025-03-12', false],
-    ['05:29 in India, a day past due', '2025-03-10T23:59:00.000Z', 2, '2025-03-13', true],
-    ['05:30 in India, on the due day', '2025-03-11T00:00:00.000Z', 2, '2025-03-13', false],
-    ['with an offset, a day past due', '2025-03-11T01:30:00+05:30', 2, '2025-03-13', true],
+    ['23:59 on the 10th, a day past due', '2025-03-10T18:29:00.000Z', 2, '2025-03-13', true],
+    ['with an offset, on the due day', '2025-03-11T01:30:00+05:30', 2, '2025-03-13', false],
+    ['with an offset, a day past due', '2025-03-11T01:30:00+05:30', 2, '2025-03-14', true],
     ['a date without a zone counts from that date', '2025-03-11T01:30:00', 2, '2025-03-13', false],
-    ['no turnaround days, the next day', '2025-03-10T20:00:00.000Z', 0, '2025-03-11', true],
+    ['no turnaround days, the next day', '2025-03-10T20:00:00.000Z', 0, '2025-03-12', true],
+    ['no turnaround days, the same day', '2025-03-10T20:00:00.000Z', 0, '2025-03-11', false],
   ];
   for (const [name, raisedAt, days, today, overdue] of cases) {
     it(`${name}: ${overdue ? 'overdue' : 'not overdue'}`, () => {
@@ -44,16 +48,25 @@ describe('overdue over HTTP', () => {
   });
   after(() => service.close());
 
-  it('a dispute raised before 05:30 India time is overdue the day after its due date', async () => {
-    // 01:30 yesterday in India is the day before yesterday in UTC: due yesterday with one day.
-    await service.app.db
-      .updateTable('disputes')
-      .set({ raised_at: `${addDays(TEST_TODAY, -2)}T20:00:00.000Z`, tat_days: 1, status: 'open' })
-      .where('id', '=', 'dsp-seed-1')
-      .execute();
-    const incharge = await service.signedIn('branch-incharge');
-    const res = await incharge.get('/api/v1/disputes/dsp-seed-1');
-    assert.equal(res.status, 200);
-    assert.equal(res.body.dispute.isOverdue, true);
-  });
+  // 01:30 in India is the day before in UTC: the due day counts from the Indian date.
+  for (const [name, raisedOn, overdue] of [
+    ['raised 01:30 yesterday in India with one day is due today', -1, false],
+    ['raised 01:30 two days ago in India with one day was due yesterday', -2, true],
+  ] as const) {
+    it(`a dispute ${name}`, async () => {
+      await service.app.db
+        .updateTable('disputes')
+        .set({
+          raised_at: `${addDays(TEST_TODAY, raisedOn - 1)}T20:00:00.000Z`,
+          tat_days: 1,
+          status: 'open',
+        })
+        .where('id', '=', 'dsp-seed-1')
+        .execute();
+      const incharge = await service.signedIn('branch-incharge');
+      const res = await incharge.get('/api/v1/disputes/dsp-seed-1');
+      assert.equal(res.status, 200);
+      assert.equal(res.body.dispute.isOverdue, overdue);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { addDays, firstOfMonth, monthOf } from '../calendar.js';
+import { addDays, dayLabel, firstOfMonth, monthOf } from '../calendar.js';
 import {
   TEST_TODAY,
   morningReport,
@@ -91,6 +91,9 @@ describe('GET /me/dashboard', () => {
     const urgentTasks = dashboard.urgent.filter((u: { tone: string }) => u.tone === 'danger');
     assert.ok(urgentTasks.length > 0);
     for (const item of urgentTasks) assert.match(item.href, /^\/tasks\//);
+    // Dates read as the app writes them beside these rows: "Overdue since 26 Dec 2026".
+    for (const item of urgentTasks)
+      assert.match(item.detail, /^Overdue since \d{1,2} [A-Z][a-z]{2} \d{4}$/);
   });
 
   it('counts a task done in the month of the service calendar, not of UTC', async () => {
@@ -172,7 +175,11 @@ describe('GET /me/dashboard after a change', () => {
     const after = await dashboardOf(incharge);
     assert.equal(after.leave.pending, before.leave.pending + 1);
     assert.equal(after.leave.balance, before.leave.balance - (leave.type === 'paid' ? 1 : 0));
-    assert.ok(after.urgent.some((u: { href: string }) => u.href === `/hrms/leaves/${leave.id}`));
+    const pendingRow = after.urgent.find(
+      (u: { href: string }) => u.href === `/hrms/leaves/${leave.id}`,
+    );
+    assert.equal(pendingRow?.detail, dayLabel(day));
+    assert.match(pendingRow.detail, /^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
     assert.equal(after.attendance.recent.at(-2).status, to);
   });
 });

@@ -79,7 +79,7 @@ describe('ProfileScreen', () => {
       '9845010001',
       'asha@tarnel.example',
       'Bengaluru',
-      '2021-06-01',
+      '1 Jun 2021',
       '2.5 available · 1.5 earned/mo',
       '4/6 verified',
       'HDFC Bank',

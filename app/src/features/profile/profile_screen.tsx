@@ -4,6 +4,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
+import { Fmt } from '@/core/format';
 import { useAuthController, useAuthState } from '@/core/providers';
 import { useReference } from '@/data/repositories/reference_repository';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
@@ -139,7 +140,7 @@ function TeammateBlocks({ teammate }: { teammate: Teammate }) {
         <SectionHeader title="Employment" />
         <AppCard padding={{ paddingHorizontal: 14, paddingVertical: 4 }}>
           <ProfileRow icon="badge" label="Type" value={teammate.type} />
-          <ProfileRow icon="event" label="Since" value={teammate.since} />
+          <ProfileRow icon="event" label="Since" value={Fmt.date(teammate.since)} />
           <ProfileRow
             icon="beach-access"
             label="Leave balance"

@@ -44,14 +44,14 @@ describe('converters', () => {
     [
       'a one-day leave',
       leave({ fromDate: '2026-01-05', toDate: '2026-01-05', status: 'approved' }),
-      ['leave', '2026-01-05', 'Approved', 'success', '2026-01-05', '/leaves', 'Paid leave'],
+      ['leave', '5 Jan 2026', 'Approved', 'success', '2026-01-05', '/leaves', 'Paid leave'],
     ],
     [
       'a leave over days, loss of pay',
       leave({ fromDate: '2026-01-05', toDate: '2026-01-07', type: 'lop' }),
       [
         'leave',
-        '2026-01-05 → 2026-01-07',
+        '5 Jan 2026 → 7 Jan 2026',
         'Pending',
         'warning',
         '2026-01-05',
@@ -64,7 +64,7 @@ describe('converters', () => {
       leave({ fromDate: '2026-02-01', toDate: '2026-02-02', status: 'rejected' }),
       [
         'leave',
-        '2026-02-01 → 2026-02-02',
+        '1 Feb 2026 → 2 Feb 2026',
         'Rejected',
         'danger',
         '2026-02-01',

@@ -3,6 +3,7 @@ import { useQueries, type UseQueryOptions, type UseQueryResult } from '@tanstack
 import type { ComponentProps } from 'react';
 
 import { AppModule, isLive } from '@/core/config/modules';
+import { Fmt } from '@/core/format';
 import { useAuthState, useProvider } from '@/core/providers';
 import type { Dispute } from '@/data/models/disputes';
 import { disputeStatusBadge } from '@/data/models/disputes';
@@ -118,7 +119,10 @@ export function fromLeave(leave: LeaveRequest): RequestSummary {
   const badge = leaveBadge(leave.status);
   return {
     kind: RequestKind.leave,
-    title: leave.fromDate === leave.toDate ? leave.fromDate : `${leave.fromDate} → ${leave.toDate}`,
+    title:
+      leave.fromDate === leave.toDate
+        ? Fmt.date(leave.fromDate)
+        : `${Fmt.date(leave.fromDate)} → ${Fmt.date(leave.toDate)}`,
     statusLabel: badge.label,
     variant: badge.variant,
     date: leave.fromDate,

@@ -25,19 +25,18 @@ describe('RequestsScreen with the shipped catalogue', () => {
     await show(mixedRoutes);
     expect(await screen.findByText('MY LEAVE')).toBeOnTheScreen();
     expect(await screen.findByTestId('leave-balance-strip')).toBeOnTheScreen();
-    expect(screen.getAllByText(/^2026-03-0\d$/).map((n) => n.props.children)).toEqual([
-      '2026-03-09',
-      '2026-03-04',
-      '2026-03-01',
-    ]);
+    // Each row's title is its date, written as the date above it.
+    expect(screen.getAllByText(/^\d Mar 2026$/).map((n) => n.props.children)).toEqual(
+      ['9 Mar 2026', '4 Mar 2026', '1 Mar 2026'].flatMap((date) => [date, date]),
+    );
+    expect(screen.queryByText(/^2026-/)).toBeNull();
     expect(screen.queryByText(/^All /)).toBeNull();
     expect(screen.queryByText(/^Leave ·/)).toBeNull();
-    expect(screen.getByText('9 Mar 2026')).toBeOnTheScreen();
     // Only the live kind's source is asked for.
     expect(requestsTo(server.requests, 'GET', '/maintenance')).toHaveLength(0);
     expect(requestsTo(server.requests, 'GET', '/disputes')).toHaveLength(0);
 
-    fireEvent.press(screen.getByText('2026-03-09'));
+    fireEvent.press(screen.getAllByText('9 Mar 2026')[1]);
     expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves');
     fireEvent.press(screen.getByRole('button', { name: 'Apply for leave' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/leaves/new');
