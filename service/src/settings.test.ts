@@ -20,6 +20,7 @@ describe('loadSettings', () => {
     assert.equal(settings.signInLimit, 10);
     assert.equal(settings.insecureCookie, false);
     assert.equal(settings.uploadsPerMinute, 20);
+    assert.equal(settings.createsPerMinute, 60);
     assert.equal(settings.uploadBytesPerDay, 200 * 1024 * 1024);
     // Next to the service folder, wherever the process was started from.
     assert.equal(settings.webDir, path.resolve(import.meta.dirname, '../../app/dist'));
@@ -43,6 +44,7 @@ describe('loadSettings', () => {
       LOG_LEVEL: ' ',
       INSECURE_COOKIE: 'on',
       UPLOADS_PER_MINUTE: '5',
+      CREATES_PER_MINUTE: '7',
       UPLOAD_MB_PER_DAY: '2',
     });
     assert.deepEqual(
@@ -65,6 +67,7 @@ describe('loadSettings', () => {
         signInLimit: 3,
         insecureCookie: true,
         uploadsPerMinute: 5,
+        createsPerMinute: 7,
         uploadBytesPerDay: 2 * 1024 * 1024,
       },
     );
@@ -105,6 +108,7 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
     ['INSECURE_COOKIE', { INSECURE_COOKIE: 'yes' }],
     ['UPLOADS_PER_MINUTE', { UPLOADS_PER_MINUTE: '0' }],
+    ['CREATES_PER_MINUTE', { CREATES_PER_MINUTE: 'many' }],
     ['UPLOAD_MB_PER_DAY', { UPLOAD_MB_PER_DAY: '1.5' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://db/tarnel' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://db' }],

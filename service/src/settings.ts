@@ -45,6 +45,8 @@ export interface Settings {
   readonly insecureCookie: boolean;
   /** Uploads one teammate may send per minute. */
   readonly uploadsPerMinute: number;
+  /** Requests, comments, notes and feedback one teammate may send per minute, together. */
+  readonly createsPerMinute: number;
   /** Bytes one teammate may upload per day. */
   readonly uploadBytesPerDay: number;
 }
@@ -139,6 +141,7 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const signInLimit = integer('LOGIN_RATE_LIMIT', 10, 1, 10_000);
   const uploadsPerMinute = integer('UPLOADS_PER_MINUTE', 20, 1, 10_000);
+  const createsPerMinute = integer('CREATES_PER_MINUTE', 60, 1, 100_000);
   const uploadBytesPerDay = integer('UPLOAD_MB_PER_DAY', 200, 1, 1_000_000) * 1024 * 1024;
 
   if (problems.length > 0) throw new SettingsError(problems);
@@ -160,6 +163,7 @@ export function loadSettings(env: Env = process.env): Settings {
     signInLimit,
     insecureCookie,
     uploadsPerMinute,
+    createsPerMinute,
     uploadBytesPerDay,
   });
 }

@@ -21,7 +21,12 @@ describe(
       const created = await createTestDatabase();
       assert.ok(created);
       database = created;
-      const env = { DATABASE_URL: database.url, LOGIN_RATE_LIMIT: '4', TRUST_PROXY: '127.0.0.1' };
+      const env = {
+        DATABASE_URL: database.url,
+        LOGIN_RATE_LIMIT: '4',
+        TRUST_PROXY: '127.0.0.1',
+        CREATES_PER_MINUTE: '3',
+      };
       // Started at the same moment: they race to migrate and seed.
       [first, second] = await Promise.all([startService(env), startService(env)]);
     });
@@ -87,6 +92,27 @@ describe(
         );
       });
     }
+
+    it("count a teammate's creates together, and answer a key sent to either once", async () => {
+      const onFirst = await first.signedIn('branch-incharge');
+      const onSecond = second.client();
+      for (const [name, value] of onFirst.cookies) onSecond.cookies.set(name, value);
+      const sent = { 'idempotency-key': 'two-instances-key-1' };
+      const statuses: number[] = [];
+      const answers: string[] = [];
+      for (let n = 0; n < 5; n++) {
+        const res = await (n % 2 === 0 ? onFirst : onSecond).post(
+          '/api/v1/me/notes',
+          { body: n < 2 ? 'Same note' : `Note ${n}` },
+          n < 2 ? sent : {},
+        );
+        statuses.push(res.status);
+        if (n < 2) answers.push(res.text);
+      }
+      // The repeat spends nothing: two new notes, then the third is refused on either side.
+      assert.deepEqual(statuses, [200, 200, 200, 200, 429]);
+      assert.equal(answers[1], answers[0]);
+    });
 
     it('answer at once what the other changed, though each keeps the organisation in memory', async () => {
       const onFirst = await first.signedIn('pharmacy-assistant');

@@ -29,6 +29,19 @@ export interface DataVersionsTable {
 }
 
 /** Sign-in attempts per key when several instances share one database. */
+/** One create's first answer per teammate and Idempotency-Key; `status` is null while it runs. */
+export interface IdempotencyKeysTable {
+  teammate_id: string;
+  key: string;
+  /** Hash of the method, path and body the key was first sent with. */
+  fingerprint: string;
+  status: number | null;
+  content_type: string | null;
+  answer: string | null;
+  /** Epoch milliseconds. */
+  created_at: number;
+}
+
 export interface RateLimitsTable {
   key: string;
   hits: number;
@@ -414,6 +427,7 @@ export interface Database {
   schema_migrations: SchemaMigrationsTable;
   seed_steps: SeedStepsTable;
   rate_limits: RateLimitsTable;
+  idempotency_keys: IdempotencyKeysTable;
   data_versions: DataVersionsTable;
   branches: BranchesTable;
   branch_licences: BranchLicencesTable;

@@ -53,7 +53,10 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
 
   app.post(
     '/attendance/mark',
-    { schema: { body: MarkBody, response: { 200: EntryAnswer } } },
+    {
+      config: { creates: 'uncounted' },
+      schema: { body: MarkBody, response: { 200: EntryAnswer } },
+    },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
       const { teammateId, date, status } = request.body;
@@ -83,7 +86,10 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
 
   app.post(
     '/attendance',
-    { schema: { body: CorrectionBody, response: { 200: CorrectionAnswer } } },
+    {
+      config: { creates: 'uncounted' },
+      schema: { body: CorrectionBody, response: { 200: CorrectionAnswer } },
+    },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
       const { teammateId, date, branchId, from, to, reason } = request.body;

@@ -38,7 +38,10 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 
   app.post(
     '/checkins',
-    { schema: { body: CheckinBody, response: { 200: CheckinAnswer } } },
+    {
+      config: { creates: 'uncounted' },
+      schema: { body: CheckinBody, response: { 200: CheckinAnswer } },
+    },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
       const body = request.body;

@@ -33,7 +33,7 @@ export const dashboardRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = as
 
   app.post(
     '/me/notes',
-    { schema: { body: NoteBody, response: { 200: NotesAnswer } } },
+    { config: { creates: 'counted' }, schema: { body: NoteBody, response: { 200: NotesAnswer } } },
     async (request) => {
       const { teammate } = signedIn(request);
       try {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { requireSession } from '../plugins/session.js';
+import { createGuards } from '../create_guards.js';
 import type { Settings } from '../settings.js';
 import { attendanceRoutes } from './attendance.js';
 import { authRoutes, sessionRoutes } from './auth.js';
@@ -31,6 +32,8 @@ export const apiRoutes: FastifyPluginAsyncZod<RouteOptions> = async (api, { sett
   // Signed in: the hook answers 401 before any route of this scope runs.
   await api.register(async (signedInScope) => {
     signedInScope.addHook('onRequest', requireSession);
+    // Before the routes: a repeated create is answered before anything is filed.
+    await signedInScope.register(createGuards, options);
 
     await signedInScope.register(sessionRoutes, options);
     await signedInScope.register(referenceRoutes, options);

@@ -43,7 +43,10 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
 
   app.post(
     '/leaves',
-    { schema: { body: LeaveBody, response: { 200: LeaveAnswer } } },
+    {
+      config: { creates: 'uncounted' },
+      schema: { body: LeaveBody, response: { 200: LeaveAnswer } },
+    },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
       const body = request.body;

@@ -25,7 +25,10 @@ export const profileRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 
   app.post(
     '/feedback/team',
-    { schema: { body: TeamFeedbackBody, response: { 201: TeamFeedbackAnswer } } },
+    {
+      config: { creates: 'counted' },
+      schema: { body: TeamFeedbackBody, response: { 201: TeamFeedbackAnswer } },
+    },
     async (request, reply) => {
       const { teammate } = signedIn(request);
       const images = await ownUploads(request.body.images ?? [], settings.uploadDir);

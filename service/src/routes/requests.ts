@@ -140,7 +140,10 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 
     app.post(
       `/${path}`,
-      { schema: { body: schemas.createBody, response: { 200: schemas.answer } } },
+      {
+        config: { creates: 'counted' },
+        schema: { body: schemas.createBody, response: { 200: schemas.answer } },
+      },
       async (request) => {
         const { teammate } = signedIn(request);
         return of.answer(await of.create(request.body as CreateBody, teammate));
@@ -180,7 +183,10 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
 
     app.post(
       `/${path}/:id/comments`,
-      { schema: { params: IdParams, body: CommentBody, response: { 200: CommentAnswer } } },
+      {
+        config: { creates: 'counted' },
+        schema: { params: IdParams, body: CommentBody, response: { 200: CommentAnswer } },
+      },
       async (request) => {
         const { teammate } = signedIn(request);
         await visible(teammate, request.params.id);

@@ -8,6 +8,7 @@ import * as organisationVersion from './007_organisation_version.js';
 import * as listIndexes from './010_list_indexes.js';
 import * as recordsVersion from './011_records_version.js';
 import * as noRecordsVersion from './012_no_records_version.js';
+import * as idempotencyKeys from './013_idempotency_keys.js';
 import * as leaveDecisions from './014_leave_decisions.js';
 
 /** Every migration by name; a feature adds its line. Applied in name order. */
@@ -21,6 +22,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '010_list_indexes': listIndexes,
   '011_records_version': recordsVersion,
   '012_no_records_version': noRecordsVersion,
+  '013_idempotency_keys': idempotencyKeys,
   '014_leave_decisions': leaveDecisions,
 };
 
