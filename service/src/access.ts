@@ -19,6 +19,29 @@ export function canSeeTeammate(
   return viewer.id === teammate.id || isInchargeOf(viewer, teammate.branchId);
 }
 
+/**
+ * Whose personal details (contact, birthday, leave balance, documents) a viewer may read:
+ * their own; an incharge their branch's; an area manager those of the branches in their city;
+ * HR everyone's. Everyone else sees a colleague's name, role and branch only.
+ */
+export function canSeePersonalDetails(
+  viewer: Viewer & Pick<Teammate, 'city'>,
+  teammate: Pick<Teammate, 'id' | 'branchId'>,
+  branchCity: string | null,
+): boolean {
+  if (viewer.id === teammate.id) return true;
+  switch (viewer.role) {
+    case 'hr-executive':
+      return true;
+    case 'branch-incharge':
+      return isInchargeOf(viewer, teammate.branchId);
+    case 'area-manager':
+      return branchCity !== null && branchCity === viewer.city;
+    default:
+      return false;
+  }
+}
+
 /** Branch-wide records (the morning report, the roster) are open to the branch's own staff. */
 export function canSeeBranch(viewer: Viewer, branchId: string | null): boolean {
   return viewer.branchId !== null && viewer.branchId === branchId;

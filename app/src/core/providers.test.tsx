@@ -20,6 +20,7 @@ import {
 } from './providers';
 import { sessionKey } from './session_keys';
 import {
+  referenceKey,
   referenceRepositoryProvider,
   useReference,
 } from '../data/repositories/reference_repository';
@@ -95,7 +96,7 @@ describe('providers', () => {
     expect(result.current.reference).toBe(first.reference);
   });
 
-  it('follows the auth state and keeps the reference data across a session expiry', async () => {
+  it('follows the auth state, and drops the reference data with the session it was shown to', async () => {
     signedIn = true;
     const { wrapper } = await scope(true);
     const { result } = renderHook(
@@ -108,10 +109,12 @@ describe('providers', () => {
       }),
       { wrapper },
     );
-    await waitFor(() => expect(result.current.reference.data?.branchName('b1')).toBe('Kothrud'));
+    // Nobody signed in: nothing asked for yet.
+    expect(result.current.reference.fetchStatus).toBe('idle');
 
     await act(() => result.current.auth.bootstrap());
     expect(result.current.state.status).toBe('authenticated');
+    await waitFor(() => expect(result.current.reference.data?.branchName('b1')).toBe('Kothrud'));
     const session = result.current.state.session!;
     result.current.queryClient.setQueryData(sessionKey(session, 'payslips'), ['p1']);
 
@@ -125,7 +128,8 @@ describe('providers', () => {
     expect(
       result.current.queryClient.getQueryData(sessionKey(session, 'payslips')),
     ).toBeUndefined();
-    expect(result.current.reference.data?.today).toBe('2025-03-14');
+    // It held what that user's role may see of colleagues: the next user asks for their own.
+    expect(result.current.queryClient.getQueryData(referenceKey(session))).toBeUndefined();
   });
 });
 

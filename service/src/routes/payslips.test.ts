@@ -34,8 +34,7 @@ describe('GET /me/payslips', () => {
   });
 
   it('gives every teammate their finalized months newest first, with figures that add up', async () => {
-    const teammates = (await (await service.signedIn('branch-incharge')).get('/api/v1/reference'))
-      .body.teammates as { id: string; mobile: string }[];
+    const teammates = await service.app.repos.teammates.list();
     let overdrawn = 0;
     for (const teammate of teammates) {
       const client = await service.signedIn({ mobile: teammate.mobile });

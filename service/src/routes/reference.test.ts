@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { TEST_TODAY, startService, type TestService } from '../test_support.js';
+import {
+  TEST_TODAY,
+  startService,
+  type SignedInClient,
+  type TestService,
+} from '../test_support.js';
 
 let service: TestService;
 before(async () => {
@@ -43,9 +48,13 @@ interface Wire {
   [key: string]: any;
 }
 
+const PUBLIC_KEYS = ['branchId', 'id', 'name', 'role', 'roleLabel', 'type'];
+
+const HR = { mobile: '9845060020' };
+
+/** The organisation as HR sees it: every teammate in full. */
 async function fetchReference(): Promise<{ teammates: Wire[]; branches: Wire[]; today: string }> {
-  const client = service.client();
-  await client.post('/api/v1/auth/demo-login', { roleId: 'pharmacy-assistant' });
+  const client = await service.signedIn(HR);
   const res = await client.get('/api/v1/reference');
   assert.equal(res.status, 200);
   return res.body;
@@ -150,6 +159,70 @@ describe('GET /reference', () => {
     assert.deepEqual(branches[0].incharges, [
       teammates.find((t) => t.role === 'branch-incharge')?.id,
     ]);
+  });
+});
+
+describe('what /reference shows of whom', () => {
+  const viewers = {
+    assistant: 'pharmacy-assistant',
+    incharge: 'branch-incharge',
+    'Bengaluru area manager': { mobile: '9845050018' },
+    'Hyderabad area manager': { mobile: '9849050019' },
+    HR,
+  } as const;
+  type ViewerName = keyof typeof viewers;
+  // tm-001 runs br-blr-01 (Bengaluru) with tm-002..004; tm-006 works in br-blr-02
+  // (Bengaluru), tm-009 in Chennai, tm-012 in Hyderabad; tm-018 and tm-019 manage areas.
+  const cases: [ViewerName, string, 'whole' | 'public'][] = [
+    ['assistant', 'tm-002', 'whole'],
+    ['assistant', 'tm-003', 'public'],
+    ['assistant', 'tm-001', 'public'],
+    ['assistant', 'tm-006', 'public'],
+    ['assistant', 'tm-020', 'public'],
+    ['incharge', 'tm-001', 'whole'],
+    ['incharge', 'tm-003', 'whole'],
+    ['incharge', 'tm-005', 'public'],
+    ['incharge', 'tm-006', 'public'],
+    ['incharge', 'tm-018', 'public'],
+    ['Bengaluru area manager', 'tm-018', 'whole'],
+    ['Bengaluru area manager', 'tm-001', 'whole'],
+    ['Bengaluru area manager', 'tm-006', 'whole'],
+    ['Bengaluru area manager', 'tm-009', 'public'],
+    ['Bengaluru area manager', 'tm-012', 'public'],
+    ['Bengaluru area manager', 'tm-019', 'public'],
+    ['Bengaluru area manager', 'tm-020', 'public'],
+    ['Hyderabad area manager', 'tm-012', 'whole'],
+    ['Hyderabad area manager', 'tm-001', 'public'],
+    ['HR', 'tm-003', 'whole'],
+    ['HR', 'tm-019', 'whole'],
+    ['HR', 'tm-020', 'whole'],
+  ];
+  const clients = new Map<ViewerName, Promise<SignedInClient>>();
+  const referenceOf = async (viewer: ViewerName) => {
+    if (!clients.has(viewer)) clients.set(viewer, service.signedIn(viewers[viewer]));
+    const res = await (await clients.get(viewer))!.get('/api/v1/reference');
+    assert.equal(res.status, 200);
+    return res.body as { teammates: Wire[] };
+  };
+  for (const [viewer, whose, shown] of cases) {
+    it(`shows the ${viewer} ${shown === 'whole' ? 'all' : 'only the public part'} of ${whose}`, async () => {
+      const record = (await referenceOf(viewer)).teammates.find((t) => t.id === whose);
+      assert.ok(record, `${whose} is missing`);
+      assert.deepEqual(Object.keys(record).sort(), shown === 'whole' ? TEAMMATE_KEYS : PUBLIC_KEYS);
+    });
+  }
+
+  it("never lets one viewer's answer reach another", async () => {
+    // The same pieces serve every viewer: an assistant asking after HR still gets less.
+    await referenceOf('HR');
+    const mine = (await referenceOf('assistant')).teammates;
+    assert.equal(
+      mine
+        .filter((t) => 'mobile' in t)
+        .map((t) => t.id)
+        .join(),
+      'tm-002',
+    );
   });
 });
 

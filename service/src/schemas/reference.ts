@@ -32,6 +32,16 @@ export const TeammateJson = z.object({
   }),
 });
 
+/** What every teammate may know of a colleague: who they are and where they work. */
+export const TeammatePublicJson = TeammateJson.pick({
+  id: true,
+  name: true,
+  role: true,
+  roleLabel: true,
+  type: true,
+  branchId: true,
+});
+
 export const BranchJson = z.object({
   id: z.string(),
   name: z.string(),
@@ -48,7 +58,8 @@ export const BranchJson = z.object({
 });
 
 export const ReferenceAnswer = z.object({
-  teammates: z.array(TeammateJson),
+  // In full for the viewer and those whose details their role needs, else the public part.
+  teammates: z.array(z.union([TeammateJson, TeammatePublicJson])),
   branches: z.array(BranchJson),
   today: CalendarDate,
 });

@@ -1,21 +1,20 @@
+import { canSeePersonalDetails } from '../access.js';
 import type { Db } from '../db/database.js';
 import type { Branch, BranchesRepository } from '../repositories/branches.js';
 import type { Teammate, TeammatesRepository } from '../repositories/teammates.js';
+import { BranchJson, TeammateJson, TeammatePublicJson } from '../schemas/reference.js';
 import { prepareQuery } from './prepared.js';
-
-/** The organisation as one answer: the same for every signed-in user. Frozen. */
-export interface OrganisationDocument {
-  teammates: Teammate[];
-  branches: Branch[];
-  today: string;
-}
 
 interface Snapshot {
   version: number;
   teammates: Teammate[];
   byId: ReadonlyMap<string, Teammate>;
   branches: Branch[];
-  documents: Map<string, OrganisationDocument>;
+  branchById: ReadonlyMap<string, Branch>;
+  /** Each teammate's JSON, whole and public part, made on first use and kept with the data. */
+  wholeBytes: Map<string, Buffer>;
+  publicBytes: Map<string, Buffer>;
+  branchesBytes: Buffer | null;
 }
 
 /**
@@ -39,12 +38,16 @@ export function createOrganisationRepository(
     // Read after the version: the data is at least as new as the version it is kept under.
     const [teammateList, branchList] = await Promise.all([teammates.list(), branches.list()]);
     const frozen = deepFreeze(teammateList);
+    const frozenBranches = deepFreeze(branchList);
     return {
       version,
       teammates: frozen,
       byId: new Map(frozen.map((teammate) => [teammate.id, teammate])),
-      branches: deepFreeze(branchList),
-      documents: new Map(),
+      branches: frozenBranches,
+      branchById: new Map(frozenBranches.map((branch) => [branch.id, branch])),
+      wholeBytes: new Map(),
+      publicBytes: new Map(),
+      branchesBytes: null,
     };
   }
 
@@ -77,28 +80,52 @@ export function createOrganisationRepository(
     },
 
     /**
-     * The whole organisation with the service's date, the same object while nothing changes.
-     * `version` is one the caller read during this request, else it is read now.
+     * `/reference` for one viewer as JSON bytes: every branch, and every teammate, in full where
+     * the viewer may read their personal details, else only who they are. Pieces are encoded
+     * once per version (each through its answer schema, so nothing undeclared leaves) and only
+     * joined per request. `viewer` and `version` come from this request's session.
      */
-    async document(today: string, version?: number): Promise<OrganisationDocument> {
+    async referenceFor(viewer: Teammate, today: string, version?: number): Promise<Buffer> {
       const current = await at(version ?? (await this.version()));
-      let document = current.documents.get(today);
-      if (!document) {
-        document = Object.freeze({
-          teammates: current.teammates,
-          branches: current.branches,
-          today,
-        });
-        // The date moves on once a day; older ones are not asked for again.
-        if (current.documents.size >= 4) current.documents.clear();
-        current.documents.set(today, document);
-      }
-      return document;
+      const parts: Buffer[] = [TEAMMATES_OPEN];
+      current.teammates.forEach((teammate, index) => {
+        if (index > 0) parts.push(COMMA);
+        const city = current.branchById.get(teammate.branchId ?? '')?.city ?? null;
+        parts.push(
+          canSeePersonalDetails(viewer, teammate, city)
+            ? encoded(current.wholeBytes, teammate, TeammateJson)
+            : encoded(current.publicBytes, teammate, TeammatePublicJson),
+        );
+      });
+      current.branchesBytes ??= Buffer.from(
+        JSON.stringify(current.branches.map((branch) => BranchJson.parse(branch))),
+      );
+      parts.push(BRANCHES_KEY, current.branchesBytes, TODAY_KEY);
+      parts.push(Buffer.from(`${JSON.stringify(today)}}`));
+      return Buffer.concat(parts);
     },
   };
 }
 
 export type OrganisationRepository = ReturnType<typeof createOrganisationRepository>;
+
+const TEAMMATES_OPEN = Buffer.from('{"teammates":[');
+const COMMA = Buffer.from(',');
+const BRANCHES_KEY = Buffer.from('],"branches":');
+const TODAY_KEY = Buffer.from(',"today":');
+
+function encoded(
+  kept: Map<string, Buffer>,
+  teammate: Teammate,
+  schema: typeof TeammateJson | typeof TeammatePublicJson,
+): Buffer {
+  let bytes = kept.get(teammate.id);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(schema.parse(teammate)));
+    kept.set(teammate.id, bytes);
+  }
+  return bytes;
+}
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {

@@ -1,6 +1,7 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
-import { repositoryProvider, useProvider } from '@/core/providers';
+import { repositoryProvider, useAuthState, useProvider } from '@/core/providers';
+import { sessionKey, sessionQuery, waitForSignIn, type KeyOwner } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { ReferenceData } from '../models/reference';
 
@@ -16,17 +17,24 @@ export const referenceRepositoryProvider = repositoryProvider(
   (apiClient) => new ReferenceRepository(apiClient),
 );
 
-/** The same for every user, so it sits outside the session scope and survives sign-out. */
-export const referenceQueryKey = ['reference'] as const;
-
-export function referenceProvider(repository: ReferenceRepository) {
-  return queryOptions({
-    queryKey: referenceQueryKey,
-    queryFn: () => repository.fetch(),
-  });
+/**
+ * The service shows each user the organisation as their role may see it (a colleague's
+ * contact details and leave only to those who need them), so it is one user's data: signing
+ * in as someone else asks again.
+ */
+export function referenceKey(owner: KeyOwner | null | undefined) {
+  return sessionKey(owner, 'reference');
 }
 
-/** The organisation's reference data, watched; it does not depend on who is signed in. */
+export function referenceProvider(
+  repository: ReferenceRepository,
+  session: KeyOwner | null | undefined,
+) {
+  return sessionQuery(session, referenceKey(session), waitForSignIn, () => repository.fetch());
+}
+
+/** The organisation's reference data as the signed-in user sees it, watched. */
 export function useReference() {
-  return useQuery(referenceProvider(useProvider(referenceRepositoryProvider)));
+  const { session } = useAuthState();
+  return useQuery(referenceProvider(useProvider(referenceRepositoryProvider), session));
 }

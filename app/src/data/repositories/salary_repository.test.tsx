@@ -171,7 +171,9 @@ describe('session scope of the records', () => {
     });
     const cache = result.current.queryClient.getQueryCache();
     const features = cache.findAll({ queryKey: [...sessionScope, 't1'] }).map((q) => q.queryKey[2]);
-    expect(new Set(features)).toEqual(new Set(['salary', 'dashboard', 'leaves', 'checkin']));
+    expect(new Set(features)).toEqual(
+      new Set(['salary', 'dashboard', 'leaves', 'checkin', 'reference']),
+    );
 
     await act(() => result.current.auth.logout());
     expect(cache.findAll({ queryKey: [...sessionScope, 't1'] })).toEqual([]);

@@ -160,7 +160,7 @@ describe('CheckinScreen', () => {
   }
   async function attachSelfie() {
     camera.mockResolvedValue(selfie());
-    await press(screen.getByTestId('photo-tile'));
+    await press(await screen.findByTestId('photo-tile'));
     await screen.findByText('Captured');
   }
   function enterNumbers(sale: string, footfall: string) {
@@ -290,11 +290,11 @@ describe('CheckinScreen', () => {
       requestsTo(server.requests, 'POST', '/uploads').map(
         (r) => /filename="([^"]+)"/.exec(r.body.toString('latin1'))?.[1],
       );
-    await press(screen.getByTestId('photo-tile'));
+    await press(await screen.findByTestId('photo-tile'));
     expect(await screen.findByText('Could not upload photo. Please retry.')).toBeOnTheScreen();
     expect(screen.queryByText('Too large')).toBeNull();
     expect(screen.getByText('Captured')).toBeOnTheScreen();
-    await press(screen.getByTestId('photo-tile'));
+    await press(await screen.findByTestId('photo-tile'));
     await waitFor(() => expect(uploads).toBe(3));
     expect(names()).toEqual(['checkin.jpg', 'checkin.jpg', 'checkin.jpg']);
 
@@ -309,7 +309,7 @@ describe('CheckinScreen', () => {
   it('a refused camera permission says the photo could not be taken, and opens no camera', async () => {
     cameraPermission.mockResolvedValue({ granted: false });
     await open();
-    await press(screen.getByTestId('photo-tile'));
+    await press(await screen.findByTestId('photo-tile'));
     expect(await screen.findByText('Could not upload photo. Please retry.')).toBeOnTheScreen();
     expect(camera).not.toHaveBeenCalled();
     expect(screen.getByText('Tap to capture')).toBeOnTheScreen();
@@ -328,9 +328,9 @@ describe('CheckinScreen', () => {
         }),
     });
     camera.mockResolvedValue(selfie());
-    await press(screen.getByTestId('photo-tile'));
+    await press(await screen.findByTestId('photo-tile'));
     expect(await screen.findByText('Uploading…')).toBeOnTheScreen();
-    await press(screen.getByTestId('photo-tile'));
+    await press(await screen.findByTestId('photo-tile'));
     expect(camera).toHaveBeenCalledTimes(1);
     await act(async () => {
       await uploadArrived;

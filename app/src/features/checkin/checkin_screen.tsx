@@ -26,7 +26,7 @@ import {
   previousDayAttendanceProvider,
   checkinRepositoryProvider,
 } from '@/data/repositories/checkin_repository';
-import { referenceQueryKey, useReference } from '@/data/repositories/reference_repository';
+import { referenceKey, useReference } from '@/data/repositories/reference_repository';
 import { AsyncValueView } from '@/shared/async_value_view';
 import { AppFeedback, useFeedback } from '@/shared/feedback';
 import { ScreenAppBar } from '@/shared/screen_app_bar';
@@ -131,7 +131,7 @@ function useCheckinScreenState() {
 
   const locate = useCallback(async () => {
     if (locatingNow.current) return;
-    const data = queryClient.getQueryData<ReferenceData>(referenceQueryKey);
+    const data = queryClient.getQueryData<ReferenceData>(referenceKey(session));
     const branch = data?.branch(session?.branchId);
     if (!branch) {
       setLocation((l) => ({ ...l, locating: false, error: branchLocationUnavailable }));
@@ -149,7 +149,7 @@ function useCheckinScreenState() {
       locatingNow.current = false;
       if (mounted.current) setLocation((l) => ({ ...l, locating: false }));
     }
-  }, [mounted, queryClient, session?.branchId]);
+  }, [mounted, queryClient, session]);
 
   // Once, after the first frame, whichever view the screen shows.
   const firstLocate = useRef(locate);
@@ -201,7 +201,7 @@ function useCheckinScreenState() {
       }
       submittingNow.current = true;
       setSubmitting(true);
-      const reference = queryClient.getQueryData<ReferenceData>(referenceQueryKey);
+      const reference = queryClient.getQueryData<ReferenceData>(referenceKey(session));
       const outcome = await fileReport({
         draft: current,
         roster,
@@ -236,7 +236,7 @@ function useCheckinScreenState() {
   return {
     session,
     reference,
-    retryReference: () => void queryClient.invalidateQueries({ queryKey: referenceQueryKey }),
+    retryReference: () => void queryClient.invalidateQueries({ queryKey: referenceKey(session) }),
     todayCheckin,
     draft,
     update,

@@ -30,7 +30,7 @@ export function prefetchHome(container: ProviderContainer, session: Session): Pr
   const { queryClient } = container;
   const checkins = checkinRepositoryProvider.read(container);
   const asked = queryClient
-    .fetchQuery(referenceProvider(referenceRepositoryProvider.read(container)))
+    .fetchQuery(referenceProvider(referenceRepositoryProvider.read(container), session))
     .then((reference) => {
       void queryClient.prefetchQuery(todayCheckinProvider(checkins, session, reference));
       void queryClient.prefetchQuery(myTodayAttendanceProvider(checkins, session, reference));

@@ -19,7 +19,7 @@ import {
   myLeavesProvider,
   leavesRepositoryProvider,
 } from '@/data/repositories/leaves_repository';
-import { referenceQueryKey, useReference } from '@/data/repositories/reference_repository';
+import { referenceKey, useReference } from '@/data/repositories/reference_repository';
 import {
   myPayslipsProvider,
   salaryKeys,
@@ -111,7 +111,7 @@ export function useHomeRefresh(): () => void {
     for (const queryKey of [
       checkinKeys.today(session),
       checkinKeys.myToday(session),
-      referenceQueryKey,
+      referenceKey(session),
       leavesKeys.mine(session),
       salaryKeys.payslips(session),
       dashboardKeys.mine(session),

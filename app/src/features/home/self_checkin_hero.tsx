@@ -48,14 +48,15 @@ export function SelfCheckinHero() {
 
   async function mark(status: AttendanceStatus) {
     const session = auth.getState().session;
+    if (!session) return;
     let todayIso: string | null;
     try {
-      todayIso = (await queryClient.fetchQuery(referenceProvider(referenceRepository))).today;
+      todayIso = (await queryClient.fetchQuery(referenceProvider(referenceRepository, session)))
+        .today;
     } catch {
       // Without the reference data there is no date to send; its own sections say so.
       return;
     }
-    if (!session) return;
     if (todayIso === null) {
       feedback.showError(noTodayMessage);
       return;

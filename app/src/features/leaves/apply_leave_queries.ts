@@ -3,7 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAuthState, useProvider } from '@/core/providers';
 import { dashboardKeys } from '@/data/repositories/dashboard_repository';
 import { leavesKeys, leavesRepositoryProvider } from '@/data/repositories/leaves_repository';
-import { referenceQueryKey } from '@/data/repositories/reference_repository';
+import { referenceKey } from '@/data/repositories/reference_repository';
 import type { LeaveSubmission } from './apply_leave_rules';
 
 /**
@@ -22,7 +22,7 @@ export function useCreateLeave() {
       void queryClient.invalidateQueries({ queryKey: leavesKeys.mine(session) });
       void queryClient.invalidateQueries({ queryKey: dashboardKeys.mine(session) });
       if (stored.type === 'paid')
-        void queryClient.invalidateQueries({ queryKey: referenceQueryKey });
+        void queryClient.invalidateQueries({ queryKey: referenceKey(session) });
     },
   });
 }

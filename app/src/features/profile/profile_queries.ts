@@ -7,7 +7,7 @@ import {
   myBankDetailsProvider,
   bankRepositoryProvider,
 } from '@/data/repositories/profile_repository';
-import { referenceQueryKey } from '@/data/repositories/reference_repository';
+import { referenceKey } from '@/data/repositories/reference_repository';
 
 export function useMyBankDetails() {
   const { session } = useAuthState();
@@ -19,7 +19,7 @@ export function useRefreshProfile(): () => void {
   const queryClient = useQueryClient();
   const { session } = useAuthState();
   return useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: referenceQueryKey });
+    void queryClient.invalidateQueries({ queryKey: referenceKey(session) });
     void queryClient.invalidateQueries({ queryKey: bankKeys.mine(session) });
   }, [queryClient, session]);
 }
