@@ -5,6 +5,7 @@ import {
   canFileCheckin,
   canFileLeaveFor,
   canMarkOwnAttendance,
+  canSeePersonalDetails,
   canSeeBranch,
   canSeeBranchAttendance,
   canSeeTeammate,
@@ -112,6 +113,30 @@ describe('access rules', () => {
   for (const [name, rule, expected] of records) {
     it(`${name} → ${expected}`, () => {
       assert.equal(rule(), expected);
+    });
+  }
+
+  // The line of managers only: tm-100 and tm-101 name each other, as broken data might.
+  const managers: Record<string, string | null> = {
+    'tm-003': 'tm-001',
+    'tm-001': 'tm-018',
+    'tm-018': 'tm-020',
+    'tm-100': 'tm-101',
+    'tm-101': 'tm-100',
+  };
+  const managerOf = (id: string) => managers[id] ?? null;
+  const hr: Viewer = { id: 'tm-020', role: 'hr-executive', branchId: null };
+  const personalCases: [string, Viewer, string, string | null, boolean][] = [
+    ['manager two steps up', manager, 'tm-003', 'br-blr-01', true],
+    ['manager one step up', manager, 'tm-001', 'br-blr-01', true],
+    ['a report of someone else', manager, 'tm-100', 'br-che-01', false],
+    ['anyone, for HR', hr, 'tm-100', null, true],
+    ['their own manager, for an assistant', assistant, 'tm-001', 'br-blr-01', false],
+  ];
+  for (const [name, viewer, id, branchId, expected] of personalCases) {
+    it(`canSeePersonalDetails: ${name} → ${expected}`, () => {
+      const teammate = { id, branchId, managerId: managerOf(id) };
+      assert.equal(canSeePersonalDetails(viewer, teammate, managerOf), expected);
     });
   }
 });

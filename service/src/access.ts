@@ -20,26 +20,25 @@ export function canSeeTeammate(
 }
 
 /**
- * Whose personal details (contact, birthday, leave balance, documents) a viewer may read:
- * their own; an incharge their branch's; an area manager those of the branches in their city;
- * HR everyone's. Everyone else sees a colleague's name, role and branch only.
+ * Whose personal details (contact, birthday, leave balance, documents, manager) a viewer may
+ * read: their own; an incharge their branch's; anyone those who report to them, directly or
+ * through others (an area manager their incharges and those incharges' staff); HR everyone's,
+ * as HR decides anyone's leave. Everyone else sees a colleague's name, role and branch only.
  */
 export function canSeePersonalDetails(
-  viewer: Viewer & Pick<Teammate, 'city'>,
-  teammate: Pick<Teammate, 'id' | 'branchId'>,
-  branchCity: string | null,
+  viewer: Viewer,
+  teammate: Pick<Teammate, 'id' | 'branchId' | 'managerId'>,
+  managerOf: (id: string) => string | null,
 ): boolean {
-  if (viewer.id === teammate.id) return true;
-  switch (viewer.role) {
-    case 'hr-executive':
-      return true;
-    case 'branch-incharge':
-      return isInchargeOf(viewer, teammate.branchId);
-    case 'area-manager':
-      return branchCity !== null && branchCity === viewer.city;
-    default:
-      return false;
+  if (viewer.id === teammate.id || viewer.role === 'hr-executive') return true;
+  if (isInchargeOf(viewer, teammate.branchId)) return true;
+  // A chain longer than any organisation's is a loop in the data, not a line of managers.
+  let manager = teammate.managerId;
+  for (let step = 0; manager !== null && step < 32; step++) {
+    if (manager === viewer.id) return true;
+    manager = managerOf(manager);
   }
+  return false;
 }
 
 /** Branch-wide records (the morning report, the roster) are open to the branch's own staff. */

@@ -171,8 +171,9 @@ describe('what /reference shows of whom', () => {
     HR,
   } as const;
   type ViewerName = keyof typeof viewers;
-  // tm-001 runs br-blr-01 (Bengaluru) with tm-002..004; tm-006 works in br-blr-02
-  // (Bengaluru), tm-009 in Chennai, tm-012 in Hyderabad; tm-018 and tm-019 manage areas.
+  // tm-001 runs br-blr-01 with tm-002..004; tm-006 works in br-blr-02, tm-009 in Chennai,
+  // tm-012 in Hyderabad, tm-016 in Pune. The incharges of Bengaluru and Chennai report to
+  // tm-018, those of Hyderabad and Pune to tm-019; both area managers to HR, tm-020.
   const cases: [ViewerName, string, 'whole' | 'public'][] = [
     ['assistant', 'tm-002', 'whole'],
     ['assistant', 'tm-003', 'public'],
@@ -187,12 +188,15 @@ describe('what /reference shows of whom', () => {
     ['Bengaluru area manager', 'tm-018', 'whole'],
     ['Bengaluru area manager', 'tm-001', 'whole'],
     ['Bengaluru area manager', 'tm-006', 'whole'],
-    ['Bengaluru area manager', 'tm-009', 'public'],
+    ['Bengaluru area manager', 'tm-009', 'whole'],
+    ['Bengaluru area manager', 'tm-016', 'public'],
     ['Bengaluru area manager', 'tm-012', 'public'],
     ['Bengaluru area manager', 'tm-019', 'public'],
     ['Bengaluru area manager', 'tm-020', 'public'],
     ['Hyderabad area manager', 'tm-012', 'whole'],
+    ['Hyderabad area manager', 'tm-016', 'whole'],
     ['Hyderabad area manager', 'tm-001', 'public'],
+    ['Hyderabad area manager', 'tm-020', 'public'],
     ['HR', 'tm-003', 'whole'],
     ['HR', 'tm-019', 'whole'],
     ['HR', 'tm-020', 'whole'],

@@ -88,11 +88,11 @@ export function createOrganisationRepository(
     async referenceFor(viewer: Teammate, today: string, version?: number): Promise<Buffer> {
       const current = await at(version ?? (await this.version()));
       const parts: Buffer[] = [TEAMMATES_OPEN];
+      const managerOf = (id: string) => current.byId.get(id)?.managerId ?? null;
       current.teammates.forEach((teammate, index) => {
         if (index > 0) parts.push(COMMA);
-        const city = current.branchById.get(teammate.branchId ?? '')?.city ?? null;
         parts.push(
-          canSeePersonalDetails(viewer, teammate, city)
+          canSeePersonalDetails(viewer, teammate, managerOf)
             ? encoded(current.wholeBytes, teammate, TeammateJson)
             : encoded(current.publicBytes, teammate, TeammatePublicJson),
         );
