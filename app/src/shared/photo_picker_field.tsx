@@ -8,6 +8,8 @@
  *   of uploaded (absolute) URLs, in the order they were added. The owner keeps its own copy; the
  *   field always starts empty and takes no initial list.
  * - `maximum`: how many pictures it accepts; the add tile disappears at that count.
+ * - `onUploadStarted(upload)`: optional; hears of each upload as it starts, a promise of whether
+ *   its URL made the list (`usePhotoUploads` uses it to hold a send until the photos are in).
  *
  * Uploads go through `ApiClient.upload` under the picked file's own name. A cancelled or failed
  * pick changes nothing and says nothing; a failed upload shows its message through the app's
@@ -26,11 +28,13 @@ import { useApiClient } from '../core/providers';
 import { AppColors } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
 import { AppFeedback, useFeedback } from './feedback';
+import type { PhotoUpload } from './photo_uploads';
 import { useShownRef } from './use_shown_ref';
 
 export interface PhotoPickerFieldProps {
   readonly onChanged: (urls: readonly string[]) => void;
   readonly maximum: number;
+  readonly onUploadStarted?: (upload: PhotoUpload) => void;
 }
 
 /** One picked picture, ready to upload. */
@@ -77,7 +81,7 @@ export function fileNameOf(uri: string, mimeType?: string | null): string {
 const side = 72;
 const gap = 8;
 
-export function PhotoPickerField({ onChanged, maximum }: PhotoPickerFieldProps) {
+export function PhotoPickerField({ onChanged, maximum, onUploadStarted }: PhotoPickerFieldProps) {
   const apiClient = useApiClient();
   const feedback = useFeedback();
   const [urls, setUrls] = useState<readonly string[]>([]);
@@ -104,11 +108,20 @@ export function PhotoPickerField({ onChanged, maximum }: PhotoPickerFieldProps) 
     if (!picked || !mounted.current) return;
     busy.current = true;
     setUploading(true);
+    const upload = uploadOne(picked);
+    onUploadStarted?.(upload);
+    await upload;
+  }
+
+  async function uploadOne(picked: PickedImage): PhotoUpload {
     try {
       const url = await apiClient.upload(picked.uri, picked.fileName);
-      if (mounted.current) publish([...current.current, url]);
+      if (!mounted.current) return false;
+      publish([...current.current, url]);
+      return true;
     } catch (error) {
       AppFeedback.showError(feedback, error);
+      return false;
     } finally {
       busy.current = false;
       if (mounted.current) setUploading(false);

@@ -1,11 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../core/theme/app_theme';
+import { uploadingPhotosLabel } from './photo_uploads';
 import { ScreenAppBar } from './screen_app_bar';
 import { SectionHeader } from './section_header';
+import type { SendPhase } from './use_raise_submit';
 
 const filled = AppTheme.components.filledButton;
 
@@ -32,22 +41,30 @@ export function RaiseFormSection({ title, children }: { title: string; children:
   );
 }
 
-/** The form's send button; a spinner takes the icon's place while it sends, and presses wait. */
+/**
+ * The form's send button; a spinner takes the icon's place while it sends, and presses wait.
+ * While the send waits for photos still uploading it says so.
+ */
 export function RaiseFormSendButton({
   label,
-  sending,
+  phase,
   onPress,
+  style,
 }: {
   label: string;
-  sending: boolean;
+  phase: SendPhase;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
 }) {
+  const sending = phase !== 'idle';
+  const shown = phase === 'uploads' ? uploadingPhotosLabel : label;
   return (
     <Button
       {...filled}
+      style={[filled.style, style]}
       onPress={onPress}
       disabled={sending}
-      accessibilityLabel={label}
+      accessibilityLabel={shown}
       icon={({ color }) =>
         sending ? (
           <ActivityIndicator size={18} color={AppColors.white} />
@@ -56,7 +73,7 @@ export function RaiseFormSendButton({
         )
       }
     >
-      {label}
+      {shown}
     </Button>
   );
 }

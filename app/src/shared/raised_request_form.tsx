@@ -6,9 +6,15 @@ import { requestTextLimits } from '../data/models/request_kind';
 import { AppTextField } from './app_text_field';
 import { DropDownField } from './drop_down_field';
 import { PhotoPickerField } from './photo_picker_field';
+import { usePhotoUploads } from './photo_uploads';
 import { RaiseFormSection } from './raise_form';
 
 const missingFieldsMessage = 'Enter a sub-category and a remark.';
+
+/** The typed fields of the form, which a validation message may name. */
+export type RaisedRequestField = 'subCategory' | 'remark';
+/** The fields the missing-fields message names. */
+export const missingFields: readonly RaisedRequestField[] = ['subCategory', 'remark'];
 
 /**
  * What the user has typed into the form of a request raised with a category and photos;
@@ -22,7 +28,7 @@ export function useRaisedRequestDraft(categories: readonly string[]) {
   const [category, setCategory] = useState(categories[0]);
   const [subCategory, setSubCategory] = useState('');
   const [remark, setRemark] = useState('');
-  const [images, setImages] = useState<readonly string[]>([]);
+  const photos = usePhotoUploads();
   return {
     categoryOptions,
     category,
@@ -31,11 +37,11 @@ export function useRaisedRequestDraft(categories: readonly string[]) {
     setSubCategory,
     remark,
     setRemark,
-    setImages,
+    photos,
     missingMessage: (): string | null =>
       subCategory.trim() === '' || remark.trim() === '' ? missingFieldsMessage : null,
-    /** What is sent: the texts trimmed, and only the photos whose upload has finished. */
-    fields: () => ({
+    /** What is sent: the texts trimmed, and the photos once every upload is in. */
+    fields: (images: readonly string[]) => ({
       category,
       images,
       remark: remark.trim(),
@@ -46,15 +52,20 @@ export function useRaisedRequestDraft(categories: readonly string[]) {
 
 export type RaisedRequestDraft = ReturnType<typeof useRaisedRequestDraft>;
 
-/** Category, sub-category, remark and up to three photos; `remarkNotice` sits under the remark. */
+/**
+ * Category, sub-category, remark and up to three photos; `remarkNotice` sits under the remark,
+ * and `onEdited` hears which typed field the person changed.
+ */
 export function RaisedRequestFormFields({
   draft,
   subCategoryHint,
   remarkNotice,
+  onEdited,
 }: {
   draft: RaisedRequestDraft;
   subCategoryHint: string;
   remarkNotice?: ReactNode;
+  onEdited?: (field: RaisedRequestField) => void;
 }) {
   return (
     <>
@@ -69,7 +80,10 @@ export function RaisedRequestFormFields({
       <RaiseFormSection title="Sub-category">
         <AppTextField
           value={draft.subCategory}
-          onChangeText={draft.setSubCategory}
+          onChangeText={(text) => {
+            draft.setSubCategory(text);
+            onEdited?.('subCategory');
+          }}
           placeholder={subCategoryHint}
           accessibilityLabel="Sub-category"
           maxLength={requestTextLimits.subCategory}
@@ -78,7 +92,10 @@ export function RaisedRequestFormFields({
       <RaiseFormSection title="Remark">
         <AppTextField
           value={draft.remark}
-          onChangeText={draft.setRemark}
+          onChangeText={(text) => {
+            draft.setRemark(text);
+            onEdited?.('remark');
+          }}
           placeholder="Describe the issue"
           accessibilityLabel="Remark"
           maxLength={requestTextLimits.remark}
@@ -89,7 +106,7 @@ export function RaisedRequestFormFields({
         {remarkNotice}
       </RaiseFormSection>
       <RaiseFormSection title="Photos (up to 3)">
-        <PhotoPickerField maximum={3} onChanged={draft.setImages} />
+        <PhotoPickerField maximum={3} {...draft.photos.fieldProps} />
       </RaiseFormSection>
     </>
   );

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAuthState } from '../core/providers';
 import { useFeedback } from './feedback';
+import type { PhotoUploads } from './photo_uploads';
 import { useShownRef } from './use_shown_ref';
 
 export const noBranchMessage = 'Your account is not assigned to a branch.';
@@ -11,25 +12,35 @@ export interface RaiseSubmitOptions {
   missingMessage: () => string | null;
   /** How this form shows a message about its fields. */
   reportInvalid: (message: string) => void;
-  /** Sends the form from the user's branch. */
-  send: (branchId: string) => Promise<unknown>;
+  /** The form's photo field, if it has one, whose uploads a send waits for. */
+  photos?: PhotoUploads;
+  /** Sends the form from the user's branch, with every photo attached. */
+  send: (branchId: string, images: readonly string[]) => Promise<unknown>;
   /** After a send that went, while the screen is still shown. */
   onSent: () => void;
 }
 
 /**
+ * Where a send stands: waiting for photos still uploading, then sending. The send button is
+ * busy in both and says which.
+ */
+export type SendPhase = 'idle' | 'uploads' | 'sending';
+
+/**
  * The send step of a form raised from the user's branch: one send at a time, the branch asked
- * first (without one nothing else matters), then the fields; a failed send is a transient message
+ * first (without one nothing else matters), then the fields, then the photos still uploading
+ * (a failed one stops the send, its message already shown); a failed send is a transient message
  * and leaves the form as typed.
  */
 export function useRaiseSubmit(options: RaiseSubmitOptions) {
   const { session } = useAuthState();
   const feedback = useFeedback();
-  const [submitting, setSubmitting] = useState(false);
+  const [phase, setPhase] = useState<SendPhase>('idle');
+  const running = useRef(false);
   const shown = useShownRef();
 
   const submit = async () => {
-    if (submitting) return;
+    if (running.current) return;
     const branchId = session?.branchId ?? null;
     if (!branchId) {
       options.reportInvalid(noBranchMessage);
@@ -40,17 +51,33 @@ export function useRaiseSubmit(options: RaiseSubmitOptions) {
       options.reportInvalid(missing);
       return;
     }
-    setSubmitting(true);
+    running.current = true;
     try {
-      await options.send(branchId);
+      const images = options.photos ? await sendablePhotos(options.photos, setPhase) : [];
+      if (images === null || !shown.current) return;
+      setPhase('sending');
+      await options.send(branchId, images);
       if (!shown.current) return;
       options.onSent();
     } catch (failure) {
       feedback.showError(failure);
     } finally {
-      if (shown.current) setSubmitting(false);
+      running.current = false;
+      if (shown.current) setPhase('idle');
     }
   };
 
-  return { submitting, submit };
+  return { phase, submit };
+}
+
+/**
+ * Every photo attached, once the uploads still running are in; the phase says which it waits
+ * for. Null when an upload failed.
+ */
+export async function sendablePhotos(
+  photos: PhotoUploads,
+  setPhase: (phase: SendPhase) => void,
+): Promise<readonly string[] | null> {
+  setPhase(photos.pending() ? 'uploads' : 'sending');
+  return photos.settled();
 }

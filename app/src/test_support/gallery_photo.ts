@@ -20,31 +20,35 @@ export function galleryPhoto(name: string) {
   };
 }
 
+type UploadAnswer = { status: number; body: unknown };
+
 /**
  * "POST /uploads" answers at once the first time and holds every later upload until `release`
- * (call it before the server closes).
+ * (call it before the server closes), which answers them with their URL or with `failure`.
  */
 export function heldUploads() {
   let count = 0;
-  const held: (() => void)[] = [];
+  const held: ((failure?: UploadAnswer) => void)[] = [];
   return {
     route: () => {
       count += 1;
       const url = `/uploads/photo-${count}.jpg`;
       if (count === 1) return { status: 201, body: { url } };
-      return new Promise<{ status: number; body: unknown }>((resolve) =>
-        held.push(() => resolve({ status: 201, body: { url } })),
+      return new Promise<UploadAnswer>((resolve) =>
+        held.push((failure) => resolve(failure ?? { status: 201, body: { url } })),
       );
     },
     get count() {
       return count;
     },
-    release: () => held.splice(0).forEach((answer) => answer()),
+    release: (failure?: UploadAnswer) => held.splice(0).forEach((answer) => answer(failure)),
   };
 }
 
-/** The absolute URL of the one photo `withOnePhotoUploading` lets finish. */
-export const finishedPhotoUrl = () => AppConfig.resolveMediaUrl('/uploads/photo-1.jpg');
+export type HeldUploads = ReturnType<typeof heldUploads>;
+
+/** The absolute URL of the n-th photo `withOnePhotoUploading` uploads. */
+export const photoUrl = (n: number) => AppConfig.resolveMediaUrl(`/uploads/photo-${n}.jpg`);
 
 /**
  * Opens a form through `open` (given the uploads route), adds a photo whose upload finishes and
@@ -53,7 +57,7 @@ export const finishedPhotoUrl = () => AppConfig.resolveMediaUrl('/uploads/photo-
  */
 export async function withOnePhotoUploading(
   open: (uploadsRoute: () => unknown) => Promise<void>,
-  then: () => Promise<void>,
+  then: (uploads: HeldUploads) => Promise<void>,
 ) {
   const photo = galleryPhoto('photo.jpg');
   (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(photo.picked);
@@ -65,7 +69,7 @@ export async function withOnePhotoUploading(
     await waitFor(() => expect(screen.getByLabelText('Add photo')).not.toBeDisabled());
     await addPhoto();
     await waitFor(() => expect(uploads.count).toBe(2));
-    await then();
+    await then(uploads);
   } finally {
     uploads.release();
     photo.remove();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { useState, type ReactElement } from 'react';
 
-import { CheckinScreen } from './checkin_screen';
+import { CheckinScreen, uploadingSelfieLabel } from './checkin_screen';
 import { AppConfig } from '@/core/config/app_config';
 import { useAuthState } from '@/core/providers';
 import { useReference } from '@/data/repositories/reference_repository';
@@ -157,6 +157,27 @@ describe('CheckinScreen', () => {
     const uri = join(dir, name);
     writeFileSync(uri, Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
     return { canceled: false, assets: [{ uri, width: 900, height: 1200 }] };
+  }
+  /**
+   * "POST /uploads" held until `release`, which waits for the upload to have reached the server
+   * (under load it may arrive late) and then answers it.
+   */
+  function heldUpload(answer: { status: number; body: unknown }) {
+    let answerIt: () => void = () => undefined;
+    let arrived: () => void = () => undefined;
+    const uploadArrived = new Promise<void>((resolve) => (arrived = resolve));
+    return {
+      route: () =>
+        new Promise((resolve) => {
+          answerIt = () => resolve(answer);
+          arrived();
+        }),
+      release: () =>
+        act(async () => {
+          await uploadArrived;
+          answerIt();
+        }),
+    };
   }
   async function attachSelfie() {
     camera.mockResolvedValue(selfie());
@@ -316,28 +337,53 @@ describe('CheckinScreen', () => {
   });
 
   it('ignores the photo tile while a selfie uploads', async () => {
-    // Released only once the upload has reached the server: under load it may arrive late.
-    let release: () => void = () => undefined;
-    let arrived: () => void = () => undefined;
-    const uploadArrived = new Promise<void>((resolve) => (arrived = resolve));
-    await open(users.incharge, {
-      'POST /uploads': () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 201, body: { url: '/uploads/late.jpg' } });
-          arrived();
-        }),
-    });
+    const upload = heldUpload({ status: 201, body: { url: '/uploads/late.jpg' } });
+    await open(users.incharge, { 'POST /uploads': upload.route });
     camera.mockResolvedValue(selfie());
     await press(await screen.findByTestId('photo-tile'));
     expect(await screen.findByText('Uploading…')).toBeOnTheScreen();
     await press(await screen.findByTestId('photo-tile'));
     expect(camera).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      await uploadArrived;
-      release();
-    });
+    await upload.release();
     expect(await screen.findByText('Captured')).toBeOnTheScreen();
   });
+
+  it.each<[string, { status: number; body: unknown }, boolean]>([
+    [
+      'is stored: the report goes with it',
+      { status: 201, body: { url: '/uploads/late.jpg' } },
+      true,
+    ],
+    ['fails: the send stops, said once', { status: 500, body: { error: 'Disk full' } }, false],
+  ])(
+    'Submit pressed while the selfie uploads waits; when the upload %s',
+    async (_case, answer, sent) => {
+      const upload = heldUpload(answer);
+      await open(users.incharge, { 'POST /uploads': upload.route });
+      await screen.findByText('Inside branch (≈0m)');
+      enterNumbers('100', '10');
+      camera.mockResolvedValue(selfie());
+      await press(screen.getByTestId('photo-tile'));
+      expect(await screen.findByText('Uploading…')).toBeOnTheScreen();
+      await press(screen.getByRole('button', { name: 'Submit report' }));
+      expect(screen.getByRole('button', { name: uploadingSelfieLabel })).toBeDisabled();
+      expect(screen.queryByText('Take the photo first — tap the photo tile.')).toBeNull();
+      await upload.release();
+      if (sent) {
+        expect(
+          await screen.findByText('Report submitted. Location verified · photo attached.'),
+        ).toBeOnTheScreen();
+        expect(requestsTo(server.requests, 'POST', '/checkins')[0].json).toMatchObject({
+          photoUrl: AppConfig.resolveMediaUrl('/uploads/late.jpg'),
+        });
+      } else {
+        expect(await screen.findByText('Could not upload photo. Please retry.')).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Submit report' })).not.toBeDisabled();
+        expect(screen.queryByText('Take the photo first — tap the photo tile.')).toBeNull();
+        expect(requestsTo(server.requests, 'POST', '/checkins')).toEqual([]);
+      }
+    },
+  );
 
   it('files the report, then the correction, says what happened and closes', async () => {
     await open();

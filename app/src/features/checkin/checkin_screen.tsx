@@ -67,7 +67,10 @@ export const checkinPath = '/checkin';
 export const notAssignedText =
   'The morning report is filed by Branch Incharges. Your account is not assigned to a branch.';
 export const branchLocationUnavailable = 'Branch location unavailable.';
+export const uploadingSelfieLabel = 'Uploading photo…';
 const tickMs = 30_000;
+
+type SubmitPhase = 'idle' | 'uploads' | 'sending';
 
 const locationService = new LocationService();
 
@@ -103,11 +106,13 @@ function useCheckinScreenState() {
   const [draft, setDraft] = useState<CheckinDraft>(emptyDraft);
   const [uploading, setUploading] = useState(false);
   const [location, setLocation] = useState<LocationState>(initialLocationState);
-  const [submitting, setSubmitting] = useState(false);
+  // 'uploads' while a press of Submit waits for the selfie still uploading.
+  const [submitting, setSubmitting] = useState<SubmitPhase>('idle');
   const [now, setNow] = useState(() => new Date());
 
   const mounted = useShownRef();
-  const uploadingNow = useRef(false);
+  /** The selfie's upload while it runs: its URL once stored, null when it failed. */
+  const selfieUpload = useRef<Promise<{ url: string } | null> | null>(null);
   const locatingNow = useRef(false);
   const submittingNow = useRef(false);
   const draftNow = useRef(draft);
@@ -159,7 +164,7 @@ function useCheckinScreenState() {
   }, []);
 
   const capturePhoto = useCallback(async () => {
-    if (uploadingNow.current) return;
+    if (selfieUpload.current) return;
     let uri: string | null;
     try {
       uri = await captureSelfie();
@@ -168,18 +173,23 @@ function useCheckinScreenState() {
       return;
     }
     if (uri === null || !mounted.current) return;
-    uploadingNow.current = true;
     setUploading(true);
-    try {
-      const url = await apiClient.upload(uri, selfieFileName);
-      // Replaces an earlier selfie only now that this one is stored.
-      if (mounted.current) setDraft((d) => ({ ...d, photoUrl: url }));
-    } catch {
-      if (mounted.current) feedback.showError(selfieFailedMessage);
-    } finally {
-      uploadingNow.current = false;
-      if (mounted.current) setUploading(false);
-    }
+    const upload = (async () => {
+      try {
+        const url = await apiClient.upload(uri, selfieFileName);
+        // Replaces an earlier selfie only now that this one is stored.
+        if (mounted.current) setDraft((d) => ({ ...d, photoUrl: url }));
+        return { url };
+      } catch {
+        if (mounted.current) feedback.showError(selfieFailedMessage);
+        return null;
+      } finally {
+        selfieUpload.current = null;
+        if (mounted.current) setUploading(false);
+      }
+    })();
+    selfieUpload.current = upload;
+    await upload;
   }, [apiClient, feedback, mounted]);
 
   const submit = useCallback(
@@ -191,16 +201,32 @@ function useCheckinScreenState() {
         feedback.showError(noDateMessage);
         return;
       }
-      const current = { ...ensureBaseline(draftNow.current, roster), showErrors: true };
+      submittingNow.current = true;
+      let photoUrl = draftNow.current.photoUrl;
+      const upload = selfieUpload.current;
+      if (upload) {
+        // A press while the selfie uploads waits for it; a failed upload stops here, said once.
+        setSubmitting('uploads');
+        const uploaded = await upload;
+        if (!mounted.current) return;
+        if (uploaded === null) {
+          submittingNow.current = false;
+          setSubmitting('idle');
+          return;
+        }
+        photoUrl = uploaded.url;
+      }
+      const current = { ...ensureBaseline(draftNow.current, roster), photoUrl, showErrors: true };
       setDraft((d) => (d.showErrors ? d : { ...d, showErrors: true }));
       const check = checkReport(current);
       if (!check.ok) {
+        submittingNow.current = false;
+        setSubmitting('idle');
         reveal(check.anchor);
         feedback.showError(check.message);
         return;
       }
-      submittingNow.current = true;
-      setSubmitting(true);
+      setSubmitting('sending');
       const reference = queryClient.getQueryData<ReferenceData>(referenceKey(session));
       const outcome = await fileReport({
         draft: current,
@@ -218,7 +244,7 @@ function useCheckinScreenState() {
       if (outcome.kind === 'failed') {
         AppFeedback.showError(feedback, outcome.error);
         submittingNow.current = false;
-        setSubmitting(false);
+        setSubmitting('idle');
         return;
       }
       Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
@@ -375,9 +401,9 @@ function CheckinForm(props: {
         <FeedbackSection draft={draft} update={state.update} />
         <Button
           {...AppTheme.components.filledButton}
-          disabled={state.submitting}
+          disabled={state.submitting !== 'idle'}
           icon={({ size, color }) =>
-            state.submitting ? (
+            state.submitting !== 'idle' ? (
               <ActivityIndicator size={size} color={color} />
             ) : (
               <MaterialIcons name="event" size={size} color={color} />
@@ -385,7 +411,7 @@ function CheckinForm(props: {
           }
           onPress={() => void state.submit(roster, props.today, reveal.reveal)}
         >
-          Submit report
+          {state.submitting === 'uploads' ? uploadingSelfieLabel : 'Submit report'}
         </Button>
       </View>
     </ScrollView>

@@ -173,26 +173,36 @@ describe('RaiseDisputeScreen', () => {
     expect(requestsTo(server.requests, 'POST', '/disputes')).toHaveLength(0);
   });
 
-  it('keeps the field message until the next press, then sends without images', async () => {
-    await show(<RaiseDisputeScreen />, {
-      'POST /disputes': { dispute: { ...openDispute } },
-    });
-    type('Sub-category', 'Missing strip');
-    type('Remark', '   ');
+  it.each(['Sub-category', 'Remark'])(
+    'takes the field message away once %s changes, then sends without images',
+    async (edited) => {
+      await show(<RaiseDisputeScreen />, {
+        'POST /disputes': { dispute: { ...openDispute } },
+      });
+      await press('Submit dispute');
+      expect(await screen.findByText('Enter a sub-category and a remark.')).toBeOnTheScreen();
+      type(edited, 'x');
+      expect(screen.queryByText('Enter a sub-category and a remark.')).toBeNull();
+      type('Sub-category', 'Missing strip');
+      type('Remark', ' One strip short ');
+      await press('Submit dispute');
+      await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+      expect(requestsTo(server.requests, 'POST', '/disputes')[0].json).toEqual({
+        fromBranchId: 'br-1',
+        category: 'Stock Missing',
+        subCategory: 'Missing strip',
+        remark: 'One strip short',
+      });
+      expect(screen.getByText('Dispute raised')).toBeOnTheScreen();
+    },
+  );
+
+  it('keeps the branch message while the fields change: it names none of them', async () => {
+    await show(<RaiseDisputeScreen />, {}, { ...userJson, branchId: null } as never);
     await press('Submit dispute');
-    expect(await screen.findByText('Enter a sub-category and a remark.')).toBeOnTheScreen();
-    type('Remark', ' One strip short ');
-    expect(screen.getByText('Enter a sub-category and a remark.')).toBeOnTheScreen();
-    await press('Submit dispute');
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
-    expect(screen.queryByText('Enter a sub-category and a remark.')).toBeNull();
-    expect(requestsTo(server.requests, 'POST', '/disputes')[0].json).toEqual({
-      fromBranchId: 'br-1',
-      category: 'Stock Missing',
-      subCategory: 'Missing strip',
-      remark: 'One strip short',
-    });
-    expect(screen.getByText('Dispute raised')).toBeOnTheScreen();
+    expect(await screen.findByText('Your account is not assigned to a branch.')).toBeOnTheScreen();
+    type('Remark', 'One strip short');
+    expect(screen.getByText('Your account is not assigned to a branch.')).toBeOnTheScreen();
   });
 
   it('shows a failure as a transient message and keeps the form', async () => {

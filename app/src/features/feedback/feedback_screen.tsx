@@ -1,7 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
@@ -9,12 +7,13 @@ import { AppFieldLabel } from '@/shared/app_field_label';
 import { AppTextField } from '@/shared/app_text_field';
 import { AppFeedback, useFeedback } from '@/shared/feedback';
 import { PhotoPickerField } from '@/shared/photo_picker_field';
+import { usePhotoUploads } from '@/shared/photo_uploads';
+import { RaiseFormSendButton } from '@/shared/raise_form';
 import { goBackOrHome, ScreenAppBar } from '@/shared/screen_app_bar';
+import { sendablePhotos, type SendPhase } from '@/shared/use_raise_submit';
 import { useShownRef } from '@/shared/use_shown_ref';
 import { feedbackProblem, feedbackTextLimits } from './feedback_form';
 import { useSendToManagement } from './feedback_queries';
-
-const filled = AppTheme.components.filledButton;
 
 /** A suggestion or concern, with up to three photos, straight to management. */
 export function FeedbackScreen() {
@@ -22,21 +21,26 @@ export function FeedbackScreen() {
   const send = useSendToManagement();
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
-  const [photos, setPhotos] = useState<readonly string[]>([]);
-  const [busy, setBusy] = useState(false);
+  const photos = usePhotoUploads();
+  const [phase, setPhase] = useState<SendPhase>('idle');
+  const running = useRef(false);
 
   const shown = useShownRef();
 
   const submit = async () => {
-    if (busy) return;
+    if (running.current) return;
     const problem = feedbackProblem(title, details);
     if (problem) {
       AppFeedback.showError(feedback, problem);
       return;
     }
-    setBusy(true);
+    running.current = true;
     try {
-      await send.mutateAsync({ description: details, images: photos, title });
+      // A photo still uploading goes with the rest; a failed one stops here, its message shown.
+      const images = await sendablePhotos(photos, setPhase);
+      if (images === null || !shown.current) return;
+      setPhase('sending');
+      await send.mutateAsync({ description: details, images, title });
       if (!shown.current) return;
       AppFeedback.showSuccess(feedback, 'Sent to management');
       goBackOrHome();
@@ -44,7 +48,8 @@ export function FeedbackScreen() {
       // Everything typed and uploaded stays, so the user can send again.
       AppFeedback.showError(feedback, error);
     } finally {
-      if (shown.current) setBusy(false);
+      running.current = false;
+      if (shown.current) setPhase('idle');
     }
   };
 
@@ -83,25 +88,15 @@ export function FeedbackScreen() {
 
         <View style={styles.field}>
           <AppFieldLabel label="Attach photos" hint="Optional." />
-          <PhotoPickerField maximum={3} onChanged={setPhotos} />
+          <PhotoPickerField maximum={3} {...photos.fieldProps} />
         </View>
 
-        <Button
-          {...filled}
-          style={[filled.style, styles.send]}
+        <RaiseFormSendButton
+          label="Send to management"
+          phase={phase}
+          style={styles.send}
           onPress={() => void submit()}
-          disabled={busy}
-          accessibilityLabel="Send to management"
-          icon={({ size, color }) =>
-            busy ? (
-              <ActivityIndicator size={size} color={AppColors.white} />
-            ) : (
-              <MaterialIcons name="send" size={size} color={color} />
-            )
-          }
-        >
-          Send to management
-        </Button>
+        />
       </ScrollView>
     </View>
   );

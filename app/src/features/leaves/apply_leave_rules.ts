@@ -148,6 +148,14 @@ export const reasonMaxLength = 500;
 export const missingDatesMessage = 'Pick the from and to dates.';
 export const missingReasonMessage = 'Enter a reason for the leave.';
 
+/** The fields a validation message can name. */
+export type LeaveField = 'dates' | 'reason';
+/** The field each sentence names: changing that field takes the sentence away. */
+export const leaveProblemField: Readonly<Record<string, LeaveField>> = {
+  [missingDatesMessage]: 'dates',
+  [missingReasonMessage]: 'reason',
+};
+
 /** The sentence that stops a submission, or null. */
 export function leaveProblem(range: LeaveRange, reason: string): string | null {
   if (range.from === null || range.to === null) return missingDatesMessage;

@@ -97,6 +97,38 @@ describe('ApplyLeaveScreen', () => {
     expect(requestsTo(server.requests, 'POST', '/leaves')).toHaveLength(0);
   });
 
+  const typeReason = (text: string) =>
+    act(async () => fireEvent.changeText(screen.getByLabelText('Reason'), text));
+  it.each<[string, () => Promise<void>, () => Promise<void>, () => Promise<void>]>([
+    [
+      'Pick the from and to dates.',
+      async () => undefined,
+      () => typeReason('Family function'),
+      () => pick(true, '2026-03-17'),
+    ],
+    [
+      'Enter a reason for the leave.',
+      async () => {
+        await pick(true, '2026-03-17');
+        await pick(false, '2026-03-18');
+      },
+      () => pick(false, '2026-03-19'),
+      () => typeReason('Family function'),
+    ],
+  ])(
+    '"%s" stays through other edits and goes once its own field changes',
+    async (message, arrange, other, own) => {
+      await show(incharge);
+      await arrange();
+      await submit();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      await other();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      await own();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
   it('files for a teammate short of balance as loss of pay, without a branch', async () => {
     await show(incharge, 'lop');
     await screen.findByText('APPLYING FOR');

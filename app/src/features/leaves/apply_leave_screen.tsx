@@ -13,6 +13,7 @@ import { AppFieldLabel } from '@/shared/app_field_label';
 import { AppNotice } from '@/shared/app_notice';
 import { AppTextField } from '@/shared/app_text_field';
 import { AppFeedback, useFeedback } from '@/shared/feedback';
+import { useFieldMessage } from '@/shared/field_message';
 import { goBackOrHome, ScreenAppBar } from '@/shared/screen_app_bar';
 import { SectionHeader } from '@/shared/section_header';
 import { useShownRef } from '@/shared/use_shown_ref';
@@ -27,6 +28,8 @@ import {
   isPaid,
   leaveFiledMessage,
   leaveProblem,
+  leaveProblemField,
+  type LeaveField,
   leaveSubmission,
   payBanner,
   pickStart,
@@ -56,7 +59,8 @@ export function ApplyLeaveScreen() {
   const [range, setRange] = useState<LeaveRange>({ from: null, to: null });
   const [reason, setReason] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // A validation sentence stays until the field it names changes, or the next press.
+  const error = useFieldMessage<LeaveField>();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
 
@@ -74,11 +78,11 @@ export function ApplyLeaveScreen() {
     if (submitting) return;
     const problem = leaveProblem(range, reason);
     if (problem || range.from === null || range.to === null) {
-      setError(problem);
+      if (problem) error.show(problem, [leaveProblemField[problem]]);
       return;
     }
     setSubmitting(true);
-    setError(null);
+    error.clear();
     const { submission, forOther } = leaveSubmission({
       session,
       selectedId,
@@ -136,7 +140,10 @@ export function ApplyLeaveScreen() {
           <AppFieldLabel label="Reason" />
           <AppTextField
             value={reason}
-            onChangeText={setReason}
+            onChangeText={(text) => {
+              setReason(text);
+              error.edited('reason');
+            }}
             placeholder="Reason for leave"
             accessibilityLabel="Reason"
             maxLength={reasonMaxLength}
@@ -145,9 +152,9 @@ export function ApplyLeaveScreen() {
           />
         </View>
 
-        {error ? (
+        {error.message ? (
           <View style={styles.block}>
-            <AppNotice message={error} variant="danger" />
+            <AppNotice message={error.message} variant="danger" />
           </View>
         ) : null}
 
@@ -178,6 +185,7 @@ export function ApplyLeaveScreen() {
           const isFrom = picking === 'from';
           setPicking(null);
           setRange((current) => applyPick(isFrom, date, current));
+          error.edited('dates');
         }}
       />
     </View>

@@ -12,10 +12,11 @@ export function RaiseMaintenanceScreen() {
   const raise = useRaiseRequest(maintenanceRepositoryProvider);
   const draft = useRaisedRequestDraft(maintenanceCategories);
 
-  const { submitting, submit } = useRaiseSubmit({
+  const { phase, submit } = useRaiseSubmit({
     missingMessage: draft.missingMessage,
     reportInvalid: (message) => feedback.showError(message),
-    send: (branchId) => raise.mutateAsync({ ...draft.fields(), branchId }),
+    photos: draft.photos,
+    send: (branchId, images) => raise.mutateAsync({ ...draft.fields(images), branchId }),
     onSent: () => {
       feedback.showSuccess('Maintenance request raised');
       goBackOrHome();
@@ -25,11 +26,7 @@ export function RaiseMaintenanceScreen() {
   return (
     <RaiseFormPage title="Request maintenance">
       <RaisedRequestFormFields draft={draft} subCategoryHint="e.g. Water leakage, not cooling" />
-      <RaiseFormSendButton
-        label="Submit request"
-        sending={submitting}
-        onPress={() => void submit()}
-      />
+      <RaiseFormSendButton label="Submit request" phase={phase} onPress={() => void submit()} />
     </RaiseFormPage>
   );
 }

@@ -22,7 +22,7 @@ export function RaiseTicketScreen() {
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
 
-  const { submitting, submit } = useRaiseSubmit({
+  const { phase, submit } = useRaiseSubmit({
     missingMessage: () =>
       title.trim() === '' || details.trim() === '' ? missingFieldsMessage : null,
     reportInvalid: (message) => feedback.showError(message),
@@ -65,11 +65,7 @@ export function RaiseTicketScreen() {
           style={styles.multiline}
         />
       </RaiseFormSection>
-      <RaiseFormSendButton
-        label="Raise ticket"
-        sending={submitting}
-        onPress={() => void submit()}
-      />
+      <RaiseFormSendButton label="Raise ticket" phase={phase} onPress={() => void submit()} />
     </RaiseFormPage>
   );
 }
