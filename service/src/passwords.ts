@@ -1,4 +1,10 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import crypto, {
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 const R = 8;
 const P = 1;
@@ -28,6 +34,7 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 
 /** Checks against the parameters stored in the hash, so older hashes keep working when the cost changes. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (stored.startsWith(ONE_TIME_PREFIX)) return verifyOneTimePassword(password, stored);
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -37,4 +44,39 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (expected.length !== KEY_LENGTH) return false;
   const key = await derive(password, salt, { N, r, p });
   return timingSafeEqual(key, expected);
+}
+
+// One-time passwords are handed out by the office, in bulk at an import: 20 random characters
+// (about 100 bits) cannot be guessed, so like the session tokens they are kept as a SHA-256,
+// which an import of thousands can afford. A teammate's own password keeps scrypt.
+const ONE_TIME_PREFIX = 'once$';
+// No 0/o, 1/l/i: read off a sheet and typed on a phone.
+const ONE_TIME_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
+const ONE_TIME_GROUPS = 4;
+const ONE_TIME_GROUP_LENGTH = 5;
+
+/** A fresh one-time password: four groups of five, such as `k7mqp-x2hcd-9wvra-tn4ez`. */
+export function newOneTimePassword(): string {
+  const groups: string[] = [];
+  for (let g = 0; g < ONE_TIME_GROUPS; g++) {
+    let group = '';
+    for (let i = 0; i < ONE_TIME_GROUP_LENGTH; i++)
+      group += ONE_TIME_ALPHABET[randomInt(ONE_TIME_ALPHABET.length)];
+    groups.push(group);
+  }
+  return groups.join('-');
+}
+
+function sha256(text: string): Buffer {
+  return crypto.createHash('sha256').update(text).digest();
+}
+
+export function hashOneTimePassword(password: string): string {
+  return ONE_TIME_PREFIX + sha256(password).toString('base64url');
+}
+
+function verifyOneTimePassword(password: string, stored: string): boolean {
+  const expected = Buffer.from(stored.slice(ONE_TIME_PREFIX.length), 'base64url');
+  const given = sha256(password.trim().toLowerCase());
+  return expected.length === given.length && timingSafeEqual(given, expected);
 }

@@ -7,7 +7,7 @@ export interface Count {
 }
 
 /** Counts per key in fixed windows of `windowMs`; a hit adds `amount` (1 unless told). */
-interface RateCounter {
+export interface RateCounter {
   hit(key: string, now: number, amount?: number): Promise<Count>;
 }
 

@@ -2,7 +2,7 @@ import { setTimeout } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Db, Store } from './db/database.js';
 import { HttpError } from './http.js';
-import { createRateCounter, type Count } from './rate_counter.js';
+import { createRateCounter, type Count, type RateCounter } from './rate_counter.js';
 
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Try again in a minute.';
 export const SIGN_IN_WINDOW_MS = 60_000;
@@ -20,16 +20,18 @@ function signInAllowances(max: number) {
  * per address at one mobile (half of it) the limit refuses: that is what slows a guesser.
  * Per mobile alone (three times `max`) it only slows: strangers flooding a number must not
  * lock its owner out, so past that count an address that has not yet tried the number waits
- * a moment and goes on, and one that has tried it is refused. Password and demo sign-in share
- * the counts.
+ * a moment and goes on, and one that has tried it is refused. Password and demo sign-in, and
+ * the current password given to change it, share the counts.
  */
 export function createSignInLimit(options: {
   max: number;
   store: Store;
   db: Db;
   now?: () => number;
+  /** The mobile an attempt is at; by default the body's, as sign-in reads it. */
+  mobileOf?: (request: FastifyRequest) => string | null;
 }) {
-  const counter = createRateCounter(options.store, options.db, SIGN_IN_WINDOW_MS);
+  const counter = signInCounter(options.store, options.db);
   const now = options.now ?? Date.now;
   const allowed = signInAllowances(options.max);
 
@@ -37,7 +39,7 @@ export function createSignInLimit(options: {
   return async function signInLimit(request: FastifyRequest): Promise<void> {
     const at = now();
     const address = `ip:${request.ip}`;
-    const mobile = mobileOf(request.body);
+    const mobile = options.mobileOf ? options.mobileOf(request) : mobileOf(request.body);
     if (!mobile) {
       const count = await counter.hit(address, at);
       if (count.hits > allowed.address) refuse([count], at);
@@ -56,6 +58,19 @@ export function createSignInLimit(options: {
     if (over.length > 0) refuse(over, at);
     if (byMobile.hits > allowed.mobile) await setTimeout(BUSY_MOBILE_PAUSE_MS);
   };
+}
+
+// Every limit of one database counts together: sign-in and a password change at one mobile
+// draw on one allowance.
+const counters = new WeakMap<Db, RateCounter>();
+
+function signInCounter(store: Store, db: Db): RateCounter {
+  let counter = counters.get(db);
+  if (!counter) {
+    counter = createRateCounter(store, db, SIGN_IN_WINDOW_MS);
+    counters.set(db, counter);
+  }
+  return counter;
 }
 
 function refuse(over: Count[], at: number): never {

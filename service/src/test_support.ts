@@ -147,6 +147,30 @@ export async function startService(
   };
 }
 
+// Reachable without a session, on purpose. Every other route sits in the signed-in scope.
+export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
+  'GET /api/v1/health',
+  'HEAD /api/v1/health',
+  'POST /api/v1/auth/login',
+  'POST /api/v1/auth/demo-login',
+  'POST /api/v1/auth/logout',
+]);
+
+/** Every method and path the app answers, read from Fastify's own route tree. */
+export function routesOf(service: TestService): [string, string][] {
+  const routes: [string, string][] = [];
+  const stack: string[] = [];
+  for (const line of service.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^(.*?)[├└]── (\S+)(?: \(([A-Z, ]+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    stack.length = depth;
+    stack.push(match[2]);
+    for (const method of match[3]?.split(', ') ?? []) routes.push([method, stack.join('')]);
+  }
+  return routes;
+}
+
 export interface TestResponse {
   status: number;
   headers: Headers;

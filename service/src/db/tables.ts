@@ -98,6 +98,8 @@ export interface TeammatesTable {
   doc_offer_letter: Generated<number>;
   doc_interview_form: Generated<number>;
   doc_background_verification: Generated<number>;
+  /** 1 while the teammate signs in with a password someone else gave them. */
+  must_change_password: Generated<number>;
 }
 
 export interface TeammatePastBranchesTable {

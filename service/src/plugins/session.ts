@@ -17,6 +17,10 @@ export interface SignedIn {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable by a teammate who has yet to replace a one-time password. */
+    beforeOwnPassword?: boolean;
+  }
   interface FastifyRequest {
     /** Set by `requireSession` in the signed-in scope; null elsewhere. */
     session: SignedIn | null;
@@ -35,6 +39,8 @@ export interface SessionJson {
   type: string;
   name: string;
   branchId: string | null;
+  /** Sent only when true: the teammate signed in with a one-time password. */
+  mustChangePassword?: true;
 }
 
 export function sessionJson(teammate: Teammate): SessionJson {
@@ -45,8 +51,12 @@ export function sessionJson(teammate: Teammate): SessionJson {
     type: teammate.type,
     name: teammate.name,
     branchId: teammate.branchId,
+    ...(teammate.mustChangePassword ? { mustChangePassword: true as const } : {}),
   };
 }
+
+export const OWN_PASSWORD_FIRST =
+  'Choose your own password first: the one you signed in with was for one use only.';
 
 export const sessionPlugin = fp<{ settings: Settings }>(async (app, { settings }) => {
   app.decorateRequest('session', null);
@@ -65,6 +75,8 @@ export async function requireSession(request: FastifyRequest): Promise<void> {
   const signedIn = await request.server.repos.sessions.resolveSignedIn(token);
   if (!signedIn) throw new HttpError(401, NOT_SIGNED_IN);
   request.session = signedIn;
+  if (signedIn.teammate.mustChangePassword && !request.routeOptions.config.beforeOwnPassword)
+    throw new HttpError(403, OWN_PASSWORD_FIRST);
 }
 
 /** The signed-in user of a route in the signed-in scope. */

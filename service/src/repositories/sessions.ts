@@ -5,7 +5,7 @@ import { batchPerTurn, isOneOfKeys, keysParameter } from '../speed/batch_per_tur
 import type { OrganisationRepository } from '../speed/organisation_cache.js';
 import { prepareQuery } from '../speed/prepared.js';
 import type { Database } from '../db/tables.js';
-import type { Teammate } from './teammates.js';
+import { RETIRED, type Teammate } from './teammates.js';
 
 export const SESSION_DAYS = 30;
 export const SESSION_MAX_AGE_SECONDS = SESSION_DAYS * 24 * 60 * 60;
@@ -75,7 +75,7 @@ export function createSessionsRepository(
       }
       const organisationVersion = Number(row.organisation ?? 0);
       const teammate = await organisation.teammateAt(organisationVersion, row.teammate_id);
-      if (!teammate) return null;
+      if (!teammate || teammate.status === RETIRED) return null;
       return {
         organisationVersion,
         session: {

@@ -40,7 +40,12 @@ export interface Teammate {
   pastBranchIds: string[];
   documents: TeammateDocuments;
   leaveBalance: LeaveBalance;
+  /** Signed in with a password someone else gave them: they choose their own first. */
+  mustChangePassword: boolean;
 }
+
+/** The status of a teammate who has left: they no longer sign in, their records stay. */
+export const RETIRED = 'retired';
 
 type TeammateRow = Omit<Selectable<TeammatesTable>, 'password_hash'> & {
   past_branch_ids: string;
@@ -71,6 +76,7 @@ const COLUMNS = [
   'teammates.doc_offer_letter',
   'teammates.doc_interview_form',
   'teammates.doc_background_verification',
+  'teammates.must_change_password',
 ] as const;
 
 /**
@@ -110,6 +116,7 @@ export function createTeammatesRepository(db: Db) {
     async firstWithRole(role: string): Promise<Teammate | null> {
       const row = await teammates()
         .where('teammates.role', '=', role)
+        .where('teammates.status', '!=', RETIRED)
         .orderBy('teammates.id')
         .limit(1)
         .executeTakeFirst();
@@ -122,8 +129,41 @@ export function createTeammatesRepository(db: Db) {
       const row = await teammates()
         .select('teammates.password_hash')
         .where('teammates.mobile', '=', mobile)
+        .where('teammates.status', '!=', RETIRED)
         .executeTakeFirst();
       return row ? { teammate: toTeammate(row), passwordHash: row.password_hash } : null;
+    },
+
+    /** The stored hash of a teammate's password, to check it before a change. */
+    async passwordHash(id: string): Promise<string | null> {
+      const row = await db
+        .selectFrom('teammates')
+        .select('password_hash')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row?.password_hash ?? null;
+    },
+
+    /**
+     * Stores a new password hash; `mustChange` marks one someone else chose (it must be
+     * replaced at the next sign-in). Ends the teammate's sessions but the one kept.
+     */
+    async setPassword(
+      id: string,
+      passwordHash: string,
+      options: { mustChange: boolean; keepSessionHash?: string },
+    ): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('teammates')
+          .set({ password_hash: passwordHash, must_change_password: options.mustChange ? 1 : 0 })
+          .where('id', '=', id)
+          .execute();
+        let ended = trx.deleteFrom('sessions').where('teammate_id', '=', id);
+        if (options.keepSessionHash)
+          ended = ended.where('token_hash', '!=', options.keepSessionHash);
+        await ended.execute();
+      });
     },
   };
 }
@@ -160,5 +200,6 @@ export function toTeammate(row: TeammateRow): Teammate {
       accrued: row.leave_accrued,
       lopTaken: row.lop_taken,
     },
+    mustChangePassword: fromFlag(row.must_change_password),
   };
 }

@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../http.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import {
+  NOT_SIGNED_IN,
   SESSION_COOKIE,
   type SessionJson,
   clearSessionCookie,
@@ -13,7 +14,14 @@ import {
 } from '../plugins/session.js';
 import type { Teammate } from '../repositories/teammates.js';
 import { isDemoRole } from '../roles.js';
-import { DemoLoginBody, LoginBody, MeAnswer, SignInAnswer } from '../schemas/auth.js';
+import { ownPasswordProblem } from '../password_rules.js';
+import {
+  ChangePasswordBody,
+  DemoLoginBody,
+  LoginBody,
+  MeAnswer,
+  SignInAnswer,
+} from '../schemas/auth.js';
 import { Empty } from '../schemas/common.js';
 import type { Settings } from '../settings.js';
 import { createSignInLimit } from '../sign_in_limit.js';
@@ -85,18 +93,61 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   });
 };
 
-/** The session itself: registered in the signed-in scope. */
-export const sessionRoutes: FastifyPluginAsyncZod = async (app) => {
+export const WRONG_CURRENT_PASSWORD = 'Your current password is not right.';
+
+/** The session itself and the teammate's password: registered in the signed-in scope. */
+export const sessionRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
+  app,
+  { settings },
+) => {
+  // A stolen session must not make guessing the password any cheaper than signing in does.
+  const passwordLimit = createSignInLimit({
+    max: settings.signInLimit,
+    store: app.store,
+    db: app.db,
+    mobileOf: (request) => signedIn(request).teammate.mobile,
+  });
+
+  app.post(
+    '/auth/password',
+    {
+      config: { beforeOwnPassword: true },
+      preValidation: passwordLimit,
+      schema: { body: ChangePasswordBody, response: { 200: SignInAnswer } },
+    },
+    async (request) => {
+      const { teammate, session } = signedIn(request);
+      const { currentPassword, newPassword } = request.body;
+      const stored = await app.repos.teammates.passwordHash(teammate.id);
+      if (!stored || !(await verifyPassword(currentPassword, stored)))
+        throw new HttpError(403, WRONG_CURRENT_PASSWORD);
+      const problem = ownPasswordProblem(newPassword, teammate, currentPassword);
+      if (problem) throw new HttpError(422, problem);
+      await app.repos.teammates.setPassword(
+        teammate.id,
+        await hashPassword(newPassword, settings.scryptCost),
+        { mustChange: false, keepSessionHash: session.tokenHash },
+      );
+      const changed = await app.repos.teammates.find(teammate.id);
+      if (!changed) throw new HttpError(401, NOT_SIGNED_IN);
+      return { user: sessionJson(changed) };
+    },
+  );
+
   // The teammate is the frozen one of the organisation as of this request's version, so its
   // answer can live as long as it does: frozen, it is also serialized only once.
   const answers = new WeakMap<Teammate, Readonly<{ session: SessionJson }>>();
-  app.get('/auth/me', { schema: { response: { 200: MeAnswer } } }, (request) => {
-    const { teammate } = signedIn(request);
-    let answer = answers.get(teammate);
-    if (!answer) {
-      answer = Object.freeze({ session: Object.freeze(sessionJson(teammate)) });
-      answers.set(teammate, answer);
-    }
-    return answer;
-  });
+  app.get(
+    '/auth/me',
+    { config: { beforeOwnPassword: true }, schema: { response: { 200: MeAnswer } } },
+    (request) => {
+      const { teammate } = signedIn(request);
+      let answer = answers.get(teammate);
+      if (!answer) {
+        answer = Object.freeze({ session: Object.freeze(sessionJson(teammate)) });
+        answers.set(teammate, answer);
+      }
+      return answer;
+    },
+  );
 };

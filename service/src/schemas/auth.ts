@@ -17,6 +17,13 @@ export const SessionUser = z.object({
   type: z.string(),
   name: z.string(),
   branchId: z.string().nullable(),
+  mustChangePassword: z.literal(true).optional(),
+});
+
+export const ChangePasswordBody = z.object({
+  currentPassword: z.string().min(1),
+  // The rules' own sentences say what is wrong with a new password; this only bounds the body.
+  newPassword: z.string().max(1024),
 });
 
 export const SignInAnswer = z.object({ user: SessionUser });

@@ -10,6 +10,7 @@ import * as recordsVersion from './011_records_version.js';
 import * as noRecordsVersion from './012_no_records_version.js';
 import * as idempotencyKeys from './013_idempotency_keys.js';
 import * as leaveDecisions from './014_leave_decisions.js';
+import * as ownPasswords from './015_own_passwords.js';
 
 /** Every migration by name; a feature adds its line. Applied in name order. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '012_no_records_version': noRecordsVersion,
   '013_idempotency_keys': idempotencyKeys,
   '014_leave_decisions': leaveDecisions,
+  '015_own_passwords': ownPasswords,
 };
 
 export const migrations: MigrationProvider = {
