@@ -117,6 +117,18 @@ export class AuthController {
   }
 
   /**
+   * Replaces the teammate's password; the service ends their other sessions and answers this
+   * one anew (no longer bound to choose a password). Fails with the service's sentence.
+   */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const answer = await this.apiClient.changePassword(currentPassword, newPassword);
+    const session = Session.fromJson(requireMap(answer.user, 'user'));
+    // Signed out meanwhile (a 401 elsewhere): the answer opens nothing.
+    if (this.current.status !== AuthStatus.authenticated) return;
+    this.set(new AuthState({ status: AuthStatus.authenticated, session }));
+  }
+
+  /**
    * Ends the session here even when the service cannot be told. Where the browser keeps the
    * cookie, a sign-out the service did not get is remembered and sent first at the next start.
    */

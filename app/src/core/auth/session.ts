@@ -1,4 +1,4 @@
-import { asString, asStringOrNull, type JsonMap } from '@/data/models/json';
+import { asBool, asString, asStringOrNull, type JsonMap } from '@/data/models/json';
 
 /** The signed-in user, as the service describes them. */
 export class Session {
@@ -10,6 +10,8 @@ export class Session {
   readonly type: string;
   readonly name: string;
   readonly branchId: string | null;
+  /** Signed in with a one-time password: a password of their own comes before anything else. */
+  readonly mustChangePassword: boolean;
 
   constructor(fields: {
     sub: string;
@@ -18,6 +20,7 @@ export class Session {
     type: string;
     name: string;
     branchId: string | null;
+    mustChangePassword?: boolean;
   }) {
     this.sub = fields.sub;
     this.role = fields.role;
@@ -25,6 +28,7 @@ export class Session {
     this.type = fields.type;
     this.name = fields.name;
     this.branchId = fields.branchId;
+    this.mustChangePassword = fields.mustChangePassword ?? false;
     Object.freeze(this);
   }
 
@@ -36,11 +40,12 @@ export class Session {
       type: asString(json.type),
       name: asString(json.name),
       branchId: asStringOrNull(json.branchId),
+      mustChangePassword: asBool(json.mustChangePassword),
     });
   }
 
-  toJson(): Record<string, string> {
-    const json: Record<string, string> = {
+  toJson(): Record<string, string | boolean> {
+    const json: Record<string, string | boolean> = {
       sub: this.sub,
       role: this.role,
       roleLabel: this.roleLabel,
@@ -48,6 +53,7 @@ export class Session {
       name: this.name,
     };
     if (this.branchId !== null) json.branchId = this.branchId;
+    if (this.mustChangePassword) json.mustChangePassword = true;
     return json;
   }
 

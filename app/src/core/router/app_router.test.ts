@@ -42,6 +42,28 @@ describe('redirectFor', () => {
   ] as const)('with a kept launch, %s at %s goes to %s', (status, location, target) => {
     expect(redirectFor(status, location, '/salary/2026-03')).toBe(target);
   });
+
+  it.each([
+    ['/splash', '/set-password'],
+    ['/login', '/set-password'],
+    ['/home', '/set-password'],
+    ['/salary/2026-03', '/set-password'],
+    ['/set-password', null],
+    ['/set-password/', null],
+  ] as const)('bound to choose a password, at %s goes to %s', (location, target) => {
+    expect(redirectFor('authenticated', location, '/salary/2026-03', true)).toBe(target);
+  });
+
+  it.each([
+    ['authenticated', '/home'],
+    ['unauthenticated', '/login'],
+    ['unknown', '/splash'],
+  ] as const)(
+    'once the password is chosen (or gone), %s leaves the set-password page for %s',
+    (status, target) => {
+      expect(redirectFor(status, '/set-password')).toBe(target);
+    },
+  );
 });
 
 /** Walks the gate's steps: each render keeps or drops the launch, each redirect is followed. */

@@ -4,6 +4,7 @@ import type { AuthStatus } from '../auth/auth_controller';
 export const splashLocation = '/splash';
 export const loginLocation = '/login';
 export const homeLocation = '/home';
+export const setPasswordLocation = '/set-password';
 
 /**
  * Where the auth state sends a location, or null to stay. Pure, so the whole rule is testable
@@ -15,14 +16,19 @@ export function redirectFor(
   status: AuthStatus,
   location: string,
   launch: string | null = null,
+  mustChangePassword = false,
 ): string | null {
   const path = pathOf(location);
   switch (status) {
     case 'unknown':
       return path === splashLocation ? null : splashLocation;
     case 'authenticated':
+      // A one-time password is replaced before anything else opens.
+      if (mustChangePassword) return path === setPasswordLocation ? null : setPasswordLocation;
       if (path === splashLocation) return launch ?? homeLocation;
-      return path === loginLocation || path === '/' ? homeLocation : null;
+      return path === loginLocation || path === '/' || path === setPasswordLocation
+        ? homeLocation
+        : null;
     case 'unauthenticated':
       return path === loginLocation ? null : loginLocation;
   }

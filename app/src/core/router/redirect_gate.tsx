@@ -10,11 +10,16 @@ const launch = newLaunchMemory();
 
 /** Re-runs the redirect rule on every navigation and every auth change. */
 export function RedirectGate() {
-  const { status } = useAuthState();
+  const { status, session } = useAuthState();
   const pathname = usePathname();
   const router = useRouter();
   const navigatorReady = useRootNavigationState()?.key != null;
-  const target = redirectFor(status, pathname, keepLaunch(launch, status, pathname));
+  const target = redirectFor(
+    status,
+    pathname,
+    keepLaunch(launch, status, pathname),
+    session?.mustChangePassword,
+  );
 
   useEffect(() => {
     if (!navigatorReady) return;

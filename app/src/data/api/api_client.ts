@@ -140,6 +140,9 @@ export class ApiClient {
   me() {
     return this.get('/auth/me');
   }
+  changePassword(currentPassword: string, newPassword: string) {
+    return this.post('/auth/password', { currentPassword, newPassword });
+  }
   logout() {
     return this.post('/auth/logout');
   }

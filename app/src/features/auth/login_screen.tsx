@@ -12,6 +12,7 @@ import { AppNotice } from '@/shared/app_notice';
 import { AppTextField } from '@/shared/app_text_field';
 import { BrandLockup } from '@/core/router/brand_lockup';
 import { useShownRef } from '@/shared/use_shown_ref';
+import { authPageStyles } from './auth_page_styles';
 
 export const demoAccounts: readonly { roleId: string; label: string }[] = [
   { roleId: 'branch-incharge', label: 'Branch Incharge' },
@@ -192,10 +193,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  title: { marginTop: 28, color: AppColors.text },
+  ...authPageStyles,
   muted: { color: AppColors.mutedText },
   field: { marginTop: 20 },
   notice: { marginTop: 16 },

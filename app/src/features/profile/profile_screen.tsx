@@ -93,6 +93,18 @@ export function ProfileScreen() {
 
         <Button
           mode="outlined"
+          textColor={AppColors.text}
+          style={[AppTheme.components.outlinedButton.style, styles.changePassword]}
+          contentStyle={AppTheme.components.outlinedButton.contentStyle}
+          icon={({ size, color }) => (
+            <MaterialIcons name="lock-outline" size={size} color={color} />
+          )}
+          onPress={() => router.push('/change-password')}
+        >
+          Change password
+        </Button>
+        <Button
+          mode="outlined"
           textColor={AppColors.danger}
           style={[AppTheme.components.outlinedButton.style, styles.signOut]}
           contentStyle={AppTheme.components.outlinedButton.contentStyle}
@@ -169,5 +181,6 @@ const styles = StyleSheet.create({
   indent: { marginLeft: 44 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
   tileLabel: { flex: 1, marginLeft: 12 },
-  signOut: { marginTop: 24, borderColor: AppColors.danger },
+  changePassword: { marginTop: 24 },
+  signOut: { marginTop: 12, borderColor: AppColors.danger },
 });
