@@ -196,6 +196,49 @@ describe('ApiClient requests', () => {
   });
 });
 
+describe('ApiClient creates', () => {
+  const keyOf = (at: number) => server.requests[at].headers['idempotency-key'];
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a note', () => api.addMyNote({ body: 'Order gloves' })],
+    ['a check-in', () => api.markAttendance({ teammateId: 't1', status: 'full' })],
+    ['a correction', () => api.overrideAttendance({ teammateId: 't1', to: 'half' })],
+    ['a morning report', () => api.submitCheckin({ branchId: 'b1' })],
+    ['a leave', () => api.createLeave({ reason: 'Visit' })],
+    ['a ticket', () => api.createTicket({ title: 'Shutter' })],
+    ['a dispute', () => api.createDispute({ remark: 'Short' })],
+    ['a maintenance job', () => api.createMaintenance({ remark: 'Warm' })],
+    ['a comment', () => api.addTicketComment('t1', { text: 'Any news?' })],
+    ['feedback', () => api.createTeamFeedback({ title: 'Rota' })],
+  ])('%s carries a key, kept for a retry until it succeeds', async (_, send) => {
+    answer(503, JSON.stringify({ error: 'Restarting' }));
+    await failureOf(send());
+    server.handler = (_req, res) => {
+      res.socket?.destroy();
+    };
+    await failureOf(send());
+    answer(200, '{}');
+    await send();
+    await send();
+    expect(keyOf(0)).toMatch(/^[A-Za-z0-9-]{8,128}$/);
+    // Both retries are the first action again; only the send after a success is a new one.
+    expect([keyOf(1), keyOf(2)]).toEqual([keyOf(0), keyOf(0)]);
+    expect(keyOf(3)).not.toBe(keyOf(0));
+  });
+
+  it('gives other content its own key, and reads carry none', async () => {
+    answer(500, '{}');
+    await failureOf(api.addTicketComment('t1', { text: 'First words' }));
+    await failureOf(api.addTicketComment('t1', { text: 'Other words' }));
+    await failureOf(api.addTicketComment('t2', { text: 'First words' }));
+    await failureOf(api.addTicketComment('t1', { text: 'First words' }));
+    await failureOf(api.tickets());
+    expect(new Set([keyOf(0), keyOf(1), keyOf(2)]).size).toBe(3);
+    expect(keyOf(3)).toBe(keyOf(0));
+    expect(keyOf(4)).toBeUndefined();
+  });
+});
+
 describe('ApiClient.upload', () => {
   it.each<[string, string, string]>([
     ['selfie.jpg', 'image/jpeg', 'uploads/abc.jpg'],

@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { ApiException } from '@/core/network/api_exception';
 import type { DioClient } from '@/core/network/dio_client';
 import { asString, isJsonObject, type JsonMap } from '../models/json';
+import { ActionKeys, IDEMPOTENCY_HEADER } from './action_keys';
 import { appendFilePart } from './file_part';
 
 /** A request body; the repositories decide its keys. */
@@ -48,7 +49,11 @@ function seg(id: Id): string {
  * top-level object or fails with an `ApiException`.
  */
 export class ApiClient {
-  constructor(readonly dioClient: DioClient) {}
+  constructor(
+    readonly dioClient: DioClient,
+    /** The keys of creates not yet known to have gone through, for their retries. */
+    private readonly actionKeys = new ActionKeys(),
+  ) {}
 
   // Transport.
 
@@ -58,6 +63,19 @@ export class ApiClient {
 
   post(path: string, body?: Body): Promise<JsonMap> {
     return this.send(() => this.http.post(path, body));
+  }
+
+  /**
+   * A POST that files a record. It carries its action's key, the same on every retry of the
+   * same content, so the service files it once however often it arrives.
+   */
+  async create(path: string, body: Body): Promise<JsonMap> {
+    const key = this.actionKeys.keyFor(path, body);
+    const answer = await this.send(() =>
+      this.http.post(path, body, { headers: { [IDEMPOTENCY_HEADER]: key } }),
+    );
+    this.actionKeys.succeeded(path, body);
+    return answer;
   }
 
   patch(path: string, body: Body): Promise<JsonMap> {
@@ -156,7 +174,7 @@ export class ApiClient {
     return this.get('/me/dashboard');
   }
   addMyNote(body: Body) {
-    return this.post('/me/notes', body);
+    return this.create('/me/notes', body);
   }
   deleteMyNote(id: Id) {
     return this.delete(`/me/notes/${seg(id)}`);
@@ -180,16 +198,16 @@ export class ApiClient {
     });
   }
   markAttendance(body: Body) {
-    return this.post('/attendance/mark', body);
+    return this.create('/attendance/mark', body);
   }
   overrideAttendance(body: Body) {
-    return this.post('/attendance', body);
+    return this.create('/attendance', body);
   }
   checkins(query: { branchId?: string | null; forDate?: string | null }) {
     return this.get('/checkins', { branchId: query.branchId, forDate: query.forDate });
   }
   submitCheckin(body: Body) {
-    return this.post('/checkins', body);
+    return this.create('/checkins', body);
   }
 
   // Leave.
@@ -198,7 +216,7 @@ export class ApiClient {
     return this.get('/leaves', { teammateId: query.teammateId, status: query.status });
   }
   createLeave(body: Body) {
-    return this.post('/leaves', body);
+    return this.create('/leaves', body);
   }
 
   // Tickets, disputes and maintenance jobs: the service serves the three kinds alike, each
@@ -212,7 +230,7 @@ export class ApiClient {
     return this.get(`/${path}/${seg(id)}`);
   }
   createRequest(path: RequestPath, body: Body) {
-    return this.post(`/${path}`, body);
+    return this.create(`/${path}`, body);
   }
   setRequestStatus(path: RequestPath, id: Id, body: Body) {
     return this.post(`/${path}/${seg(id)}/status`, body);
@@ -221,7 +239,7 @@ export class ApiClient {
     return this.get(`/${path}/${seg(id)}/comments`);
   }
   addRequestComment(path: RequestPath, id: Id, body: Body) {
-    return this.post(`/${path}/${seg(id)}/comments`, body);
+    return this.create(`/${path}/${seg(id)}/comments`, body);
   }
 
   // The catalogue's names for each kind, over the six calls above.
@@ -288,7 +306,7 @@ export class ApiClient {
     return this.get('/me/bank');
   }
   createTeamFeedback(body: Body) {
-    return this.post('/feedback/team', body);
+    return this.create('/feedback/team', body);
   }
 
   // Feed and notices.
