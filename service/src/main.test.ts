@@ -11,7 +11,11 @@ import { TEST_PASSWORD, TEST_TODAY } from './test_support.js';
 const MAIN = path.join(import.meta.dirname, 'main.ts');
 
 /** Starts `npm start`'s entry point on a free port and resolves with its origin. */
-function startMain(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+function startMain(
+  dataDir: string,
+  env: Record<string, string> = {},
+  until = /running at http:\/\/127\.0\.0\.1:(\d+)/,
+): Promise<{ child: ChildProcess; port: number; out: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,
@@ -24,6 +28,7 @@ function startMain(dataDir: string): Promise<{ child: ChildProcess; port: number
       SEED_PASSWORD: TEST_PASSWORD,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
       LOG_LEVEL: 'silent',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -31,8 +36,8 @@ function startMain(dataDir: string): Promise<{ child: ChildProcess; port: number
     let out = '';
     child.stdout?.on('data', (chunk) => {
       out += chunk.toString();
-      const match = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-      if (match) resolve({ child, port: Number(match[1]) });
+      const port = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (port && until.test(out)) resolve({ child, port: Number(port[1]), out });
     });
     child.on('exit', (code) => reject(new Error(`exited with ${code} before listening: ${out}`)));
   });
@@ -85,4 +90,33 @@ describe('stopping the service', () => {
       }
     });
   }
+});
+
+describe('a production start', () => {
+  it('begins with no organisation, asks for no seed password and says how to import one', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-main-'));
+    try {
+      const { child, port, out } = await startMain(
+        dataDir,
+        { NODE_ENV: 'production', SEED_PASSWORD: '', SCRYPT_COST: '15' },
+        /No organisation yet/,
+      );
+      try {
+        assert.match(out, /import one with `npm run org -w service -- import <folder>`/);
+        assert.doesNotMatch(out, /Demo/);
+        const res = await fetch(`http://127.0.0.1:${port}/api/v1/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile: '9845010001', password: 'tarnel-demo' }),
+        });
+        assert.equal(res.status, 401, 'no demo teammate was seeded');
+      } finally {
+        const exited = new Promise((resolve) => child.on('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -26,6 +26,12 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 console.log(`Tarnel Core is running at http://${settings.host}:${port}`);
 
+if (!(await app.repos.teammates.anyAtAll())) {
+  console.log(
+    'No organisation yet: import one with `npm run org -w service -- import <folder>` (see the README).',
+  );
+}
+
 if (settings.demoLogin) {
   console.log('Demo sign-in is on. Demo accounts:');
   for (const roleId of DEMO_ROLE_IDS) {

@@ -59,6 +59,7 @@ describe('loadSettings', () => {
         today: '2024-02-29',
         timeZone: 'Europe/Berlin',
         demoLogin: false,
+        demoOrg: true,
         seedPassword: '  spaced secret ',
         scryptCost: 10,
         webDir: path.resolve('web'),
@@ -71,6 +72,13 @@ describe('loadSettings', () => {
         uploadBytesPerDay: 2 * 1024 * 1024,
       },
     );
+  });
+
+  it('starts production with no demo organisation and needs no seed password for it', () => {
+    const production = { NODE_ENV: 'production' };
+    assert.equal(loadSettings(production).demoOrg, false);
+    assert.equal(loadSettings({ ...production, DEMO_ORG: 'on', SEED_PASSWORD: 'x' }).demoOrg, true);
+    assert.equal(loadSettings({}).demoOrg, true);
   });
 
   it('turns demo sign-in off in production unless asked for', () => {
@@ -99,8 +107,9 @@ describe('loadSettings', () => {
     ['TIME_ZONE', { TIME_ZONE: 'Mars/Olympus_Mons' }],
     ['DEMO_LOGIN', { DEMO_LOGIN: 'yes' }],
     ['DEMO_LOGIN', { DEMO_LOGIN: 'ON' }],
-    ['SEED_PASSWORD', { NODE_ENV: 'production' }],
-    ['SEED_PASSWORD', { NODE_ENV: 'production', SEED_PASSWORD: '   ' }],
+    ['SEED_PASSWORD', { NODE_ENV: 'production', DEMO_ORG: 'on' }],
+    ['SEED_PASSWORD', { NODE_ENV: 'production', DEMO_ORG: 'on', SEED_PASSWORD: '   ' }],
+    ['DEMO_ORG', { DEMO_ORG: 'true' }],
     ['SCRYPT_COST', { SCRYPT_COST: '0' }],
     ['SCRYPT_COST', { SCRYPT_COST: '21' }],
     ['SCRYPT_COST', { SCRYPT_COST: 'high' }],

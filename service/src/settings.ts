@@ -29,6 +29,8 @@ export interface Settings {
   readonly today: string | null;
   readonly timeZone: string;
   readonly demoLogin: boolean;
+  /** Seed the demo organisation into the database (off in production unless asked for). */
+  readonly demoOrg: boolean;
   readonly seedPassword: string;
   /** log2 of the scrypt N parameter for new password hashes. */
   readonly scryptCost: number;
@@ -116,12 +118,14 @@ export function loadSettings(env: Env = process.env): Settings {
   };
 
   const demoLogin = onOff('DEMO_LOGIN', !production);
+  const demoOrg = onOff('DEMO_ORG', !production);
   const insecureCookie = onOff('INSECURE_COOKIE', false);
 
   // Never echo a password in a message.
   let seedPassword = env.SEED_PASSWORD ?? '';
   if (seedPassword.trim() === '') {
-    if (production) problems.push('SEED_PASSWORD must be set in production.');
+    if (production && demoOrg)
+      problems.push('SEED_PASSWORD must be set in production when DEMO_ORG is on.');
     seedPassword = DEMO_SEED_PASSWORD;
   }
 
@@ -155,6 +159,7 @@ export function loadSettings(env: Env = process.env): Settings {
     today,
     timeZone,
     demoLogin,
+    demoOrg,
     seedPassword,
     scryptCost,
     webDir,

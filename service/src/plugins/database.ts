@@ -17,8 +17,8 @@ declare module 'fastify' {
 }
 
 /**
- * Creates the upload folder (owner-only), opens, migrates and seeds (steps not yet run) the
- * database; closes it with the app.
+ * Creates the upload folder (owner-only), opens, migrates and, with DEMO_ORG, seeds (steps not
+ * yet run) the database; closes it with the app.
  */
 export const databasePlugin = fp<{ settings: Settings }>(async (app, { settings }) => {
   // Before seeding, which may store files there too.
@@ -27,7 +27,8 @@ export const databasePlugin = fp<{ settings: Settings }>(async (app, { settings 
   try {
     await migrate(db, store, migrations);
     await verifyVersionTriggers(db, store);
-    await seed(db, store, seedContext(settings));
+    // A real organisation comes in through the import (npm run org); the demo one only when asked.
+    if (settings.demoOrg) await seed(db, store, seedContext(settings));
   } catch (error) {
     await db.destroy();
     throw error;

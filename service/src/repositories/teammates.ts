@@ -107,6 +107,12 @@ export function createTeammatesRepository(db: Db) {
       return (await all()).map(toTeammate);
     },
 
+    /** Whether the organisation has anybody in it (a production start may begin empty). */
+    async anyAtAll(): Promise<boolean> {
+      const row = await db.selectFrom('teammates').select('id').limit(1).executeTakeFirst();
+      return row !== undefined;
+    },
+
     async find(id: string): Promise<Teammate | null> {
       const [row] = await byId(id);
       return row ? toTeammate(row) : null;
