@@ -448,12 +448,12 @@ describe('the cookie behind a TLS-terminating proxy', () => {
     ['ignores X-Forwarded-Proto from an untrusted peer', {}, false],
     [
       'is Secure in production whatever the scheme',
-      { NODE_ENV: 'production', SCRYPT_COST: '15' },
+      { NODE_ENV: 'production', DEMO_ORG: 'on', SCRYPT_COST: '15' },
       true,
     ],
     [
       'is not Secure over plain HTTP in production on a trusted local network',
-      { NODE_ENV: 'production', SCRYPT_COST: '15', INSECURE_COOKIE: 'on' },
+      { NODE_ENV: 'production', DEMO_ORG: 'on', SCRYPT_COST: '15', INSECURE_COOKIE: 'on' },
       false,
     ],
   ];
