@@ -142,3 +142,35 @@ export function canSubmitGoal(viewer: Viewer, goal: { teammateId: string | null 
 export function canSeeBankDetails(viewer: Viewer, teammateId: string): boolean {
   return viewer.id === teammateId;
 }
+
+/** Who a leave request is about and who filed it. */
+export interface LeaveParties {
+  teammate: Pick<Teammate, 'id' | 'branchId' | 'managerId'>;
+  requestedById: string;
+}
+
+/**
+ * A leave is decided by the teammate's manager, or by an HR executive for anyone but
+ * themselves. Nobody decides their own, whoever they report to.
+ */
+export function canDecideLeave(viewer: Viewer, leave: LeaveParties): boolean {
+  if (viewer.id === leave.teammate.id) return false;
+  return leave.teammate.managerId === viewer.id || viewer.role === 'hr-executive';
+}
+
+/** A request is withdrawn by its teammate or by whoever filed it for them. */
+export function canWithdrawLeave(viewer: Viewer, leave: LeaveParties): boolean {
+  return viewer.id === leave.teammate.id || viewer.id === leave.requestedById;
+}
+
+/**
+ * A request is seen by those who see the teammate's leave, by whoever filed it and by those
+ * who decide it; a refusal tells only them that it exists.
+ */
+export function canSeeLeave(viewer: Viewer, leave: LeaveParties): boolean {
+  return (
+    canSeeTeammate(viewer, leave.teammate) ||
+    viewer.id === leave.requestedById ||
+    canDecideLeave(viewer, leave)
+  );
+}

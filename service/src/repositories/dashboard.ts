@@ -16,6 +16,7 @@ import type { AttendanceStatus } from '../schemas/attendance.js';
 import { MAX_NOTES, type DashboardJson, type NoteJson } from '../schemas/dashboard.js';
 import { prepareQuery } from '../speed/prepared.js';
 import { dateIn } from '../today.js';
+import { waitingOn } from './leaves.js';
 import type { Teammate } from './teammates.js';
 
 /** The teammate already keeps five notes. */
@@ -30,6 +31,13 @@ const DONE_TASK_STATUSES = ['done', 'resolved'];
 const TREND_MONTHS = 6;
 const RECENT_DAYS = 14;
 const URGENT_TASKS = 3;
+const URGENT_NAMES = 3;
+
+/** "Priya Nair, Suresh Kumar and 2 more" */
+function namesLine(names: string[]): string {
+  const shown = names.slice(0, URGENT_NAMES).join(', ');
+  return names.length > URGENT_NAMES ? `${shown} and ${names.length - URGENT_NAMES} more` : shown;
+}
 
 function isPresent(status: string | undefined): boolean {
   return status === 'full' || status === 'half';
@@ -199,7 +207,10 @@ export function createDashboardRepository(db: Db) {
     async mine(teammate: Teammate, today: string, timeZone: string): Promise<DashboardJson> {
       const month = monthOf(today);
       const from = firstOfMonth(addMonths(month, -(TREND_MONTHS - 1)));
-      const [row] = await records(teammate.id, teammate.branchId, from, today);
+      const [[row], waiting] = await Promise.all([
+        records(teammate.id, teammate.branchId, from, today),
+        waitingOn(db, teammate),
+      ]);
       const attendance = attendanceOf(fromJsonText<DayRow[]>(row.days, []), today);
       const leaves = fromJsonText<LeaveRow[]>(row.leaves, []);
       const tasks = fromJsonText<TaskRow[]>(row.tasks, []);
@@ -242,6 +253,18 @@ export function createDashboardRepository(db: Db) {
           label: 'Morning report due',
           detail: 'Mark the branch and file yesterday’s numbers by 12:00',
           href: '/checkin',
+          tone: 'warn',
+        });
+      }
+      if (waiting.length > 0) {
+        urgent.push({
+          id: 'leave-to-decide',
+          label:
+            waiting.length === 1
+              ? '1 leave request to decide'
+              : `${waiting.length} leave requests to decide`,
+          detail: namesLine([...new Set(waiting)]),
+          href: '/hrms/leaves/decide',
           tone: 'warn',
         });
       }

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import type { Viewer } from '../access.js';
 import { daysInclusive } from '../calendar.js';
 import { storeOf, type Db } from '../db/database.js';
-import type { LeavesTable } from '../db/tables.js';
-import type { LeaveJson } from '../schemas/leaves.js';
+import type { Database, LeavesTable } from '../db/tables.js';
+import type { LeaveJson, LeaveToDecideJson } from '../schemas/leaves.js';
+import { addNotification, type NotificationInput } from './notifications.js';
 import { prepareListsPerTurn } from '../speed/batch_per_turn.js';
 
 interface LeaveInput {
@@ -64,6 +66,56 @@ export async function changeLeaveBalance(
   return Number(result.numUpdatedRows) === 1;
 }
 
+async function giveBackPaidDays(trx: Db, row: Selectable<LeavesTable>): Promise<void> {
+  if (row.type === 'paid') await changeLeaveBalance(trx, row.teammate_id, -row.days);
+}
+
+/**
+ * Changes to one teammate's requests and balance go one at a time. SQLite's write transaction is
+ * serial already; PostgreSQL reads committed data, so take the teammate's row lock first.
+ */
+async function lockTeammate(trx: Db, teammateId: string): Promise<void> {
+  if (storeOf(trx) !== 'postgres') return;
+  await trx.selectFrom('teammates').select('id').where('id', '=', teammateId).forUpdate().execute();
+}
+
+/** Whose pending requests the viewer decides: their reports', or anyone's but their own for HR. */
+function decidableBy(viewer: Viewer) {
+  return (eb: ExpressionBuilder<Database, 'leaves' | 'teammates'>) =>
+    eb.and([
+      eb('leaves.status', '=', 'pending'),
+      eb('leaves.teammate_id', '!=', viewer.id),
+      viewer.role === 'hr-executive' ? eb.lit(true) : eb('teammates.manager_id', '=', viewer.id),
+    ]);
+}
+
+/** The names of the teammates whose pending requests wait on the viewer, oldest first. */
+export async function waitingOn(db: Db, viewer: Viewer): Promise<string[]> {
+  const rows = await db
+    .selectFrom('leaves')
+    .innerJoin('teammates', 'teammates.id', 'leaves.teammate_id')
+    .select('teammates.name')
+    .where(decidableBy(viewer))
+    .orderBy('leaves.requested_at')
+    .orderBy('leaves.id')
+    .execute();
+  return rows.map((row) => row.name);
+}
+
+function overlaps(a: { from_date: string; to_date: string }, b: typeof a): boolean {
+  return a.from_date <= b.to_date && a.to_date >= b.from_date;
+}
+
+export interface LeaveDecision {
+  status: 'approved' | 'rejected';
+  decidedById: string;
+  decidedAt: string;
+  note: string | null;
+}
+
+/** What the teammate is told of a decision. */
+export type DecisionNotice = (leave: LeaveJson) => NotificationInput;
+
 export function createLeavesRepository(db: Db) {
   // The teammates asking in one turn share one query; a teammate holds few requests, so a
   // status filter picks from them rather than making a query of its own.
@@ -96,14 +148,7 @@ export function createLeavesRepository(db: Db) {
         // Requests for one teammate file one at a time, so the overlap check below sees any
         // request filed just before. SQLite's write transaction is serial already; PostgreSQL
         // reads committed data, so take the teammate's row lock first.
-        if (storeOf(trx) === 'postgres') {
-          await trx
-            .selectFrom('teammates')
-            .select('id')
-            .where('id', '=', input.teammateId)
-            .forUpdate()
-            .execute();
-        }
+        await lockTeammate(trx, input.teammateId);
         const overlapping = await trx
           .selectFrom('leaves')
           .select('id')
@@ -131,6 +176,123 @@ export function createLeavesRepository(db: Db) {
           decision_note: null,
         };
         await trx.insertInto('leaves').values(row).execute();
+        return toLeave(row);
+      });
+    },
+
+    async find(id: string): Promise<LeaveJson | null> {
+      const row = await db.selectFrom('leaves').selectAll().where('id', '=', id).executeTakeFirst();
+      return row ? toLeave(row) : null;
+    },
+
+    /**
+     * The pending requests the viewer decides, oldest first, each with the other requests of
+     * its branch that stand over any of its days.
+     */
+    async toDecide(viewer: Viewer): Promise<LeaveToDecideJson[]> {
+      const rows = await db
+        .selectFrom('leaves')
+        .innerJoin('teammates', 'teammates.id', 'leaves.teammate_id')
+        .leftJoin('branches', 'branches.id', 'leaves.branch_id')
+        .selectAll('leaves')
+        .select(['teammates.name as teammate_name', 'branches.name as branch_name'])
+        .where(decidableBy(viewer))
+        .orderBy('leaves.requested_at')
+        .orderBy('leaves.id')
+        .execute();
+      const branchIds = [...new Set(rows.flatMap((row) => row.branch_id ?? []))];
+      const others =
+        branchIds.length === 0
+          ? []
+          : await db
+              .selectFrom('leaves')
+              .innerJoin('teammates', 'teammates.id', 'leaves.teammate_id')
+              .select([
+                'leaves.id',
+                'leaves.teammate_id',
+                'leaves.branch_id',
+                'leaves.from_date',
+                'leaves.to_date',
+                'teammates.name',
+              ])
+              .where('leaves.branch_id', 'in', branchIds)
+              .where('leaves.status', 'in', STANDING)
+              .where(
+                'leaves.from_date',
+                '<=',
+                rows.reduce((to, r) => (r.to_date > to ? r.to_date : to), ''),
+              )
+              .where(
+                'leaves.to_date',
+                '>=',
+                rows.reduce((from, r) => (r.from_date < from ? r.from_date : from), '9999'),
+              )
+              .orderBy('leaves.from_date')
+              .orderBy('leaves.id')
+              .execute();
+      return rows.map(({ teammate_name, branch_name, ...row }) => ({
+        ...toLeave(row),
+        teammateName: teammate_name,
+        branchName: branch_name,
+        alsoOff: others
+          .filter(
+            (other) =>
+              other.branch_id === row.branch_id && other.id !== row.id && overlaps(other, row),
+          )
+          .map((other) => ({
+            teammateId: other.teammate_id,
+            name: other.name,
+            fromDate: other.from_date,
+            toDate: other.to_date,
+          })),
+      }));
+    },
+
+    /**
+     * Approves or rejects a pending request and tells its teammate. A rejected paid request
+     * gives its days back in the same transaction. Undefined when the request is no longer
+     * pending: of two deciders at once, the second finds it decided and changes nothing.
+     */
+    async decide(
+      leave: LeaveJson,
+      decision: LeaveDecision,
+      notice: DecisionNotice,
+    ): Promise<LeaveJson | undefined> {
+      return db.transaction().execute(async (trx) => {
+        await lockTeammate(trx, leave.teammateId);
+        const row = await trx
+          .updateTable('leaves')
+          .set({
+            status: decision.status,
+            decided_by_id: decision.decidedById,
+            decided_at: decision.decidedAt,
+            decision_note: decision.note,
+          })
+          .where('id', '=', leave.id)
+          .where('status', '=', 'pending')
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) return undefined;
+        if (row.status === 'rejected') await giveBackPaidDays(trx, row);
+        const decided = toLeave(row);
+        await addNotification(trx, notice(decided));
+        return decided;
+      });
+    },
+
+    /** Withdraws a pending request, giving back its paid days; undefined when not pending. */
+    async withdraw(leave: LeaveJson): Promise<LeaveJson | undefined> {
+      return db.transaction().execute(async (trx) => {
+        await lockTeammate(trx, leave.teammateId);
+        const row = await trx
+          .updateTable('leaves')
+          .set({ status: 'withdrawn' })
+          .where('id', '=', leave.id)
+          .where('status', '=', 'pending')
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) return undefined;
+        await giveBackPaidDays(trx, row);
         return toLeave(row);
       });
     },

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { NotificationsTable } from '../db/tables.js';
@@ -17,6 +18,19 @@ export function toNotification(row: Selectable<NotificationsTable>): Notificatio
     link: row.link,
     forRole: row.for_role,
   };
+}
+
+export type NotificationInput = Pick<
+  Selectable<NotificationsTable>,
+  'teammate_id' | 'title' | 'body' | 'at' | 'severity' | 'kind' | 'link'
+>;
+
+/** Addresses a notification to a teammate, inside the transaction of what it tells of. */
+export async function addNotification(trx: Db, notification: NotificationInput): Promise<void> {
+  await trx
+    .insertInto('notifications')
+    .values({ id: `nt-${randomUUID()}`, for_role: null, ...notification })
+    .execute();
 }
 
 export function createNotificationsRepository(db: Db) {

@@ -1,11 +1,30 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { addDays, daysInclusive } from '../calendar.js';
-import { canFileLeaveFor, canSeeTeammate } from '../access.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addDays, dayRangeLabel, daysInclusive } from '../calendar.js';
+import {
+  canDecideLeave,
+  canFileLeaveFor,
+  canSeeLeave,
+  canSeeTeammate,
+  canWithdrawLeave,
+  type LeaveParties,
+  type Viewer,
+} from '../access.js';
 import { HttpError } from '../http.js';
 import { signedIn } from '../plugins/session.js';
-import { OverlappingLeave } from '../repositories/leaves.js';
-import { LeaveAnswer, LeaveBody, LeavesAnswer, LeavesQuery } from '../schemas/leaves.js';
+import { OverlappingLeave, type DecisionNotice } from '../repositories/leaves.js';
+import {
+  DecisionBody,
+  LeaveAnswer,
+  LeaveBody,
+  LeaveParams,
+  LeavesAnswer,
+  LeavesQuery,
+  LeavesToDecideAnswer,
+  type LeaveJson,
+} from '../schemas/leaves.js';
 import type { Settings } from '../settings.js';
+import type { Teammate } from '../repositories/teammates.js';
 import { NO_SUCH_TEAMMATE } from './messages.js';
 import { serviceNow, serviceToday } from '../today.js';
 
@@ -18,6 +37,38 @@ export const LEAVE_REACH_DAYS = 366;
 export const LONGEST_LEAVE_DAYS = 183;
 export const LEAVE_OUT_OF_REACH = 'Leave can be requested only for days within a year of today.';
 export const LEAVE_TOO_LONG = `One leave request can cover at most ${LONGEST_LEAVE_DAYS} days.`;
+
+export const NO_SUCH_LEAVE = 'No such leave request.';
+export const ALREADY_DECIDED = 'This leave request was already decided.';
+export const ALREADY_WITHDRAWN = 'This leave request was withdrawn.';
+export const ONLY_PENDING_WITHDRAWN = 'Only a pending leave request can be withdrawn.';
+
+/** Why a request that is no longer pending cannot be decided. */
+function notPending(status: string): string {
+  return status === 'withdrawn' ? ALREADY_WITHDRAWN : ALREADY_DECIDED;
+}
+
+/**
+ * The request with whom it concerns, when the viewer may act on it; otherwise 403 to those who
+ * may see it and 404 to everyone else, as for a request that does not exist.
+ */
+async function leaveToActOn(
+  app: FastifyInstance,
+  request: FastifyRequest & { params: { id: string } },
+  mayAct: (viewer: Viewer, leave: LeaveParties) => boolean,
+  refusal: string,
+): Promise<{ viewer: Teammate; leave: LeaveJson }> {
+  const { teammate: viewer, organisationVersion } = signedIn(request);
+  const leave = await app.repos.leaves.find(request.params.id);
+  const teammate = leave
+    ? await app.repos.organisation.teammateAt(organisationVersion, leave.teammateId)
+    : null;
+  if (!leave || !teammate) throw new HttpError(404, NO_SUCH_LEAVE);
+  const parties = { teammate, requestedById: leave.requestedById };
+  if (mayAct(viewer, parties)) return { viewer, leave };
+  if (canSeeLeave(viewer, parties)) throw new HttpError(403, refusal);
+  throw new HttpError(404, NO_SUCH_LEAVE);
+}
 
 /** Leave requests: one's own, and an incharge's for the branch's teammates. */
 export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
@@ -94,4 +145,76 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
       }
     },
   );
+
+  app.get(
+    '/leaves/to-decide',
+    { schema: { response: { 200: LeavesToDecideAnswer } } },
+    async (request) => ({ leaves: await app.repos.leaves.toDecide(signedIn(request).teammate) }),
+  );
+
+  app.post(
+    '/leaves/:id/decision',
+    { schema: { params: LeaveParams, body: DecisionBody, response: { 200: LeaveAnswer } } },
+    async (request) => {
+      const { viewer, leave } = await leaveToActOn(
+        app,
+        request,
+        canDecideLeave,
+        'Only the teammate’s manager or HR decides this leave, and nobody decides their own.',
+      );
+      if (leave.status !== 'pending') throw new HttpError(409, notPending(leave.status));
+      const { decision, note } = request.body;
+      const decided = await app.repos.leaves.decide(
+        leave,
+        {
+          status: decision,
+          decidedById: viewer.id,
+          decidedAt: serviceNow(settings),
+          note: note || null,
+        },
+        decisionNotice(viewer.name),
+      );
+      if (!decided) {
+        // Decided or withdrawn by someone else since it was read.
+        const now = await app.repos.leaves.find(leave.id);
+        throw new HttpError(409, notPending(now?.status ?? 'approved'));
+      }
+      return { leave: decided };
+    },
+  );
+
+  app.post(
+    '/leaves/:id/withdraw',
+    { schema: { params: LeaveParams, response: { 200: LeaveAnswer } } },
+    async (request) => {
+      const { leave } = await leaveToActOn(
+        app,
+        request,
+        canWithdrawLeave,
+        'Only the teammate or whoever filed the request can withdraw it.',
+      );
+      const withdrawn =
+        leave.status === 'pending' ? await app.repos.leaves.withdraw(leave) : undefined;
+      if (!withdrawn) throw new HttpError(409, ONLY_PENDING_WITHDRAWN);
+      return { leave: withdrawn };
+    },
+  );
 };
+
+/** The teammate's notification of a decision. */
+function decisionNotice(deciderName: string): DecisionNotice {
+  return (leave) => {
+    const dates = dayRangeLabel(leave.fromDate, leave.toDate);
+    const approved = leave.status === 'approved';
+    const verdict = `Your leave for ${dates} was ${approved ? 'approved' : 'rejected'} by ${deciderName}.`;
+    return {
+      teammate_id: leave.teammateId,
+      title: approved ? 'Leave approved' : 'Leave rejected',
+      body: leave.decisionNote ? `${verdict} “${leave.decisionNote}”` : verdict,
+      at: leave.decidedAt ?? '',
+      severity: approved ? 'success' : 'warning',
+      kind: 'leave',
+      link: `/hrms/leaves/${leave.id}`,
+    };
+  };
+}

@@ -50,3 +50,32 @@ export const LeaveBody = z
   });
 
 export const LeaveAnswer = z.object({ leave: LeaveJson });
+
+/** A pending request as its decider sees it, with who else of the branch is off those days. */
+export const LeaveToDecideJson = LeaveJson.extend({
+  teammateName: z.string(),
+  branchName: z.string().nullable(),
+  alsoOff: z.array(
+    z.object({
+      teammateId: z.string(),
+      name: z.string(),
+      fromDate: z.string(),
+      toDate: z.string(),
+    }),
+  ),
+});
+export type LeaveToDecideJson = z.infer<typeof LeaveToDecideJson>;
+
+export const LeavesToDecideAnswer = z.object({ leaves: z.array(LeaveToDecideJson) });
+
+export const LeaveParams = z.object({ id: Id });
+
+export const DecisionBody = z
+  .object({
+    decision: z.enum(['approved', 'rejected']),
+    note: z.string().trim().max(500, 'A note can be at most 500 characters.').optional(),
+  })
+  .refine((body) => body.decision !== 'rejected' || (body.note ?? '') !== '', {
+    message: 'Say why the leave is rejected.',
+    path: ['note'],
+  });
