@@ -94,11 +94,6 @@ export function shortMonthLabel(month: string): string {
   return MONTHS[Number(month.slice(5, 7)) - 1];
 }
 
-/** "14 Mar 2025" */
-export function dayLabel(date: string): string {
-  return `${Number(date.slice(8, 10))} ${shortMonthLabel(date)} ${date.slice(0, 4)}`;
-}
-
 /** "14 Mar 2025" for one day, "14 Mar 2025 to 16 Mar 2025" for several. */
 export function dayRangeLabel(from: string, to: string): string {
   return from === to ? dayLabel(from) : `${dayLabel(from)} to ${dayLabel(to)}`;

@@ -3,6 +3,7 @@ import {
   addDays,
   addMonths,
   dayLabel,
+  dayRangeLabel,
   firstOfMonth,
   monthOf,
   shortMonthLabel,
@@ -281,10 +282,7 @@ export function createDashboardRepository(db: Db) {
         urgent.push({
           id: `leave-${leave.id}`,
           label: 'Leave request pending',
-          detail:
-            leave.from_date === leave.to_date
-              ? dayLabel(leave.from_date)
-              : `${dayLabel(leave.from_date)} to ${dayLabel(leave.to_date)}`,
+          detail: dayRangeLabel(leave.from_date, leave.to_date),
           href: `/hrms/leaves/${leave.id}`,
           tone: 'info',
         });
