@@ -13,8 +13,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2 subsets (below).
 config.resolver.assetExts.push('woff2');
-// Expo's transformer, plus a rewrite that keeps unused react-native-web components out of the web build.
-config.transformer.babelTransformerPath = require.resolve('./web_babel_transformer');
 
 const vectorIcons = dirname(require.resolve('@expo/vector-icons/package.json'));
 const glyphMaps = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
@@ -150,93 +148,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return subsetFont ? { type: 'assetFiles', filePaths: [subsetFont] } : resolved;
 };
 let webFonts = null;
-
-/**
- * Expo's web export puts every module that two lazily loaded chunks share into one common chunk,
- * which the page loads before anything else. Much of it is shared by signed-in screens alone, so
- * it delays the sign-in screen for nothing. A module that no chunk of a cold start needs (the
- * routes at the top of the routes folder, and every layout: the router loads all layouts when it
- * starts) leaves the common chunk:
- * - used only by screens inside the signed-in stack, it joins the chunk those screens share, which
- *   that stack loads before it draws any of them (`core/router/signed_in_stack.tsx`);
- * - otherwise it is copied into each chunk that needs it. A copy is harmless: the first one to
- *   arrive is registered and the others are skipped.
- */
-function keepSignedInModulesOutOfTheCommonChunk() {
-  let chunkFiles;
-  try {
-    chunkFiles = require('@expo/metro-config/build/serializer/computeChunkFilenames');
-  } catch {
-    return; // another version of Expo's serializer: keep its own chunking
-  }
-  const precompute = chunkFiles.precomputeChunkFilenames;
-  if (typeof precompute !== 'function') return;
-  const routesDir = join(__dirname, 'src', 'routes');
-  const signedIn = {
-    routes: join(routesDir, '(app)') + sep,
-    gate: join(__dirname, 'src', 'core', 'router', 'signed_in_shared.ts'),
-  };
-  chunkFiles.precomputeChunkFilenames = (args) => {
-    if (args.recomputeChunkNames) moveOutOfCommon(args.chunks, routesDir, signedIn);
-    return precompute(args);
-  };
-}
-
-/** Whether a cold start may load the chunk: a top-level route or a layout. Other chunks may hold copies. */
-function loadedAtStart(chunk, routesDir) {
-  if (chunk.entries.size !== 1) return true;
-  const [entry] = chunk.entries;
-  if (!entry.path.startsWith(routesDir + sep)) return false;
-  return dirname(entry.path) === routesDir || basename(entry.path).startsWith('_layout.');
-}
-
-/** The one module a chunk starts with, or null. */
-function entryOf(chunk) {
-  if (chunk.entries.size !== 1) return null;
-  const [entry] = chunk.entries;
-  return entry.path;
-}
-
-function moveOutOfCommon(chunks, routesDir, signedIn) {
-  const common = [...chunks].find((chunk) => chunk.name === '/__common.js');
-  if (!common) return;
-  const gate = [...chunks].find((chunk) => chunk.isAsync && entryOf(chunk) === signedIn.gate);
-  const behindGate = (chunk) => {
-    const path = entryOf(chunk);
-    if (chunk === gate) return true;
-    return !!path && path.startsWith(signedIn.routes) && !basename(path).startsWith('_layout.');
-  };
-  const entryChunk = [...chunks].find((chunk) => chunk.isEntry);
-  const users = new Map(); // module of the common chunk -> the chunks that run it
-  for (const chunk of chunks) {
-    if (chunk === common || chunk.sealed || !chunk.isAsync) continue;
-    // Everything the chunk runs without waiting for another import.
-    const seen = new Set();
-    const stack = [...chunk.entries];
-    while (stack.length) {
-      const module = stack.pop();
-      if (seen.has(module)) continue;
-      seen.add(module);
-      if (common.deps.has(module)) {
-        if (!users.has(module)) users.set(module, []);
-        users.get(module).push(chunk);
-      }
-      for (const dependency of module.dependencies.values()) {
-        if (dependency.absolutePath == null || dependency.data.data.asyncType) continue;
-        const next = chunk.graph.dependencies.get(dependency.absolutePath);
-        if (next && !entryChunk?.deps.has(next)) stack.push(next);
-      }
-    }
-  }
-  for (const [module, chunksUsing] of users) {
-    if (chunksUsing.some((chunk) => loadedAtStart(chunk, routesDir))) continue;
-    common.deps.delete(module);
-    if (gate && chunksUsing.every(behindGate)) gate.deps.add(module);
-    else for (const chunk of chunksUsing) chunk.deps.add(module);
-  }
-}
-
-keepSignedInModulesOutOfTheCommonChunk();
 
 // Metro waits for a config given as a promise.
 module.exports = writeWebFontSubsets(glyphs).then((subsets) => {

@@ -2,10 +2,9 @@
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
@@ -22,13 +21,14 @@ const inputs = [
   'assets',
   'app.json',
   'babel.config.js',
+  'paper_mappings.js',
   'metro.config.js',
-  'web_babel_transformer.js',
   'public',
   'package.json',
   '../package-lock.json',
   '../scripts/web_build.mjs',
   '../scripts/service_worker.js',
+  '../scripts/register_service_worker.js',
 ];
 
 function* files(path) {
@@ -112,116 +112,51 @@ function sitePaths(dir) {
     );
 }
 
+/** The palette of the app's theme (`AppColors` in app/src/core/theme/app_theme.ts), by name. */
+export function themeColours(source) {
+  const palette = source.match(/export const AppColors = \{([^}]*)\}/)?.[1] ?? '';
+  const colours = Object.fromEntries(
+    [...palette.matchAll(/^\s*(\w+): '(#[0-9A-Fa-f]{3,8})',/gm)].map((match) => match.slice(1)),
+  );
+  const missing = ['page', 'text', 'mutedText', 'mutedFill'].filter((name) => !colours[name]);
+  if (missing.length > 0) {
+    throw new Error(
+      `The page's painted splash takes its colours from AppColors in app_theme.ts, which no ` +
+        `longer names ${missing.join(', ')} as a hex string.`,
+    );
+  }
+  return colours;
+}
+
 /**
  * The splash screen as plain HTML, painted as soon as the page arrives instead of after the
- * scripts have loaded and run (seconds on a slow phone). It lies over the app, ignores the pointer
- * and is hidden from assistive technology; the app takes it away when it draws its own splash
- * (core/router/start_shell.ts), which has the same layout, so nothing moves. The id is the app's.
+ * scripts have loaded and run (seconds on a slow phone), in the theme's own colours. It lies over
+ * the app, ignores the pointer and is hidden from assistive technology; the app takes it away
+ * when it draws its own splash (core/router/start_shell.ts), which has the same layout, so
+ * nothing moves. The id is the app's.
  */
 function startShell(paths) {
+  const colour = themeColours(readFileSync(join(appDir, 'src/core/theme/app_theme.ts'), 'utf8'));
   const logo = paths.find((path) => /\/brand\/tarnel-logo\.[0-9a-f]+\.png$/.test(path));
   const text = "font-family:system-ui,-apple-system,'Segoe UI',Roboto,Arial,sans-serif";
   return [
     '<div id="start-shell" aria-hidden="true" style="position:fixed;inset:0;z-index:1;',
     'display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;',
-    'background:#F7F9FB;pointer-events:none">',
+    `background:${colour.page};pointer-events:none">`,
     logo
       ? `<img src="${logo}" alt="" width="99" height="104" style="border-radius:5px;object-fit:cover">`
       : '',
     `<div style="margin-top:16px;${text};font-size:18px;line-height:23.4px;font-weight:700;`,
-    'color:#0F172A;text-align:center">Tarnel Core</div>',
-    `<div style="${text};font-size:13px;line-height:18.2px;color:#64748B;text-align:center">`,
+    `color:${colour.text};text-align:center">Tarnel Core</div>`,
+    `<div style="${text};font-size:13px;line-height:18.2px;color:${colour.mutedText};text-align:center">`,
     'Tarnel Pharmacy</div>',
-    '<div style="margin-top:28px;width:96px;height:2px;background:#F1F5F9"></div>',
+    `<div style="margin-top:28px;width:96px;height:2px;background:${colour.mutedFill}"></div>`,
     '</div>',
   ].join('');
 }
 
-/** A start script bigger than this is cut in two. */
-const cutAbove = 512 * 1024;
-
-/** Whether `code` is whole statements: a cut inside a statement (a string over lines) is not. */
-function compiles(code) {
-  try {
-    new Script(code);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * The text of a bundle cut into about `count` parts, each ending before a line that starts a
- * module (`__d(`, one statement per module) and each compiling on its own.
- */
-export function cutBundle(code, count) {
-  const lines = code.split('\n');
-  const parts = [];
-  let part = [];
-  let size = 0;
-  for (const line of lines) {
-    const cut = parts.length < count - 1 && size >= code.length / count && line.startsWith('__d(');
-    if (cut && compiles(part.join('\n'))) {
-      parts.push(part.join('\n'));
-      part = [];
-      size = 0;
-    }
-    part.push(line);
-    size += line.length + 1;
-  }
-  parts.push(part.join('\n'));
-  return parts;
-}
-
-/**
- * A script is compiled on one background thread while it streams in, and the page waits for it
- * before it runs: a start script of more than a megabyte leaves the page idle for as long as one
- * core takes to compile it. Cut into parts named in order, the parts are compiled side by side and
- * then run one after the other as before. Two parts, not more: each part is one more request on a
- * phone's line, and from three on the first screen of a slow line shows later than it gains. A
- * script with a source map is left whole, so the map stays true. Returns the page naming the parts.
- */
-function cutStartScripts(dir, html) {
-  for (const [tag, path] of [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)]) {
-    const file = join(dir, path);
-    const code = readFileSync(file, 'utf8');
-    if (code.length <= cutAbove || existsSync(`${file}.map`)) continue;
-    const parts = cutBundle(code, 2);
-    if (parts.length < 2) continue;
-    const base = path.replace(/-[0-9a-f]{32}\.js$/, '');
-    const tags = parts.map((text, index) => {
-      const partPath = `${base}-${index + 1}-${createHash('md5').update(text).digest('hex')}.js`;
-      writeFileSync(join(dir, partPath), text);
-      return tag.replace(path, partPath);
-    });
-    rmSync(file);
-    html = html.replace(tag, tags.join(''));
-  }
-  return html;
-}
-
-const calledOnLoad = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Chromium compiles a function when it is first called, on the page's one thread, unless the
- * script says all of its functions run at load: then they are compiled while the script streams
- * in, beside the page. The scripts a start runs are almost all run at once (every module of them is
- * evaluated), so they say so. A source map, when the export wrote one, gains the line.
- */
-function markCalledOnLoad(file) {
-  const code = readFileSync(file, 'utf8');
-  if (code.startsWith(calledOnLoad)) return;
-  writeFileSync(file, calledOnLoad + code);
-  if (existsSync(`${file}.map`)) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    map.mappings = `;${map.mappings}`;
-    writeFileSync(`${file}.map`, JSON.stringify(map));
-  }
-}
-
-/**
- * What Expo's export leaves to do: the start scripts cut into parts, the page's description,
- * preloads of the sign-in screen's route
+ * What Expo's export leaves to do: the page's description, preloads of the sign-in screen's route
  * code so it loads beside the entry script instead of after it (not its fonts: on a slow line
  * they would hold the entry script back, and each is fetched when first drawn), the service
  * worker with the list of the build's files, and brotli and gzip copies of every text file, made
@@ -229,7 +164,7 @@ function markCalledOnLoad(file) {
  */
 export function finishWebBuild(dir, build) {
   const indexFile = join(dir, 'index.html');
-  let html = cutStartScripts(dir, readFileSync(indexFile, 'utf8'));
+  let html = readFileSync(indexFile, 'utf8');
   const paths = sitePaths(dir);
   const named = new Set([...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]));
   const chunk = /^\/_expo\/static\/js\/web\/(_layout|login|splash)-[0-9a-f]+\.js$/;
@@ -258,14 +193,13 @@ export function finishWebBuild(dir, build) {
     );
   html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${startShell(paths)}`);
   writeFileSync(indexFile, html);
-  // Besides the start's scripts: what a signed-in start runs at once and the sign-in screen runs
-  // while it idles, the code signed-in screens share and the Home tab's.
-  const landing = /^\/_expo\/static\/js\/web\/(signed_in_shared|home)-[0-9a-f]+\.js$/;
-  const preloaded = preloads.map((link) => link.match(/href="([^"]+)"/)[1]);
-  for (const path of [...named, ...preloaded, ...paths.filter((path) => landing.test(path))]) {
-    if (path.endsWith('.js')) markCalledOnLoad(join(dir, path));
-  }
 
+  // The registration is the web's alone: app/public would copy it into the phone builds too.
+  writeFileSync(
+    join(dir, 'register-service-worker.js'),
+    readFileSync(join(root, 'scripts', 'register_service_worker.js')),
+  );
+  paths.push('/register-service-worker.js');
   const shell = ['/', ...paths.filter((path) => path !== '/index.html' && path !== '/robots.txt')];
   const worker = readFileSync(join(root, 'scripts', 'service_worker.js'), 'utf8');
   writeFileSync(

@@ -54,11 +54,6 @@ export class AuthController {
   private current = new AuthState();
   private readonly listeners = new Set<() => void>();
   private alive = true;
-  /**
-   * Runs with the session a sign-in brought, before the state says so: what it sends leaves
-   * before the signed-in screens are built (the web build asks for the landing screen's data).
-   */
-  beforeSignedIn: ((session: Session) => Promise<void> | void) | null = null;
 
   constructor(
     private readonly apiClient: ApiClient,
@@ -176,7 +171,6 @@ export class AuthController {
       const answer = await asked;
       const session = Session.fromJson(requireMap(answer.user, 'user'));
       this.pendingSignOut.clear();
-      await this.beforeSignedIn?.(session);
       this.set(new AuthState({ status: AuthStatus.authenticated, session }));
     } catch (error) {
       if (error instanceof ApiException) {

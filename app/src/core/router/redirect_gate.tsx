@@ -2,8 +2,7 @@ import { useRootNavigationState, useRouter, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuthState } from '../providers';
-import { keepLaunch, loginLocation, newLaunchMemory, redirectFor, spendLaunch } from './app_router';
-import { prefetchSignedInWhenIdle } from './signed_in_prefetch';
+import { keepLaunch, newLaunchMemory, redirectFor, spendLaunch } from './app_router';
 
 // One launch per process, whatever the root layout does.
 const launch = newLaunchMemory();
@@ -26,10 +25,6 @@ export function RedirectGate() {
     if (target) router.replace(target as never);
     spendLaunch(launch, status);
   }, [navigatorReady, target, pathname, router, status]);
-
-  // On the sign-in screen, get what the Home tab needs before it is asked for.
-  const signingIn = status === 'unauthenticated' && pathname === loginLocation;
-  useEffect(() => (signingIn ? prefetchSignedInWhenIdle() : undefined), [signingIn]);
 
   return null;
 }

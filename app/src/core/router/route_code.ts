@@ -23,7 +23,11 @@ function changed() {
 export function holdFailedRouteCode(scope: { [key: string]: unknown } = globalThis): void {
   const key = Object.keys(scope).find((name) => name.endsWith('__loadBundleAsync'));
   const found = key ? scope[key] : undefined;
-  if (!key || typeof found !== 'function' || (found as { held?: true }).held) return;
+  // Without the loader every failed fetch would fail its route for good: say so at once.
+  if (!key || typeof found !== 'function') {
+    throw new Error('No bundle loader to hold: Expo no longer installs `__loadBundleAsync`.');
+  }
+  if ((found as { held?: true }).held) return;
   const load = found as LoadBundle;
   const held: LoadBundle = (bundlePath) =>
     load(bundlePath).catch(

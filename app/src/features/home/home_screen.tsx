@@ -2,9 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModule, isLive } from '@/core/config/modules';
 import { useAuthState } from '@/core/providers';
-import { signedInOnThisPage } from '@/core/router/signed_in_prefetch';
 import { AppColors } from '@/core/theme/app_theme';
-import { useBuiltInBackground } from '@/shared/background_mount';
 import { SectionHeader } from '@/shared/section_header';
 import { CheckinHero } from './checkin_hero';
 import { heroFor, type HeroKind } from './hero_choice';
@@ -29,10 +27,6 @@ export function HomeScreen() {
   const refresh = useHomeRefresh();
   const hero = heroFor(session);
   const Hero = hero ? heroes[hero] : null;
-  // On a page that starts signed in, the cards below the dashboard are built after the tab's
-  // first frame, in the background, so the loading page never blocks for long. Someone who has
-  // just pressed "Sign in" waits for the whole tab: it is built in one go.
-  const below = useBuiltInBackground(!signedInOnThisPage());
 
   return (
     <ScrollView
@@ -43,17 +37,13 @@ export function HomeScreen() {
       testID="home-screen"
     >
       <MyDashboardView />
-      {below ? (
-        <>
-          {Hero ? <Hero /> : null}
-          <View>
-            <SectionHeader title="Quick actions" />
-            <QuickActions />
-          </View>
-          {isLive(AppModule.leave) ? <LeaveSummary /> : null}
-          {isLive(AppModule.pay) ? <LatestPayslip /> : null}
-        </>
-      ) : null}
+      {Hero ? <Hero /> : null}
+      <View>
+        <SectionHeader title="Quick actions" />
+        <QuickActions />
+      </View>
+      {isLive(AppModule.leave) ? <LeaveSummary /> : null}
+      {isLive(AppModule.pay) ? <LatestPayslip /> : null}
     </ScrollView>
   );
 }

@@ -1,13 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { Branch, ReferenceData } from '@/data/models/reference';
 import { Session } from '@/core/auth/session';
-import { shellTabs } from '@/core/router/app_router';
 import { BranchBanner, branchStripName } from './branch_banner';
-import { phoneMetrics } from '@/test_support/render_app';
-import { ShellRehearsal } from './shell_rehearsal';
 import { TopBar } from './top_bar';
 
 describe('TopBar', () => {
@@ -64,23 +60,5 @@ describe('the branch strip’s choice', () => {
     expect(screen.getByLabelText(known ? 'Branch Kothrud' : 'Role Branch Incharge')).toHaveStyle({
       backgroundColor: known ? AppColors.brandTint : AppColors.mutedFill,
     });
-  });
-});
-
-describe('ShellRehearsal', () => {
-  it('draws the bars with no session, the first tab selected', () => {
-    render(
-      <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <ShellRehearsal />
-      </SafeAreaProvider>,
-    );
-    expect(screen.getByText('there')).toBeOnTheScreen();
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
-      shellTabs.map((tab) => tab.label),
-    );
-    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(
-      shellTabs.map((_tab, index) => index === 0),
-    );
   });
 });
