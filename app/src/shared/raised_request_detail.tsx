@@ -17,6 +17,9 @@ export interface RaisedRequestRecord extends RaisedRequest {
   readonly images: readonly string[];
   /** Teammate id; "" when unassigned. */
   readonly assignedToId: string;
+  /** The branch that raised it. */
+  readonly branchId: string;
+  readonly raisedById: string;
   readonly closedAt: string | null;
   /** Only kinds closed with a remark have one. */
   readonly closeRemark?: string | null;
@@ -28,7 +31,7 @@ interface Props {
   /** The id in the location. */
   readonly id: string;
   /** The status actions, offered while the request is open. */
-  readonly actions: ReactNode;
+  readonly actions: (request: RaisedRequestRecord) => ReactNode;
 }
 
 /** A dispute's or a maintenance job's detail; only an open one offers its status actions. */
@@ -40,7 +43,7 @@ export function RaisedRequestDetailScreen({ title, repository, id, actions }: Pr
       repository={repository}
       id={id}
       page={(request) =>
-        raisedRequestPage(request, request.status === 'open' ? actions : null, reference)
+        raisedRequestPage(request, request.status === 'open' ? actions(request) : null, reference)
       }
     />
   );

@@ -11,8 +11,10 @@ import { AppBadge } from './app_badge';
 import { AsyncValueView } from './async_value_view';
 import { CommentThread } from './comment_thread';
 import { DetailCard, type DetailRowProps } from './detail_card';
+import { PullToRefresh } from './pull_to_refresh';
 import {
   useReloadRequestItem,
+  useReloadRequestPage,
   useRequestComments,
   useRequestItem,
   useSendRequestComment,
@@ -73,8 +75,13 @@ function RequestPage({
 }) {
   const comments = useRequestComments(repository, id);
   const send = useSendRequestComment(repository, id);
+  const reload = useReloadRequestPage(repository, id);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="request-page"
+      contentContainerStyle={styles.content}
+      refreshControl={<PullToRefresh onRefresh={reload} />}
+    >
       <View style={styles.heading}>
         <Text style={[AppText.largeName, styles.ink, styles.number]}>{content.number}</Text>
         <AppBadge label={content.badge.label} variant={content.badge.variant} />

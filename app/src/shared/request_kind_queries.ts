@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { ApiException } from '../core/network/api_exception';
 import { useAuthState, useProvider, type PlainProvider } from '../core/providers';
 import {
   keysOf,
@@ -39,6 +40,17 @@ export function useReloadRequestItem(repository: Of<unknown>, id: string) {
   return () => void queryClient.invalidateQueries({ queryKey: keys.one(session, id) });
 }
 
+/** Pull to refresh of a detail: the record and its comments. */
+export function useReloadRequestPage(repository: Of<unknown>, id: string) {
+  const { session } = useAuthState();
+  const keys = keysOf(useProvider(repository));
+  const queryClient = useQueryClient();
+  return () => {
+    void queryClient.invalidateQueries({ queryKey: keys.one(session, id) });
+    void queryClient.invalidateQueries({ queryKey: keys.comments(session, id) });
+  };
+}
+
 export function useRequestComments(repository: Of<unknown>, id: string) {
   const { session } = useAuthState();
   return useQuery(requestCommentsProvider(useProvider(repository), session, id));
@@ -59,7 +71,11 @@ export function useRaiseRequest<R, F, A extends unknown[]>(
   });
 }
 
-/** Changes the status, then reloads the record and the list before it settles. */
+/**
+ * Changes the status, then reloads the record and the list before it settles. Refused because
+ * the request is no longer open (someone else moved it), it reloads them too: the page then
+ * shows where the request stands instead of offering actions that cannot succeed.
+ */
 export function useSetRequestStatus<R, F, A extends unknown[]>(
   repository: PlainProvider<RequestKindRepository<R, F, A>>,
   id: string,
@@ -67,13 +83,17 @@ export function useSetRequestStatus<R, F, A extends unknown[]>(
   const { session } = useAuthState();
   const kind = useProvider(repository);
   const queryClient = useQueryClient();
+  const reload = () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: keysOf(kind).one(session, id) }),
+      queryClient.invalidateQueries({ queryKey: keysOf(kind).list(session) }),
+    ]);
   return useMutation({
     mutationFn: (change: A) => kind.setStatus(id, ...change),
-    onSuccess: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: keysOf(kind).one(session, id) }),
-        queryClient.invalidateQueries({ queryKey: keysOf(kind).list(session) }),
-      ]),
+    onSuccess: reload,
+    onError: (error) => {
+      if (error instanceof ApiException && error.statusCode === 409) void reload();
+    },
   });
 }
 

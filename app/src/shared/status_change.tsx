@@ -4,6 +4,12 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
+import { useAuthState } from '../core/providers';
+import {
+  canChangeRequestStatus,
+  type RequestAction,
+  type RequestParties,
+} from '../data/models/access';
 import { requestTextLimits } from '../data/models/request_kind';
 import { BadgeVariant } from './app_badge';
 import { AppTextField } from './app_text_field';
@@ -21,21 +27,23 @@ export const dialogTextButton = {
 };
 
 /**
- * Sends a status change of an open request once its question is answered: a failure is a
- * transient message and the actions come back; nothing happens once the screen has gone.
+ * Sends a status change of an open request: a failure is a transient message and the actions
+ * come back; nothing happens once the screen has gone. `change` answers whether it went.
  */
 export function useStatusChange() {
   const feedback = useFeedback();
   const [busy, setBusy] = useState(false);
   const shown = useShownRef();
 
-  const change = async (send: () => Promise<unknown>) => {
-    if (!shown.current) return;
+  const change = async (send: () => Promise<unknown>): Promise<boolean> => {
+    if (!shown.current) return false;
     setBusy(true);
     try {
       await send();
+      return true;
     } catch (error) {
-      feedback.showError(error);
+      if (shown.current) feedback.showError(error);
+      return false;
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -58,61 +66,80 @@ export interface StatusAction<S> {
   readonly tone: StatusTone;
   readonly label: string;
   readonly target: S;
+  /** What it does, for the access rule. */
+  readonly does: RequestAction;
   readonly ask?: StatusQuestion;
 }
 
-type Asking = { question: StatusQuestion; answer: (remark: string | null) => void };
+/** The actions the signed-in teammate may take on a request, in the order given. */
+export function useOfferedActions<S>(
+  actions: readonly StatusAction<S>[],
+  parties: RequestParties,
+): readonly StatusAction<S>[] {
+  const { session } = useAuthState();
+  return actions.filter((action) => canChangeRequestStatus(session, parties, action.does));
+}
 
 /**
- * An open request's status buttons. Each asks its question first: a remark dialog answers the
- * trimmed text (the empty text too) or nothing, a cancel confirmation yes or no; nothing is sent
- * on "Back", "Keep it open" or a dismissal. `send` gets the remark only where one was asked.
+ * An open request's status buttons, those the signed-in teammate may use; none, no row. Each
+ * asks its question first: a remark dialog answers the trimmed text (the empty text too), a
+ * cancel confirmation yes; "Back", "Keep it open" or a dismissal send nothing. The question
+ * stays open while the change goes and, if it fails, with what was typed, for another try.
+ * `send` gets the remark only where one was asked.
  */
 export function StatusActions<S>({
   actions,
+  parties,
   send,
 }: {
   actions: readonly StatusAction<S>[];
+  parties: RequestParties;
   send: (target: S, remark: string | undefined) => Promise<unknown>;
 }) {
+  const offered = useOfferedActions(actions, parties);
   const { busy, change } = useStatusChange();
-  const [asking, setAsking] = useState<Asking | null>(null);
+  const [asking, setAsking] = useState<StatusAction<S> | null>(null);
 
-  // A null answer is no: "Back", "Keep it open" or a dismissal.
-  const ask = (question: StatusQuestion) =>
-    new Promise<string | null>((answer) => setAsking({ question, answer }));
-  const settle = (remark: string | null) => {
-    const pending = asking;
-    setAsking(null);
-    pending?.answer(remark);
+  const run = async (action: StatusAction<S>, remark: string | undefined) => {
+    if (await change(() => send(action.target, remark))) setAsking(null);
+  };
+  const press = (action: StatusAction<S>) => {
+    if (action.ask) setAsking(action);
+    else void run(action, undefined);
+  };
+  const back = () => {
+    if (!busy) setAsking(null);
   };
 
-  const run = async ({ target, ask: question }: StatusAction<S>) => {
-    const answer = question ? await ask(question) : '';
-    if (answer === null) return;
-    await change(() => send(target, question?.kind === 'remark' ? answer : undefined));
-  };
-
-  const question = asking?.question;
+  if (offered.length === 0) return null;
+  const question = asking?.ask;
   return (
     <>
-      <StatusButtonRow busy={busy}>
-        {actions.map((action) => (
+      <StatusButtonRow busy={busy && asking === null}>
+        {offered.map((action) => (
           <StatusButton
             key={action.label}
             tone={action.tone}
             label={action.label}
-            onPress={() => void run(action)}
+            onPress={() => press(action)}
           />
         ))}
       </StatusButtonRow>
-      {question?.kind === 'remark' ? <RemarkDialog title={question.title} onDone={settle} /> : null}
-      {question?.kind === 'cancel' ? (
+      {asking && question?.kind === 'remark' ? (
+        <RemarkDialog
+          title={question.title}
+          busy={busy}
+          onBack={back}
+          onConfirm={(remark) => void run(asking, remark)}
+        />
+      ) : null}
+      {asking && question?.kind === 'cancel' ? (
         <ConfirmCancelDialog
           title={question.title}
           message={question.message}
           confirmLabel={question.confirmLabel}
-          onAnswer={(yes) => settle(yes ? '' : null)}
+          busy={busy}
+          onAnswer={(yes) => (yes ? void run(asking, undefined) : back())}
         />
       ) : null}
     </>
@@ -169,16 +196,21 @@ export function StatusButton({
   );
 }
 
-/** Asks before cancelling a request; only the confirming button answers yes. */
+/**
+ * Asks before cancelling a request; only the confirming button answers yes. While `busy` the
+ * answer is on its way: the confirming button spins and neither answers again.
+ */
 export function ConfirmCancelDialog({
   title,
   message,
   confirmLabel,
+  busy = false,
   onAnswer,
 }: {
   title: string;
   message: string;
   confirmLabel: string;
+  busy?: boolean;
   onAnswer: (yes: boolean) => void;
 }) {
   return (
@@ -189,10 +221,16 @@ export function ConfirmCancelDialog({
           <Text style={[AppText.body, styles.ink]}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button {...dialogTextButton} onPress={() => onAnswer(false)}>
+          <Button {...dialogTextButton} disabled={busy} onPress={() => onAnswer(false)}>
             Keep it open
           </Button>
-          <Button mode="text" textColor={AppColors.danger} onPress={() => onAnswer(true)}>
+          <Button
+            mode="text"
+            textColor={AppColors.danger}
+            disabled={busy}
+            loading={busy}
+            onPress={() => onAnswer(true)}
+          >
             {confirmLabel}
           </Button>
         </Dialog.Actions>
@@ -201,18 +239,25 @@ export function ConfirmCancelDialog({
   );
 }
 
-/** Answers the trimmed text on "Confirm", nothing on "Back" or when dismissed. */
+/**
+ * Answers the trimmed text on "Confirm"; "Back" or a dismissal answer nothing. While `busy` the
+ * text is on its way and stays as typed.
+ */
 function RemarkDialog({
   title,
-  onDone,
+  busy,
+  onBack,
+  onConfirm,
 }: {
   title: string;
-  onDone: (remark: string | null) => void;
+  busy: boolean;
+  onBack: () => void;
+  onConfirm: (remark: string) => void;
 }) {
   const [text, setText] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onDone(null)}>
+      <Dialog visible onDismiss={onBack}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <AppTextField
@@ -225,10 +270,15 @@ function RemarkDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button {...dialogTextButton} onPress={() => onDone(null)}>
+          <Button {...dialogTextButton} disabled={busy} onPress={onBack}>
             Back
           </Button>
-          <Button {...dialogTextButton} onPress={() => onDone(text.trim())}>
+          <Button
+            {...dialogTextButton}
+            disabled={busy}
+            loading={busy}
+            onPress={() => onConfirm(text.trim())}
+          >
             Confirm
           </Button>
         </Dialog.Actions>

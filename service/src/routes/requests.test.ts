@@ -353,38 +353,39 @@ describe('status changes', () => {
   });
 });
 
+// Each raised by the assistant (tm-002) of br-blr-01; disputes and jobs go to the manager.
+const raise: Record<string, { path: string; body: Record<string, unknown> }> = {
+  tickets: {
+    path: '/tickets',
+    body: {
+      title: 'Shelf',
+      body: 'Labels',
+      fromBranchId: 'br-blr-01',
+      toBranchId: 'br-blr-02',
+      type: 'branch-order',
+    },
+  },
+  disputes: {
+    path: '/disputes',
+    body: {
+      fromBranchId: 'br-blr-01',
+      category: 'MRP Issue',
+      subCategory: 'Label',
+      remark: 'Wrong',
+    },
+  },
+  maintenance: {
+    path: '/maintenance',
+    body: {
+      branchId: 'br-blr-01',
+      category: 'Electrical',
+      subCategory: 'Light',
+      remark: 'Flicker',
+    },
+  },
+};
+
 describe('who may change a status', () => {
-  // Each raised by the assistant (tm-002) of br-blr-01; disputes and jobs go to the manager.
-  const raise: Record<string, { path: string; body: Record<string, unknown> }> = {
-    tickets: {
-      path: '/tickets',
-      body: {
-        title: 'Shelf',
-        body: 'Labels',
-        fromBranchId: 'br-blr-01',
-        toBranchId: 'br-blr-02',
-        type: 'branch-order',
-      },
-    },
-    disputes: {
-      path: '/disputes',
-      body: {
-        fromBranchId: 'br-blr-01',
-        category: 'MRP Issue',
-        subCategory: 'Label',
-        remark: 'Wrong',
-      },
-    },
-    maintenance: {
-      path: '/maintenance',
-      body: {
-        branchId: 'br-blr-01',
-        category: 'Electrical',
-        subCategory: 'Light',
-        remark: 'Flicker',
-      },
-    },
-  };
   const actions: [string, string, Record<string, unknown>][] = [
     ['close a ticket', 'tickets', { status: 'closed' }],
     ['resolve a dispute', 'disputes', { status: 'resolved', closeRemark: 'Done' }],
@@ -423,6 +424,48 @@ describe('who may change a status', () => {
         const now = Object.values((await incharge.get(`/api/v1/${kind}/${item.id}`)).body)[0];
         assert.equal((now as { status: string }).status, res.status === 200 ? body.status : 'open');
       }
+    });
+  }
+});
+
+describe('a refused status change says who may', () => {
+  // A colleague of the branch sees each item but neither raised nor answers it.
+  const cases: [string, Record<string, unknown>, string][] = [
+    [
+      'tickets',
+      { status: 'closed' },
+      'Only whoever raised it or the incharge of the branch that raised it can close it.',
+    ],
+    [
+      'disputes',
+      { status: 'resolved', closeRemark: '' },
+      'Only its assignee or the branch’s incharge can resolve it or mark it not applicable.',
+    ],
+    [
+      'disputes',
+      { status: 'cancelled' },
+      'Only whoever raised it or the branch’s incharge can cancel it.',
+    ],
+    [
+      'maintenance',
+      { status: 'closed' },
+      'Only whoever raised it, its assignee or the branch’s incharge can close it.',
+    ],
+    [
+      'maintenance',
+      { status: 'cancelled' },
+      'Only whoever raised it or the branch’s incharge can cancel it.',
+    ],
+  ];
+  for (const [kind, change, sentence] of cases) {
+    it(`${kind} set ${String(change.status)}: ${sentence}`, async () => {
+      const colleague = await service.signedIn({ mobile: '9845010003' });
+      const raised = await assistant.post(`/api/v1${raise[kind].path}`, raise[kind].body);
+      assert.equal(raised.status, 200, raised.text);
+      const item = Object.values(raised.body)[0] as { id: string };
+      const res = await colleague.post(`/api/v1/${kind}/${item.id}/status`, change);
+      assert.equal(res.status, 403);
+      assert.equal(res.body.error, sentence);
     });
   }
 });

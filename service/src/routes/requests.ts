@@ -42,12 +42,24 @@ export const NO_BRANCH = 'Your account is not assigned to a branch.';
 export const OTHER_BRANCH = 'You can raise requests only for your own branch.';
 export const NOT_OPEN = 'Only an open request can change its status.';
 export const REQUEST_NOT_FOUND = 'Not found';
-/** Why a teammate who sees a request may not take the action asked for. */
-export const NOT_YOURS_TO_CHANGE: Record<RequestAction, string> = {
-  close: 'Only whoever raised it, its assignee or the branch’s incharge can close it.',
-  settle: 'Only its assignee or the branch’s incharge can resolve it or mark it not applicable.',
-  cancel: 'Only whoever raised it or the branch’s incharge can cancel it.',
+/**
+ * Why a teammate who sees a request may not take the action asked for, per kind: each names
+ * only those the kind has (a ticket has no assignee, and two branches).
+ */
+export const NOT_YOURS_TO_CHANGE: Record<RequestKind, Partial<Record<RequestAction, string>>> = {
+  ticket: {
+    close: 'Only whoever raised it or the incharge of the branch that raised it can close it.',
+  },
+  dispute: {
+    settle: 'Only its assignee or the branch’s incharge can resolve it or mark it not applicable.',
+    cancel: 'Only whoever raised it or the branch’s incharge can cancel it.',
+  },
+  maintenance: {
+    close: 'Only whoever raised it, its assignee or the branch’s incharge can close it.',
+    cancel: 'Only whoever raised it or the branch’s incharge can cancel it.',
+  },
 };
+const NOT_YOURS = 'You cannot change the status of this request.';
 
 function matches(q: string | undefined, ...texts: string[]): boolean {
   if (!q) return true;
@@ -162,7 +174,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
         const item = await visible(teammate, id);
         const action = of.action(body);
         if (!canChangeRequestStatus(teammate, of.parties(item), action)) {
-          throw new HttpError(403, NOT_YOURS_TO_CHANGE[action]);
+          throw new HttpError(403, NOT_YOURS_TO_CHANGE[kind][action] ?? NOT_YOURS);
         }
         settle(await of.setStatus(id, body));
         return of.answer((await of.find(id, calendar()))!);

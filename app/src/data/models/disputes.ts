@@ -27,7 +27,7 @@ export class Dispute extends RaisedRequestRecord<DisputeStatus> {
   /** A status text that names none of the four reads as open. */
   static fromJson(json: JsonMap): Dispute {
     return new Dispute({
-      ...raisedRequestFieldsFromJson(json, statuses.fromJson),
+      ...raisedRequestFieldsFromJson(json, statuses.fromJson, 'fromBranchId'),
       closeRemark: asStringOrNull(json.closeRemark),
     });
   }

@@ -25,7 +25,7 @@ export class MaintenanceRequest extends RaisedRequestRecord<MaintenanceStatus> {
   /** A status text that names none of the three reads as open. */
   static fromJson(json: JsonMap): MaintenanceRequest {
     return Object.freeze(
-      new MaintenanceRequest(raisedRequestFieldsFromJson(json, statuses.fromJson)),
+      new MaintenanceRequest(raisedRequestFieldsFromJson(json, statuses.fromJson, 'branchId')),
     );
   }
 }

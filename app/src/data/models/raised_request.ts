@@ -45,16 +45,22 @@ export interface RaisedRequestFields<S extends string> {
   remark: string;
   raisedAt: string;
   assignedToId: string;
+  branchId: string;
+  raisedById: string;
   tatDays: number;
   status: S;
   isOverdue: boolean;
   closedAt: string | null;
 }
 
-/** The shared fields of a raised request's JSON; `status` reads the kind's own statuses. */
+/**
+ * The shared fields of a raised request's JSON; `status` reads the kind's own statuses and
+ * `branchKey` names the raising branch's key, which differs by kind.
+ */
 export function raisedRequestFieldsFromJson<S extends string>(
   json: JsonMap,
   status: (text: string) => S,
+  branchKey: 'fromBranchId' | 'branchId',
 ): RaisedRequestFields<S> {
   return {
     id: asString(json.id),
@@ -65,6 +71,8 @@ export function raisedRequestFieldsFromJson<S extends string>(
     remark: asString(json.remark),
     raisedAt: asString(json.raisedAt),
     assignedToId: asString(json.assignedToId),
+    branchId: asString(json[branchKey]),
+    raisedById: asString(json.raisedById),
     tatDays: asInt(json.tatDays),
     status: status(asString(json.status, 'open')),
     isOverdue: asBool(json.isOverdue),
@@ -86,6 +94,10 @@ export abstract class RaisedRequestRecord<S extends string> {
   readonly raisedAt: string;
   /** Teammate id; "" when unassigned. */
   readonly assignedToId: string;
+  /** The branch that raised it. */
+  readonly branchId: string;
+  /** Teammate id of whoever raised it. */
+  readonly raisedById: string;
   /** Turnaround time in days. */
   readonly tatDays: number;
   readonly status: S;
@@ -101,6 +113,8 @@ export abstract class RaisedRequestRecord<S extends string> {
     this.remark = fields.remark;
     this.raisedAt = fields.raisedAt;
     this.assignedToId = fields.assignedToId;
+    this.branchId = fields.branchId;
+    this.raisedById = fields.raisedById;
     this.tatDays = fields.tatDays;
     this.status = fields.status;
     this.isOverdue = fields.isOverdue;

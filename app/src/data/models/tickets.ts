@@ -1,4 +1,5 @@
 import { asBool, asInt, asString, type JsonMap } from './json';
+import type { RequestParties } from './access';
 
 /** The kinds of ticket the raise form offers: what it shows and what it sends. */
 export const ticketTypes: readonly { readonly label: string; readonly value: string }[] = [
@@ -15,6 +16,8 @@ export class Ticket {
   readonly title: string;
   readonly body: string;
   readonly fromBranchId: string;
+  /** Teammate id of whoever raised it. */
+  readonly raisedById: string;
   /** Timestamp as sent. */
   readonly raisedAt: string;
   /** Turnaround time in days. */
@@ -31,6 +34,7 @@ export class Ticket {
     title: string;
     body: string;
     fromBranchId: string;
+    raisedById: string;
     raisedAt: string;
     tatDays: number;
     status: string;
@@ -42,6 +46,7 @@ export class Ticket {
     this.title = fields.title;
     this.body = fields.body;
     this.fromBranchId = fields.fromBranchId;
+    this.raisedById = fields.raisedById;
     this.raisedAt = fields.raisedAt;
     this.tatDays = fields.tatDays;
     this.status = fields.status;
@@ -57,6 +62,7 @@ export class Ticket {
       title: asString(json.title),
       body: asString(json.body),
       fromBranchId: asString(json.fromBranchId),
+      raisedById: asString(json.raisedById),
       raisedAt: asString(json.raisedAt),
       tatDays: asInt(json.tatDays),
       status: asString(json.status, 'open'),
@@ -67,5 +73,10 @@ export class Ticket {
 
   get isOpen(): boolean {
     return this.status === 'open';
+  }
+
+  /** Whom it concerns, for the access rule: the raising branch and its raiser; no assignee. */
+  get parties(): RequestParties {
+    return { branchId: this.fromBranchId, raisedById: this.raisedById, assignedToId: '' };
   }
 }

@@ -8,7 +8,7 @@ export function DisputeDetailScreen({ id }: { id: string }) {
       title="Dispute"
       repository={disputesRepositoryProvider}
       id={id}
-      actions={<StatusActions id={id} />}
+      actions={(request) => <StatusActions id={id} parties={request} />}
     />
   );
 }

@@ -24,6 +24,8 @@ const openDispute = {
   remark: 'One strip short',
   raisedAt: '2026-03-10T05:00:00Z',
   assignedToId: 'tm-018',
+  fromBranchId: 'br-1',
+  raisedById: 'tm-100',
   tatDays: 3,
   status: 'open',
   isOverdue: true,
@@ -134,12 +136,41 @@ describe('DisputeDetailScreen', () => {
     expect(await screen.findByText('Cancelled')).toBeOnTheScreen();
   });
 
-  it('shows a status change the service refuses and offers the actions again', async () => {
+  it.each([
+    ['Resolve', 'Mark resolved', 'Confirm', 'Short by one strip'],
+    ['Cancel', 'Cancel this dispute?', 'Cancel dispute', null],
+  ])(
+    'a refused "%s" keeps its question open, with what was typed, for another try',
+    async (action, title, confirm, typed) => {
+      await show(<DisputeDetailScreen id="d1" />, {
+        ...detailRoutes(() => null),
+        'POST /disputes/d1/status': {
+          status: 403,
+          body: { error: 'Only its assignee or the branch’s incharge can resolve it.' },
+        },
+      });
+      await screen.findByText('DSP-0001');
+      await press(action);
+      if (typed !== null) fireEvent.changeText(screen.getByLabelText('Closing remark'), typed);
+      await press(confirm);
+      expect(
+        await screen.findByText('Only its assignee or the branch’s incharge can resolve it.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      if (typed !== null) expect(screen.getByLabelText('Closing remark').props.value).toBe(typed);
+      expect(screen.getByRole('button', { name: confirm })).not.toBeDisabled();
+    },
+  );
+
+  it('refused because someone else closed it, reloads and stops offering the actions', async () => {
+    let dispute: Record<string, unknown> = { ...openDispute };
     await show(<DisputeDetailScreen id="d1" />, {
-      ...detailRoutes(() => null),
-      'POST /disputes/d1/status': {
-        status: 409,
-        body: { error: 'Only an open request can change its status.' },
+      'GET /disputes/d1': () => ({ status: 200, body: { dispute } }),
+      'GET /disputes/d1/comments': { comments: [] },
+      'POST /disputes/d1/status': () => {
+        // Resolved from another phone a moment before.
+        dispute = { ...dispute, status: 'resolved', closedAt: '2026-03-16T06:00:00Z' };
+        return { status: 409, body: { error: 'Only an open request can change its status.' } };
       },
     });
     await screen.findByText('DSP-0001');
@@ -148,7 +179,29 @@ describe('DisputeDetailScreen', () => {
     expect(
       await screen.findByText('Only an open request can change its status.'),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    expect(await screen.findByText('Resolved')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Resolve' })).toBeNull();
+    expect(screen.queryByText('Cancel this dispute?')).toBeNull();
+  });
+
+  it('reloads the dispute and its comments on a pull, as the lists do', async () => {
+    let dispute: Record<string, unknown> = { ...openDispute };
+    await show(<DisputeDetailScreen id="d1" />, {
+      ...detailRoutes(() => null),
+      'GET /disputes/d1': () => ({ status: 200, body: { dispute } }),
+    });
+    await screen.findByText('DSP-0001');
+    dispute = { ...dispute, status: 'cancelled' };
+    const gets = (path: string) => requestsTo(server.requests, 'GET', path).length;
+    const before = [gets('/disputes/d1'), gets('/disputes/d1/comments')];
+    await act(async () =>
+      screen.getByTestId('request-page').props.refreshControl.props.onRefresh(),
+    );
+    expect(await screen.findByText('Cancelled')).toBeOnTheScreen();
+    expect([gets('/disputes/d1'), gets('/disputes/d1/comments')]).toEqual([
+      before[0] + 1,
+      before[1] + 1,
+    ]);
   });
 
   it("lets a closing remark hold at most the service's 1000 characters", async () => {

@@ -8,7 +8,7 @@ export function MaintenanceDetailScreen({ id }: { id: string }) {
       title="Maintenance"
       repository={maintenanceRepositoryProvider}
       id={id}
-      actions={<StatusActions id={id} />}
+      actions={(request) => <StatusActions id={id} parties={request} />}
     />
   );
 }

@@ -21,6 +21,8 @@ const job = {
   remark: 'Warm air',
   raisedAt: '2026-03-14T05:00:00Z',
   assignedToId: '',
+  branchId: 'br-1',
+  raisedById: 'tm-100',
   tatDays: 3,
   status: 'open',
   isOverdue: false,

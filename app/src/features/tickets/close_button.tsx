@@ -1,43 +1,43 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { BadgeVariant } from '@/shared/app_badge';
-import { useFeedback } from '@/shared/feedback';
-import { useShownRef } from '@/shared/use_shown_ref';
+import type { RequestParties } from '@/data/models/access';
 import { ticketsRepositoryProvider } from '@/data/repositories/tickets_repository';
 import { useSetRequestStatus } from '@/shared/request_kind_queries';
+import { useOfferedActions, useStatusChange, type StatusAction } from '@/shared/status_change';
 
 const filled = AppTheme.components.filledButton;
 // The success badge's ink: white on it reads at AA contrast, which the lighter success green does not.
 const successFill = BadgeVariant.success.foreground;
+const closeAction: StatusAction<'closed'> = {
+  tone: 'success',
+  label: 'Mark closed',
+  target: 'closed',
+  does: 'close',
+};
 
-/** Closes the ticket at once, without asking; the detail reloads and the button goes. */
-export function CloseButton({ id }: { id: string }) {
+/**
+ * Closes the ticket at once, without asking; the detail reloads and the button goes. Only
+ * those who may close it see it.
+ */
+export function CloseButton({ id, parties }: { id: string; parties: RequestParties }) {
   const close = useSetRequestStatus(ticketsRepositoryProvider, id);
-  const feedback = useFeedback();
-  const [busy, setBusy] = useState(false);
-  const shown = useShownRef();
+  const offered = useOfferedActions([closeAction], parties);
+  const { busy, change } = useStatusChange();
 
-  const press = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await close.mutateAsync([]);
-    } catch (error) {
-      feedback.showError(error);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+  const press = () => {
+    if (!busy) void change(() => close.mutateAsync([]));
   };
 
+  if (offered.length === 0) return null;
   return (
     <Button
       {...filled}
       buttonColor={successFill}
-      onPress={() => void press()}
+      onPress={press}
       disabled={busy}
       accessibilityLabel="Mark closed"
       icon={({ color }) =>

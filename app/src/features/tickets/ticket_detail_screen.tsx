@@ -41,7 +41,7 @@ function ticketPage(ticket: Ticket, id: string, reference: ReferenceData | undef
       { label: 'Raised', value: Fmt.dateTime(ticket.raisedAt) },
     ],
     text: { caption: 'Details', body: ticket.body },
-    below: open ? <CloseButton id={id} /> : null,
+    below: open ? <CloseButton id={id} parties={ticket.parties} /> : null,
   };
 }
 
