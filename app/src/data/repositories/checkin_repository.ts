@@ -31,6 +31,7 @@ import {
 } from '../models/attendance';
 import { asMap, asMapList } from '../models/json';
 import type { ReferenceData } from '../models/reference';
+import { isInchargeOf } from '../models/access';
 import type { Session } from '@/core/auth/session';
 
 export class CheckinRepository {
@@ -149,20 +150,24 @@ export function todayCheckinProvider(
   });
 }
 
-/** What the branch's report recorded for the day before the service's today. */
+/**
+ * What the branch's report recorded for the day before the service's today. The branch's
+ * attendance is its incharge's to read: for anyone else it is empty, without a request.
+ */
 export function previousDayAttendanceProvider(
   repository: CheckinRepository,
   session: Session | null | undefined,
   reference: ReferenceData | undefined,
 ) {
   const branchId = session?.branchId ?? null;
+  const readable = branchId !== null && isInchargeOf(session, branchId);
   return queryOptions({
     queryKey: [...checkinKeys.previousDay(session), branchId, dayOf(reference)],
-    enabled: branchId === null || reference !== undefined,
+    enabled: !readable || reference !== undefined,
     queryFn: async (): Promise<ReadonlyMap<string, AttendanceStatus>> => {
       const today = reference?.today ?? null;
       const statuses = new Map<string, AttendanceStatus>();
-      if (branchId === null || today === null) return statuses;
+      if (!readable || today === null) return statuses;
       const entries = await repository.branchAttendanceFor(branchId, Fmt.prevDay(today));
       // A later entry for the same teammate replaces an earlier one.
       for (const entry of entries) statuses.set(entry.teammateId, entry.status);

@@ -8,11 +8,17 @@ import { join } from 'node:path';
 
 import { useState, type ReactElement } from 'react';
 
-import { CheckinScreen, uploadingSelfieLabel } from './checkin_screen';
+import {
+  branchLocationUnavailable,
+  CheckinScreen,
+  notInchargeText,
+  uploadingSelfieLabel,
+} from './checkin_screen';
 import { AppConfig } from '@/core/config/app_config';
 import { useAuthState } from '@/core/providers';
 import { useReference } from '@/data/repositories/reference_repository';
 import { FeedbackHost } from '@/shared/feedback';
+import { homeUsers } from '@/test_support/home_service';
 import { HomeWatcher } from '@/test_support/home_watcher';
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { requestsTo } from '@/test_support/json_routes';
@@ -66,6 +72,7 @@ const users = {
     name: 'Ramesh Gowda',
     branchId: 'br-1',
   },
+  assistant: homeUsers.assistant,
   field: {
     sub: 'tm-018',
     role: 'area-manager',
@@ -159,10 +166,10 @@ describe('CheckinScreen', () => {
     return { canceled: false, assets: [{ uri, width: 900, height: 1200 }] };
   }
   /**
-   * "POST /uploads" held until `release`, which waits for the upload to have reached the server
-   * (under load it may arrive late) and then answers it.
+   * A route held until `release`, which waits for the request to have reached the server (under
+   * load it may arrive late) and then answers it.
    */
-  function heldUpload(answer: { status: number; body: unknown }) {
+  function heldAnswer(answer: { status: number; body: unknown }) {
     let answerIt: () => void = () => undefined;
     let arrived: () => void = () => undefined;
     const uploadArrived = new Promise<void>((resolve) => (arrived = resolve));
@@ -216,6 +223,32 @@ describe('CheckinScreen', () => {
     expect(screen.getByText(detail)).toBeOnTheScreen();
     expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
+
+  it('opened by a link, measures once the reference data has come', async () => {
+    const referenceRoute = heldAnswer({ status: 200, body: reference });
+    await open(users.incharge, { 'GET /reference': referenceRoute.route }, <CheckinScreen />);
+    await referenceRoute.release();
+    expect(await screen.findByText('Inside branch (≈0m)')).toBeOnTheScreen();
+    expect(screen.queryByText(branchLocationUnavailable)).toBeNull();
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, object, string]>([
+    ['not yet filed', { checkins: [] }, notInchargeText],
+    [
+      'filed',
+      { checkins: [{ id: 'c1', submittedById: 'tm-001', submittedAt: '2026-03-16T03:35:00Z' }] },
+      'Today’s report is filed',
+    ],
+  ])(
+    'offers branch staff no form and asks only for what they may read: %s',
+    async (_case, checkins, text) => {
+      await open(users.assistant, { 'GET /checkins': checkins });
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Submit report' })).toBeNull();
+      expect(requestsTo(server.requests, 'GET', '/attendance')).toEqual([]);
+    },
+  );
 
   it('tells staff without a branch who files the report', async () => {
     await open(users.field);
@@ -337,7 +370,7 @@ describe('CheckinScreen', () => {
   });
 
   it('ignores the photo tile while a selfie uploads', async () => {
-    const upload = heldUpload({ status: 201, body: { url: '/uploads/late.jpg' } });
+    const upload = heldAnswer({ status: 201, body: { url: '/uploads/late.jpg' } });
     await open(users.incharge, { 'POST /uploads': upload.route });
     camera.mockResolvedValue(selfie());
     await press(await screen.findByTestId('photo-tile'));
@@ -358,7 +391,7 @@ describe('CheckinScreen', () => {
   ])(
     'Submit pressed while the selfie uploads waits; when the upload %s',
     async (_case, answer, sent) => {
-      const upload = heldUpload(answer);
+      const upload = heldAnswer(answer);
       await open(users.incharge, { 'POST /uploads': upload.route });
       await screen.findByText('Inside branch (≈0m)');
       enterNumbers('100', '10');

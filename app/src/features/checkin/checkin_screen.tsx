@@ -20,6 +20,7 @@ import { LocationService } from '@/core/location_service';
 import { useApiClient, useAuthState, useProvider } from '@/core/providers';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
+import { isInchargeOf } from '@/data/models/access';
 import type { AttendanceStatus, DailyCheckin } from '@/data/models/attendance';
 import type { ReferenceData } from '@/data/models/reference';
 import {
@@ -66,6 +67,7 @@ import {
 export const checkinPath = '/checkin';
 export const notAssignedText =
   'The morning report is filed by Branch Incharges. Your account is not assigned to a branch.';
+export const notInchargeText = 'The morning report is filed by your branch’s incharge.';
 export const branchLocationUnavailable = 'Branch location unavailable.';
 export const uploadingSelfieLabel = 'Uploading photo…';
 const tickMs = 30_000;
@@ -156,12 +158,19 @@ function useCheckinScreenState() {
     }
   }, [mounted, queryClient, session]);
 
-  // Once, after the first frame, whichever view the screen shows.
-  const firstLocate = useRef(locate);
+  // After the first frame with the reference data at hand, whichever view the screen shows:
+  // opened by a link or a reload the data is still on its way, and the tile reads "Locating…"
+  // until it comes. A branch whose position arrives anew is measured again.
+  const referenceArrived = reference.data !== undefined;
+  const position = reference.data?.branch(session?.branchId);
+  const positionKey = position ? `${position.lat},${position.lng}` : null;
+  const locateNow = useRef(locate);
+  locateNow.current = locate;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLocate.current());
+    if (!referenceArrived) return;
+    const frame = requestAnimationFrame(() => void locateNow.current());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [referenceArrived, positionKey]);
 
   const capturePhoto = useCallback(async () => {
     if (selfieUpload.current) return;
@@ -294,6 +303,14 @@ function CheckinBody({ state, data }: { state: CheckinScreenState; data: Referen
   // While the report is loading, or failed to load, the form is shown.
   const filed = state.todayCheckin.data;
   if (filed) return <FiledView report={filed} reference={data} onBack={state.close} />;
+  // Only the incharge files it: anyone else would meet a refusal, so no form is offered.
+  if (!isInchargeOf(state.session, branchId)) {
+    return (
+      <View style={styles.centred}>
+        <Text style={[AppText.body, styles.centredText]}>{notInchargeText}</Text>
+      </View>
+    );
+  }
   const roster = data.teammatesByBranch(branchId);
   state.rosterNow.current = roster;
   return (
