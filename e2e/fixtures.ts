@@ -110,3 +110,12 @@ export async function afterNextFrames(page: Page) {
       ),
   );
 }
+
+/** Signs in a seeded teammate by mobile number and the seed's password. */
+export async function signInWithMobile(page: Page, mobile: string) {
+  await page.goto('/');
+  await page.getByLabel('Mobile number').fill(mobile);
+  await page.getByLabel('Password', { exact: true }).fill('tarnel-demo');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}

@@ -36,6 +36,8 @@ test('an incharge files leave for a teammate short of balance as loss of pay', a
   await page.getByRole('button', { name: 'Submit request' }).click();
   await expect(page.getByText('Enter a reason for the leave.')).toBeVisible();
   await page.getByLabel('Reason').fill('Sister’s wedding');
+  // Answered, the sentence goes at once, before the next press.
+  await expect(page.getByText('Enter a reason for the leave.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Submit request' }).click();
   await expect(
     page.getByText('Leave filed for Kavya Reddy — loss of pay, pending approval.'),
@@ -47,9 +49,14 @@ test('an incharge applies for themself within balance as paid leave', async ({ p
   await signInWithDemo(page, 'Branch Incharge');
   await openInApp(page, '/leaves/new');
   await expect(page.getByText('APPLYING FOR')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit request' }).click();
+  await expect(page.getByText('Pick the from and to dates.')).toBeVisible();
   await pickDay(page, 'To', 21);
   await pickDay(page, 'From', 20);
   await expect(page.getByText(/^Paid leave · 2 days · \d+(\.\d)? in balance$/)).toBeVisible();
+  // The dates are picked: their sentence no longer stands under the banner.
+  await expect(page.getByText('Pick the from and to dates.')).toHaveCount(0);
+  await expectAccessible(page);
   await page.getByLabel('Reason').fill('Family visit');
   await page.getByRole('button', { name: 'Submit request' }).click();
   await expect(

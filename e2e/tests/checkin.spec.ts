@@ -176,6 +176,29 @@ test('the incharge files the morning report, and the branch sees it', async ({
   await other.close();
 });
 
+test('opened by its link, the report measures once the branch is known, and stays measured', async ({
+  page,
+  context,
+  ownService: service,
+}) => {
+  const koramangala = await branch(service, 'br-blr-02');
+  await standAt(context, koramangala);
+  await signInWithMobile(page, '9845010005');
+  // A reload of the location, with the reference data slow to come: the first frame has none.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/reference', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/checkin');
+  await expect(page.getByText('Branch morning report')).toBeVisible();
+  release();
+  await expect(page.getByText(/^Inside branch \(≈\d+m\)$/)).toBeVisible();
+  await expect(page.getByText('Location error')).toHaveCount(0);
+  await expectAccessible(page);
+});
+
 test('leaving with changes asks first, from the title bar and from the browser', async ({
   page,
   context,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../a11y';
-import { expect, openInApp, signInWithDemo, test } from '../fixtures';
+import { expect, openInApp, signInWithDemo, signInWithMobile, test } from '../fixtures';
 
 // One pixel, as the gallery would hand over a file.
 const PHOTO = Buffer.from(
@@ -174,6 +174,52 @@ test('a ticket raised on a form opened by its location lands off the form, and i
   await page.getByRole('button', { name: 'Mark closed' }).click();
   await expect(page.getByText('Closed', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark closed' })).toHaveCount(0);
+});
+
+test('each teammate is offered only the status actions the service allows them', async ({
+  page,
+  browser,
+  service,
+}) => {
+  const statusButtons = ['Resolve', 'Not applicable', 'Cancel'];
+  const offered = async (on: Page) => {
+    const shown: string[] = [];
+    for (const name of statusButtons) {
+      if ((await on.getByRole('button', { name, exact: true }).count()) > 0) shown.push(name);
+    }
+    return shown;
+  };
+
+  // The assistant raises a dispute: as its raiser they may only withdraw it.
+  await signInWithDemo(page, 'Pharmacy Assistant');
+  await openInApp(page, '/disputes/new');
+  await page.getByLabel('Sub-category').fill('Wrong MRP');
+  await page.getByLabel('Remark').fill('Label reads higher than the rate card.');
+  const dispute = await raised(page, '/disputes', 'dispute', () =>
+    page.getByRole('button', { name: 'Submit dispute' }).click(),
+  );
+  // Loaded by their locations, so that no page lies beneath with buttons of its own.
+  await page.goto(`/disputes/${dispute.id}`);
+  await expect(page.getByText(dispute.ticketNo, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+  expect(await offered(page)).toEqual(['Cancel']);
+  await expectAccessible(page);
+
+  // A dispute the incharge raised: the assistant neither raised nor answers it.
+  await page.goto('/disputes/dsp-seed-1');
+  await expect(page.getByText('Checking with the warehouse packing log.')).toBeVisible();
+  expect(await offered(page)).toEqual([]);
+  await expectAccessible(page);
+
+  // Its assignee, the area manager, answers it but does not withdraw it for the branch.
+  const other = await browser.newContext({ baseURL: service.url });
+  const manager = await other.newPage();
+  await signInWithMobile(manager, '9845050018');
+  await manager.goto(`/disputes/${dispute.id}`);
+  await expect(manager.getByRole('button', { name: 'Resolve' })).toBeVisible();
+  expect(await offered(manager)).toEqual(['Resolve', 'Not applicable']);
+  await expectAccessible(manager);
+  await other.close();
 });
 
 test('the Requests tab speaks of leave alone with the shipped catalogue', async ({ page }) => {

@@ -67,7 +67,7 @@ export function RaiseFormSendButton({
       accessibilityLabel={shown}
       icon={({ color }) =>
         sending ? (
-          <ActivityIndicator size={18} color={AppColors.white} />
+          <ActivityIndicator size={18} color={AppColors.white} accessibilityLabel={shown} />
         ) : (
           <MaterialIcons name="send" size={18} color={color} />
         )

@@ -421,7 +421,13 @@ function CheckinForm(props: {
           disabled={state.submitting !== 'idle'}
           icon={({ size, color }) =>
             state.submitting !== 'idle' ? (
-              <ActivityIndicator size={size} color={color} />
+              <ActivityIndicator
+                size={size}
+                color={color}
+                accessibilityLabel={
+                  state.submitting === 'uploads' ? uploadingSelfieLabel : 'Submitting report'
+                }
+              />
             ) : (
               <MaterialIcons name="event" size={size} color={color} />
             )
