@@ -1,6 +1,15 @@
 import type { Db } from '../db/database.js';
 import type { AnnouncementJson } from '../schemas/announcements.js';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareQuery } from '../speed/prepared.js';
+
+/** The most announcements one answer lists; the answer's `next` leads on. */
+export const ANNOUNCEMENTS_PER_PAGE = 50;
+
+const ANNOUNCEMENT_ORDER = [
+  ['a.posted_at', 'desc'],
+  ['a.id', 'asc'],
+] as const satisfies SortOrder<string>;
 
 interface Reader {
   id: string;
@@ -53,8 +62,23 @@ export function createAnnouncementsRepository(db: Db) {
     };
   }
 
-  const listed = prepareQuery(db, 3, (readerId: string, role: string, branchId: string | null) =>
-    visibleTo(readerId, role, branchId).orderBy('a.posted_at', 'desc').orderBy('a.id', 'asc'),
+  const newest = (query: ReturnType<typeof visibleTo>) =>
+    query
+      .orderBy('a.posted_at', 'desc')
+      .orderBy('a.id', 'asc')
+      .limit(ANNOUNCEMENTS_PER_PAGE + 1);
+  const firstPage = prepareQuery(db, 3, (readerId: string, role: string, branchId: string | null) =>
+    newest(visibleTo(readerId, role, branchId)),
+  );
+  const laterPage = prepareQuery(
+    db,
+    5,
+    (readerId: string, role: string, branchId: string | null, postedAt: string, id: string) =>
+      newest(
+        visibleTo(readerId, role, branchId).where((eb) =>
+          afterCursor(eb, ANNOUNCEMENT_ORDER, [postedAt, id]),
+        ),
+      ),
   );
   const one = prepareQuery(
     db,
@@ -69,9 +93,13 @@ export function createAnnouncementsRepository(db: Db) {
   }
 
   return {
-    /** Newest first. */
-    async list(reader: Reader): Promise<AnnouncementJson[]> {
-      return (await listed(reader.id, reader.role, reader.branchId)).map(toAnnouncement);
+    /** Newest first, a page at a time from `after`. */
+    async list(reader: Reader, after?: Cursor): Promise<Page<AnnouncementJson>> {
+      const rows = after
+        ? await laterPage(reader.id, reader.role, reader.branchId, after[0], after[1])
+        : await firstPage(reader.id, reader.role, reader.branchId);
+      const page = pageOf(rows, ANNOUNCEMENTS_PER_PAGE, (row) => [row.posted_at, row.id]);
+      return { rows: page.rows.map(toAnnouncement), next: page.next };
     },
 
     findVisible,

@@ -4,6 +4,7 @@ import type { AttendanceTable } from '../db/tables.js';
 import { fromFlag } from '../db/values.js';
 import type { AttendanceEntryJson, AttendanceStatus } from '../schemas/attendance.js';
 import type { Selectable } from 'kysely';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareFiltered } from '../speed/prepared.js';
 
 interface DayRange {
@@ -48,6 +49,18 @@ export function toEntry(
 }
 
 const ENTRY_COLUMNS = ['teammate_id', 'date', 'status', 'override_flag'] as const;
+type EntryRow = Pick<Selectable<AttendanceTable>, (typeof ENTRY_COLUMNS)[number]>;
+
+/** Whose days, which days, and the page's start (the date and teammate of the last seen). */
+type DaysFilter = DayRange & { id: string; day?: string; teammate?: string };
+
+/** The most days one answer lists (a year and more of one teammate's). */
+export const ATTENDANCE_PER_PAGE = 400;
+
+const LATEST_DAYS = [
+  ['date', 'desc'],
+  ['teammate_id', 'desc'],
+] as const satisfies SortOrder<string>;
 
 /** The range's days only; an empty bound is no bound. */
 function given(range: DayRange): DayRange {
@@ -60,25 +73,43 @@ function given(range: DayRange): DayRange {
 
 export function createAttendanceRepository(db: Db) {
   const days = (column: 'teammate_id' | 'branch_id') =>
-    prepareFiltered(db, (filter: DayRange & { id: string }) => {
+    prepareFiltered(db, (filter: DaysFilter) => {
       let query = db.selectFrom('attendance').select(ENTRY_COLUMNS).where(column, '=', filter.id);
       if (filter.date !== undefined) query = query.where('date', '=', filter.date);
       if (filter.fromDate !== undefined) query = query.where('date', '>=', filter.fromDate);
       if (filter.toDate !== undefined) query = query.where('date', '<=', filter.toDate);
-      return query.orderBy('date').orderBy('teammate_id');
+      if (filter.day !== undefined && filter.teammate !== undefined) {
+        const after = [filter.day, filter.teammate];
+        query = query.where((eb) => afterCursor(eb, LATEST_DAYS, after));
+      }
+      return query
+        .orderBy('date', 'desc')
+        .orderBy('teammate_id', 'desc')
+        .limit(ATTENDANCE_PER_PAGE + 1);
     });
+  /** The latest page of days (or the one before `after`), oldest first within it. */
+  const page = async (
+    days: (filter: DaysFilter) => Promise<EntryRow[]>,
+    id: string,
+    range: DayRange,
+    after?: Cursor,
+  ): Promise<Page<AttendanceEntryJson>> => {
+    const rows = await days({ id, ...given(range), day: after?.[0], teammate: after?.[1] });
+    const kept = pageOf(rows, ATTENDANCE_PER_PAGE, (row) => [row.date, row.teammate_id]);
+    return { rows: kept.rows.reverse().map(toEntry), next: kept.next };
+  };
   const teammateDays = days('teammate_id');
   const branchDays = days('branch_id');
 
   return {
-    /** One teammate's days, oldest first. */
-    async forTeammate(teammateId: string, range: DayRange): Promise<AttendanceEntryJson[]> {
-      return (await teammateDays({ id: teammateId, ...given(range) })).map(toEntry);
+    /** One teammate's days, oldest first, the latest page unless `after` says otherwise. */
+    forTeammate(teammateId: string, range: DayRange, after?: Cursor) {
+      return page(teammateDays, teammateId, range, after);
     },
 
     /** The days recorded for a branch, by date then teammate. */
-    async forBranch(branchId: string, range: DayRange): Promise<AttendanceEntryJson[]> {
-      return (await branchDays({ id: branchId, ...given(range) })).map(toEntry);
+    forBranch(branchId: string, range: DayRange, after?: Cursor) {
+      return page(branchDays, branchId, range, after);
     },
 
     /** Records a day's status; a second mark of the same day replaces the first. */

@@ -5,15 +5,18 @@ import { jsonArrayText, jsonObject } from '../db/json_arrays.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
 import { fromJsonText } from '../db/values.js';
 import type { CheckinBody, CheckinJson } from '../schemas/attendance.js';
+import { pageOf, type Cursor, type Page } from '../pages.js';
 import { prepareFiltered } from '../speed/prepared.js';
 
 interface ReportFilter {
   branchId: string;
   forDate?: string;
+  /** The day of the last report already listed: the page goes on before it. */
+  before?: string;
 }
 
-/** The most reports a list holds. */
-const LISTED = 60;
+/** The most reports one answer lists, newest day first; the answer's `next` leads on. */
+export const CHECKINS_PER_PAGE = 60;
 
 /** A second report for the same branch and day. */
 export class DuplicateCheckin extends Error {
@@ -46,11 +49,13 @@ export function createCheckinsRepository(db: Db) {
       ])
       .where('branch_id', '=', filter.branchId);
     if (filter.forDate !== undefined) query = query.where('for_date', '=', filter.forDate);
-    return query.orderBy('for_date', 'desc').limit(LISTED);
+    if (filter.before !== undefined) query = query.where('for_date', '<', filter.before);
+    return query.orderBy('for_date', 'desc').limit(CHECKINS_PER_PAGE + 1);
   });
 
-  async function listed(filter: ReportFilter): Promise<CheckinJson[]> {
-    return (await reports(filter)).map((row) => ({
+  async function listed(filter: ReportFilter): Promise<Page<CheckinJson>> {
+    const page = pageOf(await reports(filter), CHECKINS_PER_PAGE, (row) => [row.for_date]);
+    const rows = page.rows.map((row) => ({
       id: row.id,
       branchId: row.branch_id,
       submittedById: row.submitted_by_id,
@@ -64,12 +69,13 @@ export function createCheckinsRepository(db: Db) {
       photoUrl: row.photo_url,
       customerFeedbacks: fromJsonText<CheckinJson['customerFeedbacks']>(row.feedbacks, []),
     }));
+    return { rows, next: page.next };
   }
 
   return {
     /** A branch's reports, newest day first; with a date, that day's (at most one). */
-    async list(branchId: string, forDate?: string): Promise<CheckinJson[]> {
-      return listed({ branchId, forDate: forDate || undefined });
+    async list(branchId: string, forDate?: string, after?: Cursor): Promise<Page<CheckinJson>> {
+      return listed({ branchId, forDate: forDate || undefined, before: after?.[0] });
     },
 
     async exists(branchId: string, forDate: string): Promise<boolean> {
@@ -160,7 +166,7 @@ export function createCheckinsRepository(db: Db) {
         if (isUniqueViolation(error)) throw new DuplicateCheckin();
         throw error;
       }
-      const [stored] = await this.list(body.branchId, body.forDate);
+      const [stored] = (await this.list(body.branchId, body.forDate)).rows;
       return stored;
     },
   };

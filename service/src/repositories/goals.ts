@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { GoalsTable } from '../db/tables.js';
 import type { GoalJson } from '../schemas/goals.js';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareFiltered } from '../speed/prepared.js';
 
 /** Statuses a goal may be submitted from; a goal without a status may be submitted too. */
@@ -23,16 +24,37 @@ export function toGoal(row: Selectable<GoalsTable>): GoalJson {
   };
 }
 
+/** The most goals one answer lists; the answer's `next` leads to those due earlier. */
+export const GOALS_PER_PAGE = 100;
+
+const LATEST_DUE = [
+  ['due', 'desc'],
+  ['id', 'desc'],
+] as const satisfies SortOrder<string>;
+
 export function createGoalsRepository(db: Db) {
   const goals = prepareFiltered(
     db,
-    (filter: { teammateId?: string; ownerId?: string; status?: string }) => {
+    (filter: {
+      teammateId?: string;
+      ownerId?: string;
+      status?: string;
+      due?: string;
+      id?: string;
+    }) => {
       let query = db.selectFrom('goals').selectAll();
       if (filter.teammateId !== undefined)
         query = query.where('teammate_id', '=', filter.teammateId);
       if (filter.ownerId !== undefined) query = query.where('owner_id', '=', filter.ownerId);
       if (filter.status !== undefined) query = query.where('status', '=', filter.status);
-      return query.orderBy('due', 'asc').orderBy('id', 'asc');
+      if (filter.due !== undefined && filter.id !== undefined) {
+        const after = [filter.due, filter.id];
+        query = query.where((eb) => afterCursor(eb, LATEST_DUE, after));
+      }
+      return query
+        .orderBy('due', 'desc')
+        .orderBy('id', 'desc')
+        .limit(GOALS_PER_PAGE + 1);
     },
   );
 
@@ -43,18 +65,20 @@ export function createGoalsRepository(db: Db) {
   return {
     find,
 
-    /** Soonest due first. */
-    async list(filter: {
-      teammateId?: string;
-      ownerId?: string;
-      status?: string;
-    }): Promise<GoalJson[]> {
+    /** The page due latest (or the one due before `after`), soonest due first within it. */
+    async list(
+      filter: { teammateId?: string; ownerId?: string; status?: string },
+      after?: Cursor,
+    ): Promise<Page<GoalJson>> {
       const rows = await goals({
         teammateId: filter.teammateId || undefined,
         ownerId: filter.ownerId || undefined,
         status: filter.status || undefined,
+        due: after?.[0],
+        id: after?.[1],
       });
-      return rows.map(toGoal);
+      const page = pageOf(rows, GOALS_PER_PAGE, (row) => [row.due, row.id]);
+      return { rows: page.rows.reverse().map(toGoal), next: page.next };
     },
 
     /**

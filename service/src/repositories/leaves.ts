@@ -6,7 +6,26 @@ import { storeOf, type Db } from '../db/database.js';
 import type { Database, LeavesTable } from '../db/tables.js';
 import type { LeaveJson, LeaveToDecideJson } from '../schemas/leaves.js';
 import { addNotification, type NotificationInput } from './notifications.js';
-import { prepareListsPerTurn } from '../speed/batch_per_turn.js';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
+import { prepareFirstPagesPerTurn } from '../speed/batch_per_turn.js';
+import { prepareFiltered } from '../speed/prepared.js';
+
+/** The most leave requests one answer lists; the answer's `next` leads on. */
+export const LEAVES_PER_PAGE = 100;
+
+/** The most requests to decide one answer lists, oldest first; `next` leads on. */
+export const TO_DECIDE_PER_PAGE = 100;
+
+const OLDEST_REQUEST = [
+  ['leaves.requested_at', 'asc'],
+  ['leaves.id', 'asc'],
+] as const satisfies SortOrder<string>;
+
+const LEAVE_ORDER = [
+  ['requested_at', 'desc'],
+  ['from_date', 'desc'],
+  ['id', 'desc'],
+] as const satisfies SortOrder<string>;
 
 interface LeaveInput {
   teammateId: string;
@@ -117,23 +136,54 @@ export interface LeaveDecision {
 export type DecisionNotice = (leave: LeaveJson) => NotificationInput;
 
 export function createLeavesRepository(db: Db) {
-  // The teammates asking in one turn share one query; a teammate holds few requests, so a
-  // status filter picks from them rather than making a query of its own.
-  const leavesOf = prepareListsPerTurn(db, 'teammate_id', (isMine) =>
-    db
-      .selectFrom('leaves')
-      .selectAll()
-      .where(isMine)
-      .orderBy('requested_at', 'desc')
-      .orderBy('from_date', 'desc')
-      .orderBy('id', 'desc'),
+  // A first page without a filter (what Home asks for): the teammates asking in one turn share
+  // one query.
+  const firstPageOf = prepareFirstPagesPerTurn(
+    db,
+    'leaves',
+    'teammate_id',
+    LEAVE_ORDER,
+    LEAVES_PER_PAGE + 1,
+  );
+  const newest = prepareFiltered(
+    db,
+    (filter: {
+      teammateId: string;
+      status?: string;
+      after0?: string;
+      after1?: string;
+      after2?: string;
+    }) =>
+      db
+        .selectFrom('leaves')
+        .selectAll()
+        .where('teammate_id', '=', filter.teammateId)
+        .$if(filter.status !== undefined, (query) => query.where('status', '=', filter.status!))
+        .$if(filter.after0 !== undefined, (query) =>
+          query.where((eb) =>
+            afterCursor(eb, LEAVE_ORDER, [filter.after0!, filter.after1!, filter.after2!]),
+          ),
+        )
+        .orderBy('requested_at', 'desc')
+        .orderBy('from_date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(LEAVES_PER_PAGE + 1),
   );
 
   return {
-    /** Newest request first. */
-    async list(teammateId: string, status?: string): Promise<LeaveJson[]> {
-      const rows = await leavesOf(teammateId);
-      return (status ? rows.filter((row) => row.status === status) : rows).map(toLeave);
+    /** Newest request first, a page at a time from `after`. */
+    async list(teammateId: string, status?: string, after?: Cursor): Promise<Page<LeaveJson>> {
+      const [after0, after1, after2] = after ?? [];
+      const rows =
+        status === undefined && after === undefined
+          ? await firstPageOf(teammateId)
+          : await newest({ teammateId, status, after0, after1, after2 });
+      const page = pageOf(rows, LEAVES_PER_PAGE, (row) => [
+        row.requested_at,
+        row.from_date,
+        row.id,
+      ]);
+      return { rows: page.rows.map(toLeave), next: page.next };
     },
 
     /**
@@ -189,17 +239,26 @@ export function createLeavesRepository(db: Db) {
      * The pending requests the viewer decides, oldest first, each with the other requests of
      * its branch that stand over any of its days.
      */
-    async toDecide(viewer: Viewer): Promise<LeaveToDecideJson[]> {
-      const rows = await db
-        .selectFrom('leaves')
-        .innerJoin('teammates', 'teammates.id', 'leaves.teammate_id')
-        .leftJoin('branches', 'branches.id', 'leaves.branch_id')
-        .selectAll('leaves')
-        .select(['teammates.name as teammate_name', 'branches.name as branch_name'])
-        .where(decidableBy(viewer))
-        .orderBy('leaves.requested_at')
-        .orderBy('leaves.id')
-        .execute();
+    async toDecide(viewer: Viewer, after?: Cursor): Promise<Page<LeaveToDecideJson>> {
+      const page = pageOf(
+        await db
+          .selectFrom('leaves')
+          .innerJoin('teammates', 'teammates.id', 'leaves.teammate_id')
+          .leftJoin('branches', 'branches.id', 'leaves.branch_id')
+          .selectAll('leaves')
+          .select(['teammates.name as teammate_name', 'branches.name as branch_name'])
+          .where(decidableBy(viewer))
+          .$if(after !== undefined, (query) =>
+            query.where((eb) => afterCursor(eb, OLDEST_REQUEST, after!)),
+          )
+          .orderBy('leaves.requested_at')
+          .orderBy('leaves.id')
+          .limit(TO_DECIDE_PER_PAGE + 1)
+          .execute(),
+        TO_DECIDE_PER_PAGE,
+        (row) => [row.requested_at, row.id],
+      );
+      const rows = page.rows;
       const branchIds = [...new Set(rows.flatMap((row) => row.branch_id ?? []))];
       const others =
         branchIds.length === 0
@@ -230,7 +289,7 @@ export function createLeavesRepository(db: Db) {
               .orderBy('leaves.from_date')
               .orderBy('leaves.id')
               .execute();
-      return rows.map(({ teammate_name, branch_name, ...row }) => ({
+      const leaves = rows.map(({ teammate_name, branch_name, ...row }) => ({
         ...toLeave(row),
         teammateName: teammate_name,
         branchName: branch_name,
@@ -246,6 +305,7 @@ export function createLeavesRepository(db: Db) {
             toDate: other.to_date,
           })),
       }));
+      return { rows: leaves, next: page.next };
     },
 
     /**

@@ -3,8 +3,18 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { NotificationsTable } from '../db/tables.js';
 import { fromFlag } from '../db/values.js';
-import { prepareListsPerTurn } from '../speed/batch_per_turn.js';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
+import { prepareFirstPagesPerTurn } from '../speed/batch_per_turn.js';
+import { prepareFiltered, prepareQuery } from '../speed/prepared.js';
 import type { NotificationJson } from '../schemas/notifications.js';
+
+/** The most notifications one answer lists; the answer's `next` leads on. */
+export const NOTIFICATIONS_PER_PAGE = 100;
+
+const NOTIFICATION_ORDER = [
+  ['at', 'desc'],
+  ['id', 'asc'],
+] as const satisfies SortOrder<string>;
 
 export function toNotification(row: Selectable<NotificationsTable>): NotificationJson {
   return {
@@ -34,20 +44,46 @@ export async function addNotification(trx: Db, notification: NotificationInput):
 }
 
 export function createNotificationsRepository(db: Db) {
-  // The teammates asking in one turn share one query.
-  const notificationsOf = prepareListsPerTurn(db, 'teammate_id', (isMine) =>
+  // First pages: the teammates asking in one turn share one query.
+  const firstPageOf = prepareFirstPagesPerTurn(
+    db,
+    'notifications',
+    'teammate_id',
+    NOTIFICATION_ORDER,
+    NOTIFICATIONS_PER_PAGE + 1,
+  );
+  const laterPage = prepareFiltered(db, (filter: { teammateId: string; at: string; id: string }) =>
     db
       .selectFrom('notifications')
       .selectAll()
-      .where(isMine)
+      .where('teammate_id', '=', filter.teammateId)
+      .where((eb) => afterCursor(eb, NOTIFICATION_ORDER, [filter.at, filter.id]))
       .orderBy('at', 'desc')
-      .orderBy('id', 'asc'),
+      .orderBy('id', 'asc')
+      .limit(NOTIFICATIONS_PER_PAGE + 1),
+  );
+  const unreadOf = prepareQuery(db, 1, (teammateId: string) =>
+    db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('unread'))
+      .where('teammate_id', '=', teammateId)
+      .where('read_flag', '=', 0),
   );
 
   return {
-    /** The teammate's own, newest first. */
-    async listFor(teammateId: string): Promise<NotificationJson[]> {
-      return (await notificationsOf(teammateId)).map(toNotification);
+    /** The teammate's own, newest first, a page at a time from `after`. */
+    async listFor(teammateId: string, after?: Cursor): Promise<Page<NotificationJson>> {
+      const rows = after
+        ? await laterPage({ teammateId, at: after[0], id: after[1] })
+        : await firstPageOf(teammateId);
+      const page = pageOf(rows, NOTIFICATIONS_PER_PAGE, (row) => [row.at, row.id]);
+      return { rows: page.rows.map(toNotification), next: page.next };
+    },
+
+    /** How many of the teammate's are unread, on every page or none. */
+    async unreadCount(teammateId: string): Promise<number> {
+      const [row] = await unreadOf(teammateId);
+      return Number(row?.unread ?? 0);
     },
 
     /** Undefined when the notification is not the teammate's (or does not exist). */

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { fromJsonText, toJsonText } from '../db/values.js';
-import { storeOf, type Db } from '../db/database.js';
-import { batchListsPerTurn, isOneOfKeys, keysParameter } from '../speed/batch_per_turn.js';
-import { prepareQuery } from '../speed/prepared.js';
+import type { Db } from '../db/database.js';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
+import { prepareFiltered } from '../speed/prepared.js';
 import type { BankJson, FeedItemJson, TeamFeedbackJson } from '../schemas/profile.js';
 
 const NO_BANK: BankJson = {
@@ -13,33 +13,34 @@ const NO_BANK: BankJson = {
   bankAccountHolder: null,
 };
 
+/** The most feed posts one answer lists; the answer's `next` leads on. */
+export const FEED_PER_PAGE = 50;
+
+const FEED_ORDER = [
+  ['posted_at', 'desc'],
+  ['id', 'asc'],
+] as const satisfies SortOrder<string>;
+
 export function createProfileRepository(db: Db) {
-  const store = storeOf(db);
-  const everyPost = prepareQuery(db, 0, () =>
-    db.selectFrom('feed_posts').selectAll().orderBy('posted_at', 'desc').orderBy('id'),
+  // Company-wide posts (no branch) and the branch's; staff without a branch see every post.
+  const posts = prepareFiltered(
+    db,
+    (filter: { branchId?: string | null; postedAt?: string; id?: string }) =>
+      db
+        .selectFrom('feed_posts')
+        .selectAll()
+        .$if(filter.branchId !== undefined, (query) =>
+          query.where((eb) =>
+            eb.or([eb('branch_id', 'is', null), eb('branch_id', '=', filter.branchId!)]),
+          ),
+        )
+        .$if(filter.postedAt !== undefined && filter.id !== undefined, (query) =>
+          query.where((eb) => afterCursor(eb, FEED_ORDER, [filter.postedAt!, filter.id!])),
+        )
+        .orderBy('posted_at', 'desc')
+        .orderBy('id')
+        .limit(FEED_PER_PAGE + 1),
   );
-  // The branches asked for in one turn share one query; the posts without a branch go to all.
-  const postsOfBranches = prepareQuery(db, 1, (keys: string[] | string) =>
-    db
-      .selectFrom('feed_posts')
-      .selectAll()
-      .where((eb) => eb.or([eb('branch_id', 'is', null), isOneOfKeys(store, 'branch_id', keys)]))
-      .orderBy('posted_at', 'desc')
-      .orderBy('id'),
-  );
-  const postsOfBranch = batchListsPerTurn(
-    async (branchIds: string[]) => {
-      const rows = await postsOfBranches(keysParameter(store, branchIds));
-      return branchIds.flatMap((branchId) =>
-        rows
-          .filter((row) => row.branch_id === null || row.branch_id === branchId)
-          .map((row) => ({ branchId, row })),
-      );
-    },
-    (post) => post.branchId,
-  );
-  const feedPosts = async (branchId: string | null) =>
-    branchId === null ? everyPost() : (await postsOfBranch(branchId)).map((post) => post.row);
 
   return {
     /** The teammate's own account; all nulls when Accounts has not added one. */
@@ -97,10 +98,14 @@ export function createProfileRepository(db: Db) {
       }));
     },
 
-    /** Company-wide posts and those of the branch; staff without a branch see them all. */
-    async feedFor(branchId: string | null): Promise<FeedItemJson[]> {
-      const rows = await feedPosts(branchId);
-      return rows.map((row) => ({
+    /**
+     * Company-wide posts and those of the branch, newest first, a page at a time from `after`;
+     * staff without a branch see them all.
+     */
+    async feedFor(branchId: string | null, after?: Cursor): Promise<Page<FeedItemJson>> {
+      const rows = await posts({ branchId, postedAt: after?.[0], id: after?.[1] });
+      const page = pageOf(rows, FEED_PER_PAGE, (row) => [row.posted_at, row.id]);
+      const items = page.rows.map((row) => ({
         id: row.id,
         authorId: row.author_id,
         type: row.type,
@@ -110,6 +115,7 @@ export function createProfileRepository(db: Db) {
         comments: row.comments,
         image: row.image,
       }));
+      return { rows: items, next: page.next };
     },
   };
 }

@@ -4,6 +4,7 @@ import { addDays } from '../calendar.js';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/tables.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareFiltered, prepareQuery } from '../speed/prepared.js';
 import { dateIn } from '../today.js';
 
@@ -207,6 +208,29 @@ export interface NewCase {
   tatDays: number;
 }
 
+/** The most items of a kind one answer lists; the answer's `next` leads on. */
+export const REQUESTS_PER_PAGE = 100;
+
+const REQUEST_ORDER = [
+  ['raised_at', 'desc'],
+  ['ticket_no', 'desc'],
+] as const satisfies SortOrder<string>;
+
+/** The most comments one answer holds: the latest, oldest first; `next` leads to earlier ones. */
+export const COMMENTS_PER_PAGE = 200;
+
+const LATEST_COMMENTS = [
+  ['posted_at', 'desc'],
+  ['id', 'desc'],
+] as const satisfies SortOrder<string>;
+
+interface ListFilter {
+  id: string;
+  branchId?: string | null;
+  raisedAt?: string;
+  ticketNo?: string;
+}
+
 /** The table behind each kind. */
 type RequestTable = 'tickets' | 'disputes' | 'maintenance_requests';
 
@@ -236,28 +260,38 @@ function requestsOfKind<Table extends RequestTable, Json, Input>(
   const personColumns: readonly PersonColumn[] = shape.personColumns;
   const branchColumns: readonly BranchColumn[] = shape.branchColumns;
   const asRow = (row: unknown) => row as Database[Table];
-  const listed = prepareFiltered(db, (viewer: { id: string; branchId?: string | null }) =>
+  const listed = prepareFiltered(db, (filter: ListFilter) =>
     db
       .selectFrom(table)
       .selectAll()
       .where((eb) => {
-        const mine = personColumns.map((column) => eb(column, '=', viewer.id));
-        const branchId = viewer.branchId;
+        const mine = personColumns.map((column) => eb(column, '=', filter.id));
+        const branchId = filter.branchId;
         if (branchId !== undefined && branchId !== null) {
           mine.push(...branchColumns.map((column) => eb(column, '=', branchId)));
         }
-        return eb.or(mine);
+        const seen = eb.or(mine);
+        if (filter.raisedAt === undefined || filter.ticketNo === undefined) return seen;
+        return eb.and([seen, afterCursor(eb, REQUEST_ORDER, [filter.raisedAt, filter.ticketNo])]);
       })
       .orderBy('raised_at', 'desc')
-      .orderBy('ticket_no', 'desc'),
+      .orderBy('ticket_no', 'desc')
+      .limit(REQUESTS_PER_PAGE + 1),
   );
   const byId = prepareQuery(db, 1, (id: string) =>
     db.selectFrom(table).selectAll().where('id', '=', id),
   );
   return {
-    async list(viewer: RequestViewer, calendar: Calendar): Promise<Json[]> {
-      const rows = await listed({ id: viewer.id, branchId: viewer.branchId });
-      return rows.map((row) => shape.toJson(asRow(row), calendar));
+    /** The viewer's items, newest first, a page at a time from `after`. */
+    async list(viewer: RequestViewer, calendar: Calendar, after?: Cursor): Promise<Page<Json>> {
+      const rows = await listed({
+        id: viewer.id,
+        branchId: viewer.branchId,
+        raisedAt: after?.[0],
+        ticketNo: after?.[1],
+      });
+      const page = pageOf(rows, REQUESTS_PER_PAGE, (row) => [row.raised_at, row.ticket_no]);
+      return { rows: page.rows.map((row) => shape.toJson(asRow(row), calendar)), next: page.next };
     },
     async find(id: string, calendar: Calendar): Promise<Json | null> {
       const [row] = await byId(id);
@@ -401,22 +435,30 @@ export function createRequestsRepository(db: Db) {
     },
 
     comments: {
-      /** In the order they were posted. */
-      async list(kind: RequestKind, parentId: string): Promise<CommentJson[]> {
+      /** The latest page (or the one before `after`), in the order they were posted. */
+      async list(kind: RequestKind, parentId: string, after?: Cursor): Promise<Page<CommentJson>> {
         const rows = await db
           .selectFrom('request_comments')
           .select(['id', 'author_id', 'text', 'posted_at'])
           .where('parent_kind', '=', kind)
           .where('parent_id', '=', parentId)
-          .orderBy('posted_at')
-          .orderBy('id')
+          .$if(after !== undefined, (query) =>
+            query.where((eb) => afterCursor(eb, LATEST_COMMENTS, after!)),
+          )
+          .orderBy('posted_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(COMMENTS_PER_PAGE + 1)
           .execute();
-        return rows.map((row) => ({
-          id: row.id,
-          authorId: row.author_id,
-          text: row.text,
-          postedAt: row.posted_at,
-        }));
+        const page = pageOf(rows, COMMENTS_PER_PAGE, (row) => [row.posted_at, row.id]);
+        return {
+          rows: page.rows.reverse().map((row) => ({
+            id: row.id,
+            authorId: row.author_id,
+            text: row.text,
+            postedAt: row.posted_at,
+          })),
+          next: page.next,
+        };
       },
       async add(
         kind: RequestKind,

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { TasksTable } from '../db/tables.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
 import type { TaskJson, TaskStatus } from '../schemas/tasks.js';
+import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareFiltered } from '../speed/prepared.js';
 
 const COMPLETED: readonly string[] = ['done', 'resolved'];
@@ -38,6 +39,14 @@ function containing(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** The most tasks one answer lists; the answer's `next` leads to those due earlier. */
+export const TASKS_PER_PAGE = 200;
+
+const LATEST_DUE = [
+  ['due_date', 'desc'],
+  ['id', 'desc'],
+] as const satisfies SortOrder<string>;
+
 interface TaskFilter {
   assignedToId?: string;
   branchId?: string;
@@ -48,7 +57,14 @@ interface TaskFilter {
 export function createTasksRepository(db: Db) {
   const tasks = prepareFiltered(
     db,
-    (filter: { assignedToId?: string; branchId?: string; status?: string; pattern?: string }) => {
+    (filter: {
+      assignedToId?: string;
+      branchId?: string;
+      status?: string;
+      pattern?: string;
+      dueDate?: string;
+      id?: string;
+    }) => {
       let query = db.selectFrom('tasks').selectAll();
       if (filter.assignedToId !== undefined)
         query = query.where('assigned_to_id', '=', filter.assignedToId);
@@ -56,7 +72,14 @@ export function createTasksRepository(db: Db) {
       if (filter.status !== undefined) query = query.where('status', '=', filter.status);
       if (filter.pattern !== undefined)
         query = query.where(sql<boolean>`lower(title) like ${filter.pattern} escape '\\'`);
-      return query.orderBy('due_date', 'asc').orderBy('id', 'asc');
+      if (filter.dueDate !== undefined && filter.id !== undefined) {
+        const after = [filter.dueDate, filter.id];
+        query = query.where((eb) => afterCursor(eb, LATEST_DUE, after));
+      }
+      return query
+        .orderBy('due_date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(TASKS_PER_PAGE + 1);
     },
   );
 
@@ -67,15 +90,21 @@ export function createTasksRepository(db: Db) {
   return {
     find,
 
-    /** Soonest due first. */
-    async list(filter: TaskFilter): Promise<TaskJson[]> {
+    /**
+     * The page due latest (or the one due before `after`), soonest due first within it: what is
+     * still to come and the recent past, before long-done work.
+     */
+    async list(filter: TaskFilter, after?: Cursor): Promise<Page<TaskJson>> {
       const rows = await tasks({
         assignedToId: filter.assignedToId || undefined,
         branchId: filter.branchId || undefined,
         status: filter.status || undefined,
         pattern: filter.q ? containing(filter.q) : undefined,
+        dueDate: after?.[0],
+        id: after?.[1],
       });
-      return rows.map(toTask);
+      const page = pageOf(rows, TASKS_PER_PAGE, (row) => [row.due_date, row.id]);
+      return { rows: page.rows.reverse().map(toTask), next: page.next };
     },
 
     /** Marks the task done with its photos; a task already done or resolved stays as it is. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../http.js';
+import { ListPageQuery } from '../pages.js';
 import { signedIn } from '../plugins/session.js';
 import { AnnouncementAnswer, AnnouncementsAnswer, IdParams } from '../schemas/announcements.js';
 import type { Settings } from '../settings.js';
@@ -12,10 +13,11 @@ export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> =
 ) => {
   app.get(
     '/announcements',
-    { schema: { response: { 200: AnnouncementsAnswer } } },
+    { schema: { querystring: ListPageQuery, response: { 200: AnnouncementsAnswer } } },
     async (request) => {
       const { teammate } = signedIn(request);
-      return { announcements: await app.repos.announcements.list(teammate) };
+      const page = await app.repos.announcements.list(teammate, request.query.cursor);
+      return { announcements: page.rows, next: page.next };
     },
   );
 

@@ -34,7 +34,7 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
     },
     async (request) => {
       const { teammate: viewer, organisationVersion } = signedIn(request);
-      const { teammateId, branchId, date, fromDate, toDate } = request.query;
+      const { teammateId, branchId, date, fromDate, toDate, cursor } = request.query;
       const range = { date, fromDate, toDate };
       if (teammateId !== undefined) {
         const teammate = await app.repos.organisation.teammateAt(organisationVersion, teammateId);
@@ -42,12 +42,14 @@ export const attendanceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = a
         if (!canSeeTeammate(viewer, teammate)) {
           throw new HttpError(403, 'You may see only your own attendance and your branch’s.');
         }
-        return { attendance: await app.repos.attendance.forTeammate(teammateId, range) };
+        const page = await app.repos.attendance.forTeammate(teammateId, range, cursor);
+        return { attendance: page.rows, next: page.next };
       }
       if (branchId === undefined || !canSeeBranchAttendance(viewer, branchId)) {
         throw new HttpError(403, 'Only the branch’s incharge sees its attendance.');
       }
-      return { attendance: await app.repos.attendance.forBranch(branchId, range) };
+      const page = await app.repos.attendance.forBranch(branchId, range, cursor);
+      return { attendance: page.rows, next: page.next };
     },
   );
 

@@ -28,11 +28,12 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
-      const { branchId, forDate } = request.query;
+      const { branchId, forDate, cursor } = request.query;
       if (!canSeeBranch(viewer, branchId)) {
         throw new HttpError(403, 'Only the branch’s own teammates see its morning reports.');
       }
-      return { checkins: await app.repos.checkins.list(branchId, forDate) };
+      const page = await app.repos.checkins.list(branchId, forDate, cursor);
+      return { checkins: page.rows, next: page.next };
     },
   );
 

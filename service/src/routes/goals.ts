@@ -21,7 +21,7 @@ export const goalRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
     },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
-      const { ownerId, status } = request.query;
+      const { ownerId, status, cursor } = request.query;
       const teammateId = request.query.teammateId ?? viewer.id;
       if (teammateId !== viewer.id) {
         const teammate = await app.repos.teammates.find(teammateId);
@@ -30,7 +30,8 @@ export const goalRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
           throw new HttpError(403, 'You may see only your own goals and your branch’s.');
         }
       }
-      return { goals: await app.repos.goals.list({ teammateId, ownerId, status }) };
+      const page = await app.repos.goals.list({ teammateId, ownerId, status }, cursor);
+      return { goals: page.rows, next: page.next };
     },
   );
 

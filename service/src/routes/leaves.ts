@@ -11,6 +11,7 @@ import {
   type Viewer,
 } from '../access.js';
 import { HttpError } from '../http.js';
+import { ListPageQuery } from '../pages.js';
 import { signedIn } from '../plugins/session.js';
 import { OverlappingLeave, type DecisionNotice } from '../repositories/leaves.js';
 import {
@@ -82,13 +83,14 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
     },
     async (request) => {
       const { teammate: viewer, organisationVersion } = signedIn(request);
-      const { teammateId, status } = request.query;
+      const { teammateId, status, cursor } = request.query;
       const teammate = await app.repos.organisation.teammateAt(organisationVersion, teammateId);
       if (!teammate) throw new HttpError(404, NO_SUCH_TEAMMATE);
       if (!canSeeTeammate(viewer, teammate)) {
         throw new HttpError(403, 'You may see only your own leave and your branch’s.');
       }
-      return { leaves: await app.repos.leaves.list(teammateId, status) };
+      const page = await app.repos.leaves.list(teammateId, status, cursor);
+      return { leaves: page.rows, next: page.next };
     },
   );
 
@@ -148,8 +150,12 @@ export const leaveRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async 
 
   app.get(
     '/leaves/to-decide',
-    { schema: { response: { 200: LeavesToDecideAnswer } } },
-    async (request) => ({ leaves: await app.repos.leaves.toDecide(signedIn(request).teammate) }),
+    { schema: { querystring: ListPageQuery, response: { 200: LeavesToDecideAnswer } } },
+    async (request) => {
+      const { teammate } = signedIn(request);
+      const page = await app.repos.leaves.toDecide(teammate, request.query.cursor);
+      return { leaves: page.rows, next: page.next };
+    },
   );
 
   app.post(

@@ -19,8 +19,11 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ settings: Settings }> =
     },
     async (request) => {
       const { teammate } = signedIn(request);
-      const notifications = await app.repos.notifications.listFor(teammate.id);
-      return { notifications, unread: notifications.filter((n) => !n.read).length };
+      const [page, unread] = await Promise.all([
+        app.repos.notifications.listFor(teammate.id, request.query.cursor),
+        app.repos.notifications.unreadCount(teammate.id),
+      ]);
+      return { notifications: page.rows, next: page.next, unread };
     },
   );
 

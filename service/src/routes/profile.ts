@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { canSeeBankDetails } from '../access.js';
 import { HttpError } from '../http.js';
+import { ListPageQuery } from '../pages.js';
 import { signedIn } from '../plugins/session.js';
 import {
   BankAnswer,
@@ -41,8 +42,13 @@ export const profileRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     },
   );
 
-  app.get('/feed', { schema: { response: { 200: FeedAnswer } } }, async (request) => {
-    const { teammate } = signedIn(request);
-    return { feed: await app.repos.profile.feedFor(teammate.branchId) };
-  });
+  app.get(
+    '/feed',
+    { schema: { querystring: ListPageQuery, response: { 200: FeedAnswer } } },
+    async (request) => {
+      const { teammate } = signedIn(request);
+      const page = await app.repos.profile.feedFor(teammate.branchId, request.query.cursor);
+      return { feed: page.rows, next: page.next };
+    },
+  );
 };

@@ -7,6 +7,7 @@ import {
   type RequestParties,
 } from '../access.js';
 import { HttpError } from '../http.js';
+import type { Cursor, Page } from '../pages.js';
 import { signedIn } from '../plugins/session.js';
 import type { Calendar, NewCase, RequestKind, StatusOutcome } from '../repositories/requests.js';
 import type { Teammate } from '../repositories/teammates.js';
@@ -14,6 +15,7 @@ import {
   CommentAnswer,
   CommentBody,
   CommentListAnswer,
+  CommentListQuery,
   CreateDisputeBody,
   CreateMaintenanceBody,
   CreateTicketBody,
@@ -78,9 +80,9 @@ interface KindRoutes<Item, ListQuery, ListAnswer, Answer, CreateBody, StatusBody
     createBody: z.ZodType<CreateBody>;
     statusBody: z.ZodType<StatusBody>;
   };
-  listAnswer(items: Item[]): ListAnswer;
+  listAnswer(items: Item[], next: string | null): ListAnswer;
   answer(item: Item): Answer;
-  list(viewer: Teammate, calendar: Calendar): Promise<Item[]>;
+  list(viewer: Teammate, calendar: Calendar, after?: Cursor): Promise<Page<Item>>;
   find(id: string, calendar: Calendar): Promise<Item | null>;
   parties(item: Item): RequestParties;
   filter(item: Item, query: ListQuery): boolean;
@@ -134,8 +136,13 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       },
       async (request) => {
         const { teammate } = signedIn(request);
-        const items = await of.list(teammate, calendar());
-        return of.listAnswer(items.filter((item) => of.filter(item, request.query as ListQuery)));
+        const query = request.query as ListQuery & { cursor?: Cursor };
+        const page = await of.list(teammate, calendar(), query.cursor);
+        // Filters apply within the page, so a filtered page may hold fewer; `next` leads on.
+        return of.listAnswer(
+          page.rows.filter((item) => of.filter(item, query)),
+          page.next,
+        );
       },
     );
 
@@ -184,12 +191,17 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     app.get(
       `/${path}/:id/comments`,
       {
-        schema: { params: IdParams, response: { 200: CommentListAnswer } },
+        schema: {
+          params: IdParams,
+          querystring: CommentListQuery,
+          response: { 200: CommentListAnswer },
+        },
       },
       async (request) => {
         const { teammate } = signedIn(request);
         await visible(teammate, request.params.id);
-        return { comments: await repo.comments.list(kind, request.params.id) };
+        const page = await repo.comments.list(kind, request.params.id, request.query.cursor);
+        return { comments: page.rows, next: page.next };
       },
     );
 
@@ -246,7 +258,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       createBody: CreateTicketBody,
       statusBody: TicketStatusBody,
     },
-    listAnswer: (tickets) => ({ tickets }),
+    listAnswer: (tickets, next) => ({ tickets, next }),
     answer: (ticket) => ({ ticket }),
     list: repo.tickets.list,
     find: repo.tickets.find,
@@ -293,7 +305,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       createBody: CreateDisputeBody,
       statusBody: DisputeStatusBody,
     },
-    listAnswer: (disputes) => ({ disputes }),
+    listAnswer: (disputes, next) => ({ disputes, next }),
     answer: (dispute) => ({ dispute }),
     list: repo.disputes.list,
     find: repo.disputes.find,
@@ -332,7 +344,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       createBody: CreateMaintenanceBody,
       statusBody: MaintenanceStatusBody,
     },
-    listAnswer: (requests) => ({ requests }),
+    listAnswer: (requests, next) => ({ requests, next }),
     answer: (request) => ({ request }),
     list: repo.maintenance.list,
     find: repo.maintenance.find,

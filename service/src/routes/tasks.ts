@@ -29,7 +29,7 @@ export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
     },
     async (request) => {
       const { teammate: viewer } = signedIn(request);
-      const { assignedToId, branchId, status, q } = request.query;
+      const { assignedToId, branchId, status, q, cursor } = request.query;
       if (branchId !== undefined && !canSeeBranchTasks(viewer, branchId)) {
         throw new HttpError(403, 'Only the branch incharge sees the branch’s tasks.');
       }
@@ -42,7 +42,9 @@ export const taskRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
           throw new HttpError(403, 'You may see only your own tasks and your branch’s.');
         }
       }
-      return { tasks: await app.repos.tasks.list({ assignedToId: assignee, branchId, status, q }) };
+      const filter = { assignedToId: assignee, branchId, status, q };
+      const page = await app.repos.tasks.list(filter, cursor);
+      return { tasks: page.rows, next: page.next };
     },
   );
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor } from '../pages.js';
 
 export const IdParams = z.object({ id: z.string().trim().min(1).max(64) });
 
@@ -16,5 +17,8 @@ export const AnnouncementJson = z.object({
 });
 export type AnnouncementJson = z.infer<typeof AnnouncementJson>;
 
-export const AnnouncementsAnswer = z.object({ announcements: z.array(AnnouncementJson) });
+export const AnnouncementsAnswer = z.object({
+  announcements: z.array(AnnouncementJson),
+  next: NextCursor,
+});
 export const AnnouncementAnswer = z.object({ announcement: AnnouncementJson });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor, cursorParameter } from '../pages.js';
 import { isCalendarDate } from '../calendar.js';
 import { CalendarDate, Empty } from './common.js';
 
@@ -30,12 +31,16 @@ export const AttendanceQuery = z
     date: Day.optional(),
     fromDate: Day.optional(),
     toDate: Day.optional(),
+    cursor: cursorParameter(2),
   })
   .refine((q) => (q.teammateId === undefined) !== (q.branchId === undefined), {
     message: 'Give either teammateId or branchId.',
   });
 
-export const AttendanceAnswer = z.object({ attendance: z.array(AttendanceEntryJson) });
+export const AttendanceAnswer = z.object({
+  attendance: z.array(AttendanceEntryJson),
+  next: NextCursor,
+});
 
 export const MarkBody = z.object({
   teammateId: Id,
@@ -83,9 +88,10 @@ export type CheckinJson = z.infer<typeof CheckinJson>;
 export const CheckinsQuery = z.object({
   branchId: Id,
   forDate: Day.optional(),
+  cursor: cursorParameter(1),
 });
 
-export const CheckinsAnswer = z.object({ checkins: z.array(CheckinJson) });
+export const CheckinsAnswer = z.object({ checkins: z.array(CheckinJson), next: NextCursor });
 
 export const CheckinBody = z.object({
   branchId: Id,

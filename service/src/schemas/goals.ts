@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor, cursorParameter } from '../pages.js';
 
 const Id = z.string().trim().min(1).max(64);
 
@@ -23,7 +24,8 @@ export const GoalsQuery = z.object({
   teammateId: Id.optional(),
   ownerId: Id.optional(),
   status: z.string().trim().min(1).max(32).optional(),
+  cursor: cursorParameter(2),
 });
 
-export const GoalsAnswer = z.object({ goals: z.array(GoalJson) });
+export const GoalsAnswer = z.object({ goals: z.array(GoalJson), next: NextCursor });
 export const GoalAnswer = z.object({ goal: GoalJson });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor, cursorParameter } from '../pages.js';
 import { isCalendarDate } from '../calendar.js';
 import { CalendarDate } from './common.js';
 
@@ -30,9 +31,10 @@ export type LeaveJson = z.infer<typeof LeaveJson>;
 export const LeavesQuery = z.object({
   teammateId: Id,
   status: LeaveStatus.optional(),
+  cursor: cursorParameter(3),
 });
 
-export const LeavesAnswer = z.object({ leaves: z.array(LeaveJson) });
+export const LeavesAnswer = z.object({ leaves: z.array(LeaveJson), next: NextCursor });
 
 export const LeaveBody = z
   .object({
@@ -66,7 +68,10 @@ export const LeaveToDecideJson = LeaveJson.extend({
 });
 export type LeaveToDecideJson = z.infer<typeof LeaveToDecideJson>;
 
-export const LeavesToDecideAnswer = z.object({ leaves: z.array(LeaveToDecideJson) });
+export const LeavesToDecideAnswer = z.object({
+  leaves: z.array(LeaveToDecideJson),
+  next: NextCursor,
+});
 
 export const LeaveParams = z.object({ id: Id });
 

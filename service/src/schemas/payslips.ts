@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor, cursorParameter } from '../pages.js';
 
 export const PayslipJson = z.object({
   month: z.string(),
@@ -22,7 +23,8 @@ export const PayslipJson = z.object({
 });
 export type PayslipJson = z.infer<typeof PayslipJson>;
 
-export const PayslipsAnswer = z.object({ payslips: z.array(PayslipJson) });
+export const PayslipsQuery = z.object({ cursor: cursorParameter(1) });
+export const PayslipsAnswer = z.object({ payslips: z.array(PayslipJson), next: NextCursor });
 
 export const SalaryChangeJson = z.object({
   id: z.string(),
@@ -32,4 +34,8 @@ export const SalaryChangeJson = z.object({
   reason: z.string().nullable(),
 });
 
-export const SalaryHistoryAnswer = z.object({ salaryHistory: z.array(SalaryChangeJson) });
+export type SalaryChangeJson = z.infer<typeof SalaryChangeJson>;
+export const SalaryHistoryAnswer = z.object({
+  salaryHistory: z.array(SalaryChangeJson),
+  next: NextCursor,
+});

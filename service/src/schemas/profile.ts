@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor } from '../pages.js';
 
 export const BankJson = z.object({
   bankAccountNumber: z.string().nullable(),
@@ -49,4 +50,4 @@ export const FeedItemJson = z.object({
 });
 export type FeedItemJson = z.infer<typeof FeedItemJson>;
 
-export const FeedAnswer = z.object({ feed: z.array(FeedItemJson) });
+export const FeedAnswer = z.object({ feed: z.array(FeedItemJson), next: NextCursor });

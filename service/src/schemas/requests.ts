@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor, cursorParameter } from '../pages.js';
 
 /** Kinds of ticket, with the turnaround each gets. */
 export const TICKET_TURNAROUND_DAYS = {
@@ -89,18 +90,21 @@ export const TicketListQuery = z.object({
   status: z.string().max(40).optional(),
   type: z.string().max(40).optional(),
   q: z.string().max(200).optional(),
+  cursor: cursorParameter(2),
 });
 export const DisputeListQuery = z.object({
   status: z.string().max(40).optional(),
   category: z.string().max(100).optional(),
   fromBranchId: z.string().max(100).optional(),
   q: z.string().max(200).optional(),
+  cursor: cursorParameter(2),
 });
 export const MaintenanceListQuery = z.object({
   status: z.string().max(40).optional(),
   category: z.string().max(100).optional(),
   branchId: z.string().max(100).optional(),
   q: z.string().max(200).optional(),
+  cursor: cursorParameter(2),
 });
 
 export const CreateTicketBody = z.object({
@@ -140,11 +144,16 @@ export const MaintenanceStatusBody = z.object({ status: z.enum(['closed', 'cance
 
 export const CommentBody = z.object({ text: Text(2000) });
 
-export const TicketListAnswer = z.object({ tickets: z.array(TicketJson) });
+export const TicketListAnswer = z.object({ tickets: z.array(TicketJson), next: NextCursor });
 export const TicketAnswer = z.object({ ticket: TicketJson });
-export const DisputeListAnswer = z.object({ disputes: z.array(DisputeJson) });
+export const DisputeListAnswer = z.object({ disputes: z.array(DisputeJson), next: NextCursor });
 export const DisputeAnswer = z.object({ dispute: DisputeJson });
-export const MaintenanceListAnswer = z.object({ requests: z.array(MaintenanceJson) });
+export const MaintenanceListAnswer = z.object({
+  requests: z.array(MaintenanceJson),
+  next: NextCursor,
+});
 export const MaintenanceAnswer = z.object({ request: MaintenanceJson });
-export const CommentListAnswer = z.object({ comments: z.array(CommentJson) });
+/** A page of a thread: the latest comments, oldest first as a thread reads. */
+export const CommentListQuery = z.object({ cursor: cursorParameter(2) });
+export const CommentListAnswer = z.object({ comments: z.array(CommentJson), next: NextCursor });
 export const CommentAnswer = z.object({ comment: CommentJson });

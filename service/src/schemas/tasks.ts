@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { NextCursor, cursorParameter } from '../pages.js';
 
 const Id = z.string().trim().min(1).max(64);
 /** An uploaded photo's URL, as `/uploads` hands it out. */
@@ -46,9 +47,10 @@ export const TasksQuery = z.object({
   status: TaskStatus.optional(),
   branchId: Id.optional(),
   q: z.string().trim().max(100).optional(),
+  cursor: cursorParameter(2),
 });
 
-export const TasksAnswer = z.object({ tasks: z.array(TaskJson) });
+export const TasksAnswer = z.object({ tasks: z.array(TaskJson), next: NextCursor });
 export const TaskAnswer = z.object({ task: TaskJson });
 
 export const CompleteTaskBody = z.object({

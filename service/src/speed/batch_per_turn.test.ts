@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startService, type TestService } from '../test_support.js';
-import { batchListsPerTurn, batchPerTurn } from './batch_per_turn.js';
+import { batchListsPerTurn, batchPerTurn, prepareFirstPagesPerTurn } from './batch_per_turn.js';
 
 describe('lookups batched per turn', () => {
   function counting(rows: { key: string; value: number }[]) {
@@ -115,5 +115,62 @@ describe('payslips asked for by several teammates at once', () => {
       clients.map(async (client) => (await client.get('/api/v1/me/payslips')).text),
     );
     assert.deepEqual(together, alone);
+  });
+});
+
+describe('first pages batched per turn', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await service?.close();
+  });
+
+  it("cut each key's rows at the page in the list's order, whoever else asks in the turn", async () => {
+    const stamp = (n: number) => new Date(Date.UTC(2024, 0, 1, 0, n % 7)).toISOString();
+    await service.app.db
+      .insertInto('notifications')
+      .values(
+        ['tm-001', 'tm-002'].flatMap((teammateId, t) =>
+          Array.from({ length: 9 + t }, (_, n) => ({
+            id: `page-${teammateId}-${n}`,
+            teammate_id: teammateId,
+            title: 'x',
+            body: 'x',
+            at: stamp(n),
+            kind: null,
+            link: null,
+            for_role: null,
+          })),
+        ),
+      )
+      .execute();
+    const firstPage = prepareFirstPagesPerTurn(
+      service.app.db,
+      'notifications',
+      'teammate_id',
+      [
+        ['at', 'desc'],
+        ['id', 'asc'],
+      ],
+      4,
+    );
+    const pages = await Promise.all(['tm-002', 'tm-001', 'tm-nobody'].map((id) => firstPage(id)));
+    for (const [i, teammateId] of ['tm-002', 'tm-001'].entries()) {
+      const all = await service.app.db
+        .selectFrom('notifications')
+        .select('id')
+        .where('teammate_id', '=', teammateId)
+        .orderBy('at', 'desc')
+        .orderBy('id', 'asc')
+        .limit(4)
+        .execute();
+      assert.deepEqual(
+        pages[i].map((row) => row.id),
+        all.map((row) => row.id),
+      );
+    }
+    assert.deepEqual(pages[2], []);
   });
 });

@@ -1,5 +1,6 @@
-import { sql, type Compilable, type RawBuilder } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type Selectable } from 'kysely';
 import { storeOf, type Db, type Store } from '../db/database.js';
+import type { Database } from '../db/tables.js';
 import { prepareQuery } from './prepared.js';
 
 /**
@@ -53,25 +54,6 @@ export function keysParameter(store: Store, keys: string[]): string[] | string {
   return store === 'postgres' ? keys : JSON.stringify(keys);
 }
 
-/**
- * A prepared query for the rows of one key (a teammate's payslips), batched per turn: `build`
- * puts the given condition (the key column is one of the turn's keys) in its where clause.
- */
-export function prepareListsPerTurn<Row extends object>(
-  db: Db,
-  keyColumn: keyof Row & string,
-  build: (isKey: RawBuilder<boolean>) => Compilable<Row>,
-): (key: string) => Promise<Row[]> {
-  const store = storeOf(db);
-  const query = prepareQuery(db, 1, (keys: string[] | string) =>
-    build(isOneOfKeys(store, keyColumn, keys)),
-  );
-  return batchListsPerTurn(
-    (keys: string[]) => query(keysParameter(store, keys)),
-    (row) => row[keyColumn] as string,
-  );
-}
-
 function batched<Key, Row, Answer>(
   run: (keys: Key[]) => Promise<Row[]>,
   answersOf: (rows: Row[]) => Map<Key, Answer>,
@@ -110,4 +92,49 @@ function batched<Key, Row, Answer>(
       else batch.set(key, [{ resolve, reject }]);
       if (batch.size >= max) void flush(batch);
     });
+}
+
+/**
+ * `prepareListsPerTurn` for the first page of each key's list: each key's rows ranked in the
+ * database by `order` and cut at `limit`, so the turn's keys share one query and none sends
+ * more than a page however many rows it has.
+ */
+export function prepareFirstPagesPerTurn<Table extends keyof Database & string>(
+  db: Db,
+  table: Table,
+  keyColumn: keyof Database[Table] & string,
+  order: readonly (readonly [keyof Database[Table] & string, 'desc' | 'asc'])[],
+  limit: number,
+): (key: string) => Promise<Selectable<Database[Table]>[]> {
+  const store = storeOf(db);
+  // Loosely typed: the table and its columns are the caller's, checked by the signature.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const loose = db as unknown as Kysely<any>;
+  const ranking = sql.join(
+    order.map(
+      ([column, way]) => sql`${sql.ref(column)} ${sql.raw(way === 'desc' ? 'desc' : 'asc')}`,
+    ),
+  );
+  const query = prepareQuery(loose, 1, (keys: string[] | string) =>
+    loose
+      .selectFrom(
+        loose
+          .selectFrom(table)
+          .selectAll()
+          .select(
+            sql<number>`row_number() over (partition by ${sql.ref(keyColumn)} order by ${ranking})`.as(
+              'page_row',
+            ),
+          )
+          .where(isOneOfKeys(store, keyColumn, keys))
+          .as('ranked'),
+      )
+      .selectAll()
+      .where('page_row', '<=', limit)
+      .orderBy('page_row'),
+  );
+  return batchListsPerTurn(
+    (keys: string[]) => query(keysParameter(store, keys)) as Promise<Selectable<Database[Table]>[]>,
+    (row) => (row as Record<string, unknown>)[keyColumn] as string,
+  );
 }
