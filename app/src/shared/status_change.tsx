@@ -165,14 +165,17 @@ export function StatusButton({
   tone,
   label,
   onPress,
+  disabled = false,
 }: {
   tone: StatusTone;
   label: string;
   onPress: () => void;
+  /** While another action of the screen is on its way. */
+  disabled?: boolean;
 }) {
   if (tone === 'success') {
     return (
-      <Button {...filled} buttonColor={successFill} onPress={onPress}>
+      <Button {...filled} buttonColor={successFill} onPress={onPress} disabled={disabled}>
         {label}
       </Button>
     );
@@ -184,13 +187,14 @@ export function StatusButton({
         textColor={AppColors.danger}
         style={[outlined.style, styles.danger]}
         onPress={onPress}
+        disabled={disabled}
       >
         {label}
       </Button>
     );
   }
   return (
-    <Button {...outlined} onPress={onPress}>
+    <Button {...outlined} onPress={onPress} disabled={disabled}>
       {label}
     </Button>
   );
@@ -205,12 +209,14 @@ export function ConfirmCancelDialog({
   message,
   confirmLabel,
   busy = false,
+  keepLabel = 'Keep it open',
   onAnswer,
 }: {
   title: string;
   message: string;
   confirmLabel: string;
   busy?: boolean;
+  keepLabel?: string;
   onAnswer: (yes: boolean) => void;
 }) {
   return (
@@ -222,7 +228,7 @@ export function ConfirmCancelDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button {...dialogTextButton} disabled={busy} onPress={() => onAnswer(false)}>
-            Keep it open
+            {keepLabel}
           </Button>
           <Button
             mode="text"

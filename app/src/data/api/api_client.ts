@@ -218,6 +218,15 @@ export class ApiClient {
   createLeave(body: Body) {
     return this.create('/leaves', body);
   }
+  leavesToDecide() {
+    return this.get('/leaves/to-decide');
+  }
+  decideLeave(id: Id, body: Body) {
+    return this.post(`/leaves/${seg(id)}/decision`, body);
+  }
+  withdrawLeave(id: Id) {
+    return this.post(`/leaves/${seg(id)}/withdraw`);
+  }
 
   // Tickets, disputes and maintenance jobs: the service serves the three kinds alike, each
   // under its own path ("/tickets", "/disputes", "/maintenance").

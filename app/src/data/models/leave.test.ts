@@ -1,4 +1,4 @@
-import { LeaveRequest, LeaveStatus, LeaveType, leaveBadge } from './leave';
+import { LeaveRequest, LeaveStatus, LeaveToDecide, LeaveType, leaveBadge } from './leave';
 
 describe('LeaveRequest', () => {
   it.each<[string, Record<string, unknown>, Partial<LeaveRequest>]>([
@@ -32,8 +32,51 @@ describe('LeaveRequest', () => {
     ['a status in capitals', { status: 'APPROVED' }, { status: 'pending' }],
     ['an unknown status', { status: 'cancelled' }, { status: 'pending' }],
     ['a rejected status', { status: 'rejected' }, { status: 'rejected' }],
+    ['a withdrawn status', { status: 'withdrawn' }, { status: 'withdrawn' }],
+    ['a withdrawn status in capitals', { status: 'Withdrawn' }, { status: 'pending' }],
+    [
+      'a decision note with spaces around it',
+      { decisionNote: '  Short-staffed  ', days: 3 },
+      { decisionNote: 'Short-staffed', days: 3 },
+    ],
+    ['a blank decision note', { decisionNote: '   ' }, { decisionNote: null, days: 1 }],
+    [
+      'no note, and days that are no number',
+      { decisionNote: null, days: 'two' },
+      { decisionNote: null, days: 1 },
+    ],
   ])('%s', (_, json, expected) => {
     expect(LeaveRequest.fromJson(json)).toMatchObject(expected);
+  });
+});
+
+describe('LeaveToDecide', () => {
+  it('reads the teammate, the branch and who else is off, skipping what is not an object', () => {
+    const item = LeaveToDecide.fromJson({
+      id: 'lv1',
+      teammateId: 'tm-003',
+      fromDate: '2025-03-20',
+      toDate: '2025-03-22',
+      days: 3,
+      status: 'pending',
+      teammateName: 'Suresh Kumar',
+      branchName: 'Indiranagar',
+      alsoOff: [
+        { teammateId: 'tm-002', name: 'Priya Nair', fromDate: '2025-03-22', toDate: '2025-03-22' },
+        'Kavya',
+      ],
+    });
+    expect(item.leave).toMatchObject({ id: 'lv1', days: 3, status: 'pending' });
+    expect(item.teammateName).toBe('Suresh Kumar');
+    expect(item.alsoOff).toEqual([
+      { teammateId: 'tm-002', name: 'Priya Nair', fromDate: '2025-03-22', toDate: '2025-03-22' },
+    ]);
+  });
+
+  it('takes defaults for an empty object', () => {
+    const item = LeaveToDecide.fromJson({ alsoOff: 'none' });
+    expect(item).toMatchObject({ teammateName: '', branchName: null, alsoOff: [] });
+    expect(item.leave.status).toBe('pending');
   });
 });
 
@@ -42,6 +85,7 @@ describe('leave display', () => {
     ['pending', 'Pending', 'warning'],
     ['approved', 'Approved', 'success'],
     ['rejected', 'Rejected', 'danger'],
+    ['withdrawn', 'Withdrawn', 'neutral'],
   ])('%s shows as %s (%s)', (status, label, variant) => {
     expect(leaveBadge(status)).toEqual({ label, variant });
   });

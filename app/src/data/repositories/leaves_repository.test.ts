@@ -21,6 +21,13 @@ beforeAll(async () => {
         ],
       },
       'POST /leaves': { leave: { id: 'l3', type: 'lop', status: 'pending' } },
+      'GET /leaves/to-decide': {
+        leaves: [{ id: 'l4', teammateName: 'Suresh Kumar', alsoOff: [{ name: 'Priya Nair' }] }],
+      },
+      'POST /leaves/l%205/decision': {
+        leave: { id: 'l 5', status: 'rejected', decisionNote: 'Audit week' },
+      },
+      'POST /leaves/l%205/withdraw': { leave: { id: 'l 5', status: 'withdrawn' } },
     }),
   );
   const dioClient = await DioClient.create({ baseUrl: server.apiRoot, useCookieJar: false });
@@ -63,6 +70,29 @@ describe('LeavesRepository', () => {
     await expect(
       repository.create({ ...dates, teammateId: 't1', branchId: null, type: 'paid' }),
     ).resolves.toMatchObject({ id: 'l3', type: 'lop' });
+  });
+
+  it.each<[string, 'approved' | 'rejected', string, string]>([
+    ['an approval without a note', 'approved', '', '{"decision":"approved"}'],
+    [
+      'a rejection with its note',
+      'rejected',
+      'Audit week',
+      '{"decision":"rejected","note":"Audit week"}',
+    ],
+  ])('sends %s', async (_, decision, note, body) => {
+    const decided = await repository.decide('l 5', decision, note);
+    const [sent] = requestsTo(server.requests, 'POST', '/leaves/l%205/decision');
+    expect(sent.body.toString('utf8')).toBe(body);
+    expect(decided).toMatchObject({ id: 'l 5', status: 'rejected', decisionNote: 'Audit week' });
+  });
+
+  it('withdraws by id and lists what is to decide', async () => {
+    await expect(repository.withdraw('l 5')).resolves.toMatchObject({ status: 'withdrawn' });
+    expect(requestsTo(server.requests, 'POST', '/leaves/l%205/withdraw')).toHaveLength(1);
+    const [item] = await repository.toDecide();
+    expect(item.leave.id).toBe('l4');
+    expect(item.alsoOff.map((o) => o.name)).toEqual(['Priya Nair']);
   });
 
   it('lists one teammate in the service order, without a status filter', async () => {

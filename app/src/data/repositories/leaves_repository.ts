@@ -2,7 +2,7 @@ import { repositoryProvider } from '@/core/providers';
 import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMap, asMapList } from '../models/json';
-import { LeaveRequest, type LeaveType } from '../models/leave';
+import { LeaveRequest, LeaveToDecide, type LeaveType } from '../models/leave';
 import type { Session } from '@/core/auth/session';
 
 export class LeavesRepository {
@@ -33,7 +33,28 @@ export class LeavesRepository {
     const answer = await this.apiClient.createLeave(body);
     return LeaveRequest.fromJson(asMap(answer.leave));
   }
+
+  /** The pending requests the user decides, oldest first. */
+  async toDecide(): Promise<LeaveToDecide[]> {
+    const answer = await this.apiClient.leavesToDecide();
+    return asMapList(answer.leaves).map(LeaveToDecide.fromJson);
+  }
+
+  /** A rejection needs the note; an approval may carry one. */
+  async decide(id: string, decision: LeaveDecision, note: string): Promise<LeaveRequest> {
+    const body: Record<string, unknown> = { decision };
+    if (note !== '') body.note = note;
+    const answer = await this.apiClient.decideLeave(id, body);
+    return LeaveRequest.fromJson(asMap(answer.leave));
+  }
+
+  async withdraw(id: string): Promise<LeaveRequest> {
+    const answer = await this.apiClient.withdrawLeave(id);
+    return LeaveRequest.fromJson(asMap(answer.leave));
+  }
 }
+
+export type LeaveDecision = 'approved' | 'rejected';
 
 export const leavesRepositoryProvider = repositoryProvider(
   (apiClient) => new LeavesRepository(apiClient),
@@ -42,6 +63,7 @@ export const leavesRepositoryProvider = repositoryProvider(
 export const leavesKeys = {
   all: (session: Session | null | undefined) => sessionKey(session, 'leaves'),
   mine: (session: Session | null | undefined) => [...leavesKeys.all(session), 'mine'],
+  toDecide: (session: Session | null | undefined) => [...leavesKeys.all(session), 'to-decide'],
 };
 
 /** The signed-in user's requests, unsorted; empty without a request while signed out. */
@@ -51,4 +73,13 @@ export function myLeavesProvider(
 ) {
   const none: LeaveRequest[] = [];
   return sessionQuery(session, leavesKeys.mine(session), none, (user) => repository.list(user.sub));
+}
+
+/** The pending requests the signed-in user decides; empty without a request while signed out. */
+export function leavesToDecideProvider(
+  repository: LeavesRepository,
+  session: Session | null | undefined,
+) {
+  const none: LeaveToDecide[] = [];
+  return sessionQuery(session, leavesKeys.toDecide(session), none, () => repository.toDecide());
 }

@@ -14,6 +14,7 @@ describe('DashboardUrgent rows', () => {
     ['Count the Schedule H1 register', '/tasks/t-9', null],
     ['Morning report due', '/checkin', null],
     ['Leave request pending', '/hrms/leaves/lv-1', '/leaves'],
+    ['2 leave requests to decide', '/hrms/leaves/decide', '/leaves/decide'],
     ['Stock short', '/disputes/d-1', '/disputes'],
   ])('"%s" (%s) goes to %p', (label, href, location) => {
     render(<DashboardUrgent items={[item(label, href)]} />);

@@ -107,6 +107,8 @@ describe('DashboardUrgent.route', () => {
     ['/tasks/t-9', '/tasks'],
     ['/hrms/leaves/lv-12', '/leaves'],
     ['/hrms/leaves', '/leaves'],
+    ['/hrms/leaves/decide', '/leaves/decide'],
+    ['/hrms/leaves/decided', '/leaves/decide'],
     ['/disputes/d-1', '/disputes'],
     ['/maintenance?open=1', '/maintenance'],
     ['/tasksboard', '/tasks'],

@@ -9,6 +9,7 @@ describe('tappableUrgentRoute', () => {
     ['/tasks/t-9', undefined, null],
     ['/tasks', undefined, null],
     ['/hrms/leaves/lv-12', undefined, '/leaves'],
+    ['/hrms/leaves/decide', undefined, '/leaves/decide'],
     // Prototype screens that keep their routes stay tappable.
     ['/disputes/d-1', undefined, '/disputes'],
     ['/maintenance', undefined, '/maintenance'],

@@ -3,6 +3,8 @@ import { isHiddenTabLocation, shellTabs, type ShellTab } from '@/core/router/app
 // Plain prefixes of the service's paths, tested in order; the first match wins.
 const urgentRoutes: readonly (readonly [prefix: string, location: string])[] = [
   ['/tasks', '/tasks'],
+  // Before the leave list's own prefix, which it starts with.
+  ['/hrms/leaves/decide', '/leaves/decide'],
   ['/hrms/leaves', '/leaves'],
   ['/disputes', '/disputes'],
   ['/maintenance', '/maintenance'],

@@ -1,23 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '@/core/format';
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
 import { leaveBadge, LeaveType, type LeaveRequest } from '@/data/models/leave';
 import { AppBadge } from '@/shared/app_badge';
 import { AppCard } from '@/shared/app_card';
+import { StatusButton } from '@/shared/status_change';
+import { leaveDates } from './leave_dates';
 
 const slate = AppColors.secondaryText;
 const lopBrown = AppColors.warningInk;
 
-/** One leave request: both dates (even for a single day), its status, its pay and its reason. */
-export function LeaveCard({ request }: { request: LeaveRequest }) {
+/**
+ * One leave request: both dates (even for a single day), its status, its pay and its reason; once
+ * decided, the decider's note; while pending, "Withdraw" when the screen offers it.
+ */
+export function LeaveCard({
+  request,
+  onWithdraw,
+}: {
+  request: LeaveRequest;
+  onWithdraw?: () => void;
+}) {
+  const decided = request.status === 'approved' || request.status === 'rejected';
   return (
     <AppCard testID="leave-card">
       <View style={styles.top}>
-        <Text style={[AppText.tileTitle, styles.ink, styles.grow]}>
-          {Fmt.date(request.fromDate)} → {Fmt.date(request.toDate)}
-        </Text>
+        <Text style={[AppText.tileTitle, styles.ink, styles.grow]}>{leaveDates(request)}</Text>
         <AppBadge {...leaveBadge(request.status)} />
       </View>
       <Text
@@ -30,6 +39,16 @@ export function LeaveCard({ request }: { request: LeaveRequest }) {
           {request.reason}
         </Text>
       ) : null}
+      {decided && request.decisionNote !== null ? (
+        <Text style={[AppText.secondary, styles.note]} testID="leave-decision-note">
+          Note: {request.decisionNote}
+        </Text>
+      ) : null}
+      {request.status === 'pending' && onWithdraw ? (
+        <View style={styles.actions}>
+          <StatusButton tone="plain" label="Withdraw" onPress={onWithdraw} />
+        </View>
+      ) : null}
     </AppCard>
   );
 }
@@ -39,4 +58,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   ink: { color: AppColors.text },
   muted: { color: AppColors.mutedText, marginTop: 2 },
+  note: { color: AppColors.text, marginTop: 6 },
+  actions: { flexDirection: 'row', marginTop: 8 },
 });

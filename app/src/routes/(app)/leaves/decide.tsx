@@ -1,0 +1,1 @@
+export { LeaveDecisionsScreen as default } from '@/features/leaves/leave_decisions_screen';
