@@ -199,6 +199,23 @@ test('opened by its link, the report measures once the branch is known, and stay
   await expectAccessible(page);
 });
 
+test('the assistant opening the report by its link is told who files it, and asks nothing refused', async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 403) refused.push(new URL(response.url()).pathname);
+  });
+  await signInWithDemo(page, 'Pharmacy Assistant');
+  await page.goto('/checkin');
+  await expect(
+    page.getByText('The morning report is filed by your branch’s incharge.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit report' })).toHaveCount(0);
+  await expectAccessible(page);
+  expect(refused).toEqual([]);
+});
+
 test('leaving with changes asks first, from the title bar and from the browser', async ({
   page,
   context,
