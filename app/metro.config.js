@@ -7,7 +7,7 @@ const {
   renameSync,
   writeFileSync,
 } = require('node:fs');
-const { basename, dirname, join, sep } = require('node:path');
+const { basename, dirname, join, relative, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -136,18 +136,131 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName.endsWith('/views/SuspenseFallback') &&
     context.originModulePath.startsWith(expoRouter + sep)
   ) {
+    used.add("the router's views/SuspenseFallback");
     return { type: 'sourceFile', filePath: routeFallback };
   }
   const subset = Object.keys(glyphSubsets).find((key) => moduleName.endsWith(key));
   if (subset && context.originModulePath.startsWith(vectorIcons)) {
+    if (platform === 'web') used.add(subset);
     return { type: 'sourceFile', filePath: glyphSubsets[subset] };
   }
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   const subsetFont =
     platform === 'web' && resolved.type === 'assetFiles' && webFonts?.get(resolved.filePaths[0]);
+  if (subsetFont) used.add(basename(subsetFont));
   return subsetFont ? { type: 'assetFiles', filePaths: [subsetFont] } : resolved;
 };
 let webFonts = null;
+/** The redirects above that a web build took: each leans on a library's private layout. */
+const used = new Set();
+
+/**
+ * Expo's web export puts every module that two lazily loaded chunks share into one common chunk,
+ * which the page loads before anything else. A module that only signed-in chunks use leaves it:
+ * shared by signed-in chunks alone, it joins the chunk of `core/router/signed_in_shared.ts`, which
+ * the signed-in stack loads before it draws a screen; otherwise it is copied into each chunk that
+ * uses it (the first copy to arrive is registered, the others are skipped). Expo has no setting
+ * for this, so the step that names the chunks, a private one, is wrapped, and the build fails when
+ * it is missing or when a signed-in module is left in a script a cold start runs.
+ */
+const chunkStep = '@expo/metro-config/build/serializer/computeChunkFilenames';
+const routesDir = join(__dirname, 'src', 'routes') + sep;
+const signedInRoutes = join(routesDir, '(app)') + sep;
+const gateModule = join(__dirname, 'src', 'core', 'router', 'signed_in_shared.ts');
+const features = join(__dirname, 'src', 'features') + sep;
+const isLayout = (path) => basename(path).startsWith('_layout.');
+/** Code only a signed-in person reaches: the features past sign-in and the screens behind it. */
+const signedInOnly = (path) =>
+  (path.startsWith(features) && !path.startsWith(join(features, 'auth') + sep)) ||
+  (path.startsWith(signedInRoutes) && !isLayout(path));
+const entryOf = (chunk) => (chunk.entries.size === 1 ? [...chunk.entries][0].path : null);
+/** A cold start runs the entry, the common chunk, the top-level routes and every layout. */
+const runAtStart = (chunk) => {
+  const path = entryOf(chunk);
+  if (!chunk.isAsync || !path) return true;
+  return path.startsWith(routesDir) && (dirname(path) + sep === routesDir || isLayout(path));
+};
+
+function keepSignedInModulesOutOfTheStart() {
+  const step = require(chunkStep);
+  const precompute = step.precomputeChunkFilenames;
+  if (typeof precompute !== 'function') {
+    throw new Error(
+      `${chunkStep} no longer exports precomputeChunkFilenames: see metro.config.js.`,
+    );
+  }
+  step.precomputeChunkFilenames = (args) => {
+    const chunks = [...args.chunks];
+    if (args.recomputeChunkNames && chunks[0]?.getPlatform() === 'web') {
+      moveOutOfCommon(chunks);
+      checkStart(chunks);
+    }
+    return precompute(args);
+  };
+}
+
+function moveOutOfCommon(chunks) {
+  const common = chunks.find((chunk) => chunk.name === '/__common.js');
+  const gate = chunks.find((chunk) => chunk.isAsync && entryOf(chunk) === gateModule);
+  if (!gate) throw new Error(`No chunk starts at ${gateModule}: nothing loads it lazily.`);
+  if (!common) return;
+  const entryChunk = chunks.find((chunk) => chunk.isEntry);
+  const users = new Map(); // module of the common chunk -> the chunks that run it
+  for (const chunk of chunks) {
+    if (chunk === common || chunk.sealed || !chunk.isAsync) continue;
+    const seen = new Set();
+    const stack = [...chunk.entries];
+    while (stack.length) {
+      const module = stack.pop();
+      if (seen.has(module)) continue;
+      seen.add(module);
+      if (common.deps.has(module)) users.set(module, [...(users.get(module) ?? []), chunk]);
+      for (const dependency of module.dependencies.values()) {
+        if (dependency.absolutePath == null || dependency.data.data.asyncType) continue;
+        const next = chunk.graph.dependencies.get(dependency.absolutePath);
+        if (next && !entryChunk?.deps.has(next)) stack.push(next);
+      }
+    }
+  }
+  const behindGate = (chunk) => chunk === gate || signedInOnly(entryOf(chunk) ?? '');
+  for (const [module, using] of users) {
+    if (using.some(runAtStart)) continue;
+    common.deps.delete(module);
+    if (using.every(behindGate)) gate.deps.add(module);
+    else for (const chunk of using) chunk.deps.add(module);
+  }
+}
+
+/** Fails the build when a script a cold start runs holds code only a signed-in person reaches. */
+function checkStart(chunks) {
+  const expected = [
+    "the router's views/SuspenseFallback",
+    ...Object.keys(glyphSubsets),
+    ...[...webFonts.values()].map((file) => basename(file)),
+  ];
+  const unused = expected.filter((name) => !used.has(name));
+  if (unused.length > 0) {
+    throw new Error(
+      `The web build no longer asks for ${unused.join(', ')}, which metro.config.js replaces: ` +
+        'a library moved its files, and the replacement (a subset, the route-code fallback) is lost.',
+    );
+  }
+  const found = chunks
+    .filter(runAtStart)
+    .flatMap((chunk) => [...chunk.deps].map((module) => [chunk, module.path]))
+    .filter(([, path]) => signedInOnly(path))
+    .map(([chunk, path]) => `${relative(__dirname, path)} (in ${chunk.name})`);
+  if (found.length > 0) {
+    throw new Error(
+      `Code reached only after sign-in is in a script the page runs before it: ` +
+        `${found.slice(0, 5).join(', ')}${found.length > 5 ? ` and ${found.length - 5} more` : ''}. ` +
+        'Import it from a signed-in screen, or lazily.',
+    );
+  }
+  writeWhole(join(cacheDir, 'start-checked'), String(Date.now()));
+}
+
+keepSignedInModulesOutOfTheStart();
 
 // Metro waits for a config given as a promise.
 module.exports = writeWebFontSubsets(glyphs).then((subsets) => {

@@ -63,6 +63,7 @@ export function ensureWebBuild({ quiet = true } = {}) {
   console.log('Building the web app (expo export)…');
   const started = Date.now();
   exportWeb(quiet);
+  checkExport(webDir, started);
   finishWebBuild(webDir, hash);
   writeFileSync(stampFile, hash);
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
@@ -96,6 +97,25 @@ function exportWeb(quiet) {
     if (result.error?.code !== 'ETIMEDOUT') throw new Error('The web build failed.');
     if (attempt === 2) throw new Error('The web build did not finish, twice.');
     console.log(`The web build did not finish in ${exportLimitMs / 60_000} minutes; once more.`);
+  }
+}
+
+/** What the export itself cannot say: that the checks of metro.config.js ran, and what the entry needs. */
+function checkExport(dir, started) {
+  const checked = join(appDir, 'node_modules', 'tarnel-web-subsets', 'start-checked');
+  if (!existsSync(checked) || Number(readFileSync(checked, 'utf8')) < started) {
+    throw new Error(
+      "The web export ran without metro.config.js's check of the start's scripts: Expo no " +
+        'longer names its chunks through the step that config wraps.',
+    );
+  }
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'));
+  if (!scripts.some((code) => code.includes('__loadBundleAsync'))) {
+    throw new Error(
+      'The export installs no `__loadBundleAsync`: the hold on failed screen code ' +
+        '(core/router/route_code.ts) has nothing to wrap.',
+    );
   }
 }
 

@@ -13,6 +13,7 @@ import { AppFrame } from './core/router/app_frame';
 import { AppStack } from './core/router/app_stack';
 import { RedirectGate } from './core/router/redirect_gate';
 import { hideStartShell } from './core/router/start_shell';
+import { preloadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
 import { navigationTheme } from './core/theme/navigation_theme';
@@ -86,10 +87,14 @@ export function TarnelTeammateApp() {
     bootstrapped.add(auth);
     // Once per process, after the first frame has been committed: an effect is that moment. Not
     // from the next animation frame, which would hold the screen the answer leads to back by a
-    // frame and then draw it inside that frame's callback.
+    // frame and then draw it inside that frame's callback. The code signed-in screens share is
+    // fetched once that screen has been drawn, so it never holds it up.
     void auth.bootstrap().finally(() =>
-      // Whatever screen the start led to is drawn by now, even one that is not the splash.
-      requestAnimationFrame(hideStartShell),
+      requestAnimationFrame(() => {
+        // Whatever screen the start led to is drawn by now, even one that is not the splash.
+        hideStartShell();
+        setTimeout(preloadSignedInCode);
+      }),
     );
   }, [auth]);
 
