@@ -4,6 +4,7 @@ import { startService } from './service_process';
 
 export interface Service {
   url: string;
+  dataDir: string;
 }
 
 export const test = base.extend<object, { service: Service }>({
@@ -12,7 +13,7 @@ export const test = base.extend<object, { service: Service }>({
     async ({}, use) => {
       const service = await startService();
       try {
-        await use({ url: service.url });
+        await use({ url: service.url, dataDir: service.dataDir });
       } finally {
         service.stop();
       }
@@ -31,7 +32,7 @@ export const testBesideOwnService = test.extend<{ ownService: Service }>({
     async ({}, use) => {
       const own = await startService();
       try {
-        await use({ url: own.url });
+        await use({ url: own.url, dataDir: own.dataDir });
       } finally {
         own.stop();
       }

@@ -12,6 +12,8 @@ export const fixedToday = '2026-03-16';
 
 export interface ServiceProcess {
   url: string;
+  /** The folder of its SQLite store, for the tools that work on it (npm run org). */
+  dataDir: string;
   stop(): void;
 }
 
@@ -73,7 +75,7 @@ export async function startService(): Promise<ServiceProcess> {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    return { url: await announcedUrl(child, () => log), stop };
+    return { url: await announcedUrl(child, () => log), dataDir, stop };
   } catch (error) {
     stop();
     throw error;
