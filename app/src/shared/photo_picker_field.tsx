@@ -8,6 +8,7 @@
  *   of uploaded (absolute) URLs, in the order they were added. The owner keeps its own copy; the
  *   field always starts empty and takes no initial list.
  * - `maximum`: how many pictures it accepts; the add tile disappears at that count.
+ * - `locked`: optional; while the owner sends the photos it holds, none is added or removed.
  * - `onUploadStarted(upload)`: optional; hears of each upload as it starts, a promise of whether
  *   its URL made the list (`usePhotoUploads` uses it to hold a send until the photos are in).
  *
@@ -35,6 +36,7 @@ export interface PhotoPickerFieldProps {
   readonly onChanged: (urls: readonly string[]) => void;
   readonly maximum: number;
   readonly onUploadStarted?: (upload: PhotoUpload) => void;
+  readonly locked?: boolean;
 }
 
 /** One picked picture, ready to upload. */
@@ -81,7 +83,12 @@ export function fileNameOf(uri: string, mimeType?: string | null): string {
 const side = 72;
 const gap = 8;
 
-export function PhotoPickerField({ onChanged, maximum, onUploadStarted }: PhotoPickerFieldProps) {
+export function PhotoPickerField({
+  onChanged,
+  maximum,
+  onUploadStarted,
+  locked = false,
+}: PhotoPickerFieldProps) {
   const apiClient = useApiClient();
   const feedback = useFeedback();
   const [urls, setUrls] = useState<readonly string[]>([]);
@@ -140,6 +147,7 @@ export function PhotoPickerField({ onChanged, maximum, onUploadStarted }: PhotoP
           url={url}
           position={index + 1}
           count={urls.length}
+          locked={locked}
           onRemove={() => remove(index)}
         />
       ))}
@@ -147,8 +155,8 @@ export function PhotoPickerField({ onChanged, maximum, onUploadStarted }: PhotoP
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add photo"
-          accessibilityState={{ busy: uploading, disabled: uploading }}
-          disabled={uploading}
+          accessibilityState={{ busy: uploading, disabled: uploading || locked }}
+          disabled={uploading || locked}
           onPress={() => void add()}
           style={[styles.tile, styles.addTile]}
         >
@@ -170,7 +178,13 @@ export function PhotoPickerField({ onChanged, maximum, onUploadStarted }: PhotoP
   );
 }
 
-function Thumbnail(props: { url: string; position: number; count: number; onRemove: () => void }) {
+function Thumbnail(props: {
+  url: string;
+  position: number;
+  count: number;
+  locked: boolean;
+  onRemove: () => void;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.tile}>
@@ -196,6 +210,8 @@ function Thumbnail(props: { url: string; position: number; count: number; onRemo
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove photo ${props.position}`}
+        accessibilityState={{ disabled: props.locked }}
+        disabled={props.locked}
         hitSlop={6}
         onPress={props.onRemove}
         style={styles.remove}

@@ -1,10 +1,16 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { RaiseDisputeScreen } from '../features/disputes/raise_dispute_screen';
 import { RaiseMaintenanceScreen } from '../features/maintenance/raise_maintenance_screen';
 import { userJson } from '../test_support/fixtures';
-import { photoUrl, withOnePhotoUploading, type HeldUploads } from '../test_support/gallery_photo';
+import {
+  galleryPhoto,
+  photoUrl,
+  withOnePhotoUploading,
+  type HeldUploads,
+} from '../test_support/gallery_photo';
 import { requestsTo } from '../test_support/json_routes';
 import { renderSignedIn } from '../test_support/render_signed_in';
 import { mockRouter } from '../test_support/router_mock';
@@ -108,6 +114,33 @@ describe.each(owners)('sending %s', (_name, form, path, raised, sendLabel, fill)
       expect(mockRouter.replace).not.toHaveBeenCalled();
       expect(screen.getAllByRole('image')).toHaveLength(1);
     });
+  });
+});
+
+describe.each(owners)('while %s is on its way', (_name, form, path, raised, sendLabel, fill) => {
+  it('its photos can be neither added nor removed, so what goes is what was attached', async () => {
+    const photo = galleryPhoto('photo.jpg');
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(photo.picked);
+    let answer: () => void = () => undefined;
+    try {
+      await renderSignedIn(<FeedbackHost>{form}</FeedbackHost>, {
+        user: { ...userJson, branchId: 'br-1' },
+        routes: {
+          'POST /uploads': { status: 201, body: { url: '/uploads/photo-1.jpg' } },
+          [`POST ${path}`]: () =>
+            new Promise((resolve) => (answer = () => resolve({ status: 200, body: raised }))),
+        },
+      });
+      fill();
+      await act(async () => fireEvent.press(screen.getByLabelText('Add photo')));
+      expect(await screen.findByLabelText('Remove photo 1')).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: sendLabel })));
+      expect(screen.getByLabelText('Add photo')).toBeDisabled();
+      expect(screen.getByLabelText('Remove photo 1')).toBeDisabled();
+    } finally {
+      await act(async () => answer());
+      photo.remove();
+    }
   });
 });
 

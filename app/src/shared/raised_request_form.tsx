@@ -61,11 +61,14 @@ export function RaisedRequestFormFields({
   subCategoryHint,
   remarkNotice,
   onEdited,
+  sending = false,
 }: {
   draft: RaisedRequestDraft;
   subCategoryHint: string;
   remarkNotice?: ReactNode;
   onEdited?: (field: RaisedRequestField) => void;
+  /** The form is on its way with the photos it holds, which then stay as they are. */
+  sending?: boolean;
 }) {
   return (
     <>
@@ -106,7 +109,7 @@ export function RaisedRequestFormFields({
         {remarkNotice}
       </RaiseFormSection>
       <RaiseFormSection title="Photos (up to 3)">
-        <PhotoPickerField maximum={3} {...draft.photos.fieldProps} />
+        <PhotoPickerField maximum={3} locked={sending} {...draft.photos.fieldProps} />
       </RaiseFormSection>
     </>
   );

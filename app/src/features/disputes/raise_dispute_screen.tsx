@@ -44,6 +44,7 @@ export function RaiseDisputeScreen() {
     <RaiseFormPage title="Raise dispute">
       <RaisedRequestFormFields
         draft={draft}
+        sending={phase === 'sending'}
         subCategoryHint="e.g. Missing strip, wrong MRP"
         onEdited={error.edited}
         remarkNotice={

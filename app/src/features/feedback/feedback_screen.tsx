@@ -88,7 +88,7 @@ export function FeedbackScreen() {
 
         <View style={styles.field}>
           <AppFieldLabel label="Attach photos" hint="Optional." />
-          <PhotoPickerField maximum={3} {...photos.fieldProps} />
+          <PhotoPickerField maximum={3} locked={phase === 'sending'} {...photos.fieldProps} />
         </View>
 
         <RaiseFormSendButton

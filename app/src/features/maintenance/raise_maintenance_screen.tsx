@@ -25,7 +25,11 @@ export function RaiseMaintenanceScreen() {
 
   return (
     <RaiseFormPage title="Request maintenance">
-      <RaisedRequestFormFields draft={draft} subCategoryHint="e.g. Water leakage, not cooling" />
+      <RaisedRequestFormFields
+        draft={draft}
+        sending={phase === 'sending'}
+        subCategoryHint="e.g. Water leakage, not cooling"
+      />
       <RaiseFormSendButton label="Submit request" phase={phase} onPress={() => void submit()} />
     </RaiseFormPage>
   );
