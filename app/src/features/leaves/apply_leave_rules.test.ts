@@ -10,6 +10,7 @@ import {
   isPaid,
   leaveFiledMessage,
   leaveProblem,
+  leaveTooLongMessage,
   leaveSubmission,
   missingDatesMessage,
   missingReasonMessage,
@@ -206,6 +207,11 @@ describe('submission', () => {
     [{ from: null, to: '2026-03-19' }, 'x', missingDatesMessage],
     [{ from: '2026-03-17', to: '2026-03-19' }, ' \n ', missingReasonMessage],
     [{ from: '2026-03-17', to: '2026-03-19' }, 'x', null],
+    // The service's longest request: 183 days, both ends included.
+    [{ from: '2026-01-01', to: '2026-07-02' }, 'x', null],
+    [{ from: '2026-01-01', to: '2026-07-03' }, 'x', leaveTooLongMessage],
+    [{ from: '2026-01-01', to: '2026-07-03' }, ' ', leaveTooLongMessage],
+    [{ from: '2025-06-01', to: '2026-05-31' }, 'x', leaveTooLongMessage],
   ])('%j with reason %j stops with %p', (range, reason, problem) => {
     expect(leaveProblem(range, reason)).toBe(problem);
   });

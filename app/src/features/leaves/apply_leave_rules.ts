@@ -148,17 +148,29 @@ export const reasonMaxLength = 500;
 export const missingDatesMessage = 'Pick the from and to dates.';
 export const missingReasonMessage = 'Enter a reason for the leave.';
 
+/** The longest range one request may cover, as the service counts it (both ends included). */
+export const longestLeaveDays = 183;
+export const leaveTooLongMessage = `One leave request can cover at most ${longestLeaveDays} days.`;
+
+/** The sentence the service would refuse this range with, said before anything is sent. */
+export function rangeProblem(days: number | null): string | null {
+  return days !== null && days > longestLeaveDays ? leaveTooLongMessage : null;
+}
+
 /** The fields a validation message can name. */
 export type LeaveField = 'dates' | 'reason';
 /** The field each sentence names: changing that field takes the sentence away. */
 export const leaveProblemField: Readonly<Record<string, LeaveField>> = {
   [missingDatesMessage]: 'dates',
+  [leaveTooLongMessage]: 'dates',
   [missingReasonMessage]: 'reason',
 };
 
 /** The sentence that stops a submission, or null. */
 export function leaveProblem(range: LeaveRange, reason: string): string | null {
   if (range.from === null || range.to === null) return missingDatesMessage;
+  const tooLong = rangeProblem(dayCount(range));
+  if (tooLong) return tooLong;
   if (reason.trim() === '') return missingReasonMessage;
   return null;
 }

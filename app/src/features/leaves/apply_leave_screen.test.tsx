@@ -129,6 +129,25 @@ describe('ApplyLeaveScreen', () => {
     },
   );
 
+  it('says a range longer than the service takes before sending, instead of the pay banner', async () => {
+    await show(incharge);
+    await screen.findByText('APPLYING FOR');
+    await pick(true, '2026-03-17');
+    await pick(false, '2026-09-17');
+    expect(screen.getByText('185 days')).toBeOnTheScreen();
+    const tooLong = 'One leave request can cover at most 183 days.';
+    expect(screen.getByText(tooLong)).toBeOnTheScreen();
+    expect(screen.queryByText(/Loss of Pay/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Long trip');
+    await submit();
+    expect(screen.getAllByText(tooLong)).toHaveLength(2);
+    expect(requestsTo(server.requests, 'POST', '/leaves')).toHaveLength(0);
+    await pick(false, '2026-09-15');
+    expect(screen.getByText('183 days')).toBeOnTheScreen();
+    expect(screen.getByText(/^Not enough balance — all 183 days/)).toBeOnTheScreen();
+    expect(screen.queryByText(tooLong)).toBeNull();
+  });
+
   it('files for a teammate short of balance as loss of pay, without a branch', async () => {
     await show(incharge, 'lop');
     await screen.findByText('APPLYING FOR');

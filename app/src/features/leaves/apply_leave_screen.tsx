@@ -33,6 +33,7 @@ import {
   leaveSubmission,
   payBanner,
   pickStart,
+  rangeProblem,
   reasonMaxLength,
   whomOptions,
   type LeaveRange,
@@ -72,6 +73,7 @@ export function ApplyLeaveScreen() {
   const target = reference?.teammate(targetId) ?? null;
   const days = dayCount(range);
   const paid = isPaid(days, target);
+  const tooLong = rangeProblem(days);
   const anchor = anchorDate(reference);
 
   const submit = async () => {
@@ -129,7 +131,11 @@ export function ApplyLeaveScreen() {
           {days !== null ? (
             <Text style={[AppText.value, styles.ink, styles.count]}>{daysText(days)}</Text>
           ) : null}
-          {days !== null && target ? (
+          {tooLong ? (
+            <View style={styles.banner}>
+              <AppNotice variant="danger" message={tooLong} />
+            </View>
+          ) : days !== null && target ? (
             <View style={styles.banner}>
               <PayBanner days={days} available={target.leaveBalance.accrued} />
             </View>
