@@ -9,6 +9,8 @@ module.exports = {
   moduleNameMapper: {
     // `@/` is app/src, as tsconfig.json's paths say (Metro reads those itself).
     '^@/(.*)$': '<rootDir>/src/$1',
+    // As in the bundler: the app's two icon sets, not the package's index.
+    '^@expo/vector-icons$': '<rootDir>/src/core/theme/vector_icons.ts',
     // Jest runs the app under Node: where the app leans on the phone's networking, Node's own
     // stands in.
     '^\\./connect_agents$': '<rootDir>/src/test_support/node_connect_agents.ts',

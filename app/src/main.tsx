@@ -17,6 +17,7 @@ import { preloadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
 import { navigationTheme } from './core/theme/navigation_theme';
+import { paperSettings } from './core/theme/paper_icons';
 import { installTextScaleClamp } from './core/theme/text_scale';
 import { ApiClient } from './data/api/api_client';
 import { FeedbackHost } from './shared/feedback';
@@ -102,7 +103,7 @@ export function TarnelTeammateApp() {
     <SafeAreaProvider>
       {/* The frame holds the dialogs and sheets too: they belong to the column, not the window. */}
       <AppFrame>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <Head>
             <title>{appTitle}</title>
           </Head>

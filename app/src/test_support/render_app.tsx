@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DioClient } from '../core/network/dio_client';
 import { ProviderScope, useAuthController } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
+import { paperSettings } from '../core/theme/paper_icons';
 import type { AuthController } from '../core/auth/auth_controller';
 
 /** A phone's window with no notch, for every `SafeAreaProvider` of the tests. */
@@ -28,7 +29,7 @@ export async function renderInApp(ui: ReactElement, apiRoot: string) {
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ProviderScope dioClient={dioClient}>
-        <PaperProvider theme={AppTheme.light()}>
+        <PaperProvider theme={AppTheme.light()} settings={paperSettings}>
           <Capture />
           {ui}
         </PaperProvider>
