@@ -5,6 +5,7 @@ import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
+import { useEscapeToClose } from './use_escape';
 
 export interface DropDownOption<T extends string> {
   readonly label: string;
@@ -33,6 +34,7 @@ export function DropDownField<T extends string>({
   disabled = false,
 }: DropDownFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  useEscapeToClose(open, () => setOpen(false));
   const shown = options.find((option) => option.value === value)?.label ?? value;
   return (
     <>
@@ -53,7 +55,7 @@ export function DropDownField<T extends string>({
           <Dialog visible onDismiss={() => setOpen(false)} style={styles.dialog}>
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView>
+              <ScrollView contentContainerStyle={styles.list}>
                 <View accessibilityRole="menu" accessibilityLabel={label}>
                   {options.map((option) => {
                     const selected = option.value === value;
@@ -100,6 +102,14 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: AppColors.text },
   selected: { flex: 1, color: AppColors.brandDark, fontFamily: 'Inter_600SemiBold' },
   dialog: { maxHeight: '80%' },
-  scrollArea: { paddingHorizontal: 0, borderColor: AppColors.border },
+  // No actions follow the list: it runs to the dialog's foot instead of above an empty band.
+  scrollArea: {
+    paddingHorizontal: 0,
+    marginBottom: 0,
+    borderBottomWidth: 0,
+    borderColor: AppColors.border,
+  },
+  // Air between the divider under the title and the first choice, and above the rounded foot.
+  list: { paddingTop: 8, paddingBottom: 16 },
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
 });

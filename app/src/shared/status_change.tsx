@@ -15,6 +15,7 @@ import { BadgeVariant } from './app_badge';
 import { AppTextField } from './app_text_field';
 import { useFeedback } from './feedback';
 import { useShownRef } from './use_shown_ref';
+import { useEscapeToClose } from './use_escape';
 
 const filled = AppTheme.components.filledButton;
 const outlined = AppTheme.components.outlinedButton;
@@ -219,6 +220,7 @@ export function ConfirmCancelDialog({
   keepLabel?: string;
   onAnswer: (yes: boolean) => void;
 }) {
+  useEscapeToClose(true, () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)}>
@@ -261,6 +263,7 @@ function RemarkDialog({
   onConfirm: (remark: string) => void;
 }) {
   const [text, setText] = useState('');
+  useEscapeToClose(true, () => onDone(null));
   return (
     <Portal>
       <Dialog visible onDismiss={onBack}>

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
 import { goBackOrHome } from '@/shared/screen_app_bar';
+import { useEscapeToClose } from '@/shared/use_escape';
 
 /** The slice of the browser's Navigation API used here (not in every browser's typings). */
 interface BrowserNavigateEvent extends Event {
@@ -106,6 +107,7 @@ export function useLeaveGuard(dirty: boolean, path: string) {
     return () => window.removeEventListener('popstate', onPopState, true);
   }, [ask, close, path]);
 
+  useEscapeToClose(pending !== null, () => pending?.(false));
   const dialog: ReactNode = pending ? (
     <Portal>
       <Dialog visible onDismiss={() => pending(false)}>

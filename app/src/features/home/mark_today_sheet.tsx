@@ -6,6 +6,7 @@ import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
 import type { AttendanceStatus } from '@/data/models/attendance';
 import { attendanceDisplay } from '@/shared/attendance_display';
+import { useEscapeToClose } from '@/shared/use_escape';
 
 // Leave is granted through a request, never marked here.
 const choices: readonly AttendanceStatus[] = ['full', 'half', 'absent'];
@@ -19,6 +20,7 @@ interface Props {
 
 /** The bottom sheet of the self check-in: one row per status that can be marked. */
 export function MarkTodaySheet({ visible, onChoose, onDismiss }: Props) {
+  useEscapeToClose(visible, onDismiss);
   return (
     <Portal>
       <Modal

@@ -148,6 +148,19 @@ describe('ApplyLeaveScreen', () => {
     expect(screen.queryByText(tooLong)).toBeNull();
   });
 
+  it.each([
+    ['Submit', () => fireEvent.press(screen.getByLabelText('Submit request'))],
+    ['a date tile', () => fireEvent.press(screen.getByLabelText(/^From /))],
+  ])('closes the open "Applying for" list on %s', async (_, press) => {
+    await show(incharge);
+    await act(async () => fireEvent.press(await screen.findByLabelText(/^Applying for /)));
+    const teammate = 'Kavya Shetty · Pharmacy Assistant';
+    expect(screen.getByText(teammate)).toBeOnTheScreen();
+    await act(async () => press());
+    expect(screen.queryByText(teammate)).toBeNull();
+    expect(screen.getByLabelText(/^Applying for /)).not.toBeExpanded();
+  });
+
   it('files for a teammate short of balance as loss of pay, without a branch', async () => {
     await show(incharge, 'lop');
     await screen.findByText('APPLYING FOR');

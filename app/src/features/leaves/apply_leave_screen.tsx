@@ -64,6 +64,7 @@ export function ApplyLeaveScreen() {
   const error = useFieldMessage<LeaveField>();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const [choosingWhom, setChoosingWhom] = useState(false);
 
   const shown = useShownRef();
 
@@ -76,7 +77,13 @@ export function ApplyLeaveScreen() {
   const tooLong = rangeProblem(days);
   const anchor = anchorDate(reference);
 
+  const pickEnd = (end: 'from' | 'to') => {
+    setChoosingWhom(false);
+    setPicking(end);
+  };
+
   const submit = async () => {
+    setChoosingWhom(false);
     if (submitting) return;
     const problem = leaveProblem(range, reason);
     if (problem || range.from === null || range.to === null) {
@@ -118,6 +125,8 @@ export function ApplyLeaveScreen() {
               options={whomOptions(session, team)}
               selectedId={targetId ?? ''}
               onSelect={setSelectedId}
+              open={choosingWhom}
+              onOpenChange={setChoosingWhom}
             />
           </View>
         ) : null}
@@ -125,8 +134,8 @@ export function ApplyLeaveScreen() {
         <View style={styles.block}>
           <AppFieldLabel label="Dates" />
           <View style={styles.tiles}>
-            <DateTile label="From" date={range.from} onPress={() => setPicking('from')} />
-            <DateTile label="To" date={range.to} onPress={() => setPicking('to')} />
+            <DateTile label="From" date={range.from} onPress={() => pickEnd('from')} />
+            <DateTile label="To" date={range.to} onPress={() => pickEnd('to')} />
           </View>
           {days !== null ? (
             <Text style={[AppText.value, styles.ink, styles.count]}>{daysText(days)}</Text>

@@ -1,30 +1,35 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
+import { useEscapeToClose } from '@/shared/use_escape';
 import type { WhomOption } from './apply_leave_rules';
 
 /**
  * A full-width drop-down of whom the leave is for. The list opens in place under the field,
- * so it scrolls with the form and needs no overlay.
+ * so it scrolls with the form and needs no overlay. The screen holds whether it is open, so
+ * that the rest of the form (the dates, Submit) can close it.
  */
 export function WhomPicker({
   options,
   selectedId,
   onSelect,
+  open,
+  onOpenChange,
 }: {
   options: readonly WhomOption[];
   selectedId: string;
   onSelect: (id: string) => void;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
 }) {
-  const [open, setOpen] = useState(false);
+  useEscapeToClose(open, () => onOpenChange(false));
   const current = options.find((o) => o.id === selectedId) ?? options[0];
   return (
     <View>
       <Pressable
-        onPress={() => setOpen((value) => !value)}
+        onPress={() => onOpenChange(!open)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         accessibilityLabel={`Applying for ${current?.label ?? ''}`}
@@ -50,7 +55,7 @@ export function WhomPicker({
                 accessibilityRole="button"
                 accessibilityState={{ selected: option.id === current?.id }}
                 onPress={() => {
-                  setOpen(false);
+                  onOpenChange(false);
                   onSelect(option.id);
                 }}
                 style={[styles.option, option.id === current?.id && styles.selected]}

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
+import { useEscapeToClose } from '@/shared/use_escape';
 
 /**
  * Asks before signing out. Only "Sign out" answers yes; "Cancel", a tap outside and the back
@@ -15,6 +16,7 @@ export function SignOutDialog({
   visible: boolean;
   onAnswer: (signOut: boolean) => void;
 }) {
+  useEscapeToClose(visible, () => onAnswer(false));
   return (
     <Portal>
       <Dialog

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
 import type { RequestKind } from './request_summary';
+import { useEscapeToClose } from '@/shared/use_escape';
 
 const subtitles: Readonly<Record<RequestKind['name'], string>> = {
   leave: 'Time off — paid, or loss of pay if your balance is short',
@@ -22,6 +23,7 @@ export function NewRequestSheet({
   kinds: readonly RequestKind[];
   onClose: (kind: RequestKind | null) => void;
 }) {
+  useEscapeToClose(true, () => onClose(null));
   return (
     <Portal>
       <Modal visible onDismiss={() => onClose(null)} contentContainerStyle={styles.sheet}>
