@@ -4,9 +4,11 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ApiException } from '../core/network/api_exception';
 import { AppColors, AppTheme } from '../core/theme/app_theme';
 import { EmptyState } from './empty_state';
 import { AppFeedback } from './feedback';
+import { goBackOrHome } from './screen_app_bar';
 
 export interface AsyncValueViewProps<T> {
   /** The watched query. */
@@ -66,8 +68,37 @@ export function AsyncValueView<T>({ value, data, retry, loading }: AsyncValueVie
   );
 }
 
-/** The error state of fetched data: its text and "Retry". */
+const missingSentence = 'It may have been removed, or the link is wrong.';
+
+/** The sentence for a record the service does not have: its own, unless it says no more. */
+export function notFoundSentence(error: unknown): string {
+  const text = AppFeedback.human(error).trim();
+  return /^not found\.?$/i.test(text) ? missingSentence : text;
+}
+
+/**
+ * The error state of fetched data: its text and "Retry". A record the service does not have
+ * cannot come back with a retry: it says so and offers the way back instead.
+ */
 export function ErrorBlock({ error, retry }: { error: unknown; retry?: () => void }) {
+  if (error instanceof ApiException && error.statusCode === 404) {
+    return (
+      <EmptyState
+        title="Not found"
+        message={notFoundSentence(error)}
+        icon="search-off"
+        action={
+          <Button
+            {...AppTheme.components.outlinedButton}
+            icon={({ color }) => <MaterialIcons name="arrow-back" size={18} color={color} />}
+            onPress={goBackOrHome}
+          >
+            Go back
+          </Button>
+        }
+      />
+    );
+  }
   return (
     <EmptyState
       title="Something went wrong"
