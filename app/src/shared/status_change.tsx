@@ -263,7 +263,7 @@ function RemarkDialog({
   onConfirm: (remark: string) => void;
 }) {
   const [text, setText] = useState('');
-  useEscapeToClose(true, () => onDone(null));
+  useEscapeToClose(true, onBack);
   return (
     <Portal>
       <Dialog visible onDismiss={onBack}>

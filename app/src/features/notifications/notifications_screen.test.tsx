@@ -30,9 +30,9 @@ describe('severity look', () => {
       />
     );
     const { rerender } = render(tile(false));
-    expect(screen.getByTestId('severity-icon').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#D97706' })]),
-    );
+    expect(
+      screen.getByTestId('severity-icon', { includeHiddenElements: true }).props.style,
+    ).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#D97706' })]));
     expect(screen.getByTestId('unread-dot')).toHaveStyle({ backgroundColor: '#D97706' });
     rerender(tile(true));
     expect(screen.queryByTestId('unread-dot')).toBeNull();

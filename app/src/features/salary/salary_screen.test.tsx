@@ -80,7 +80,9 @@ describe('SalaryScreen', () => {
     expect(screen.getByText('Annual raise')).toBeOnTheScreen();
     expect(screen.getAllByText('Monthly salary')).toHaveLength(2);
     expect(screen.getByText('2024-10')).toBeOnTheScreen();
-    const trends = screen.getAllByTestId(/^trend-/).map((icon) => String(icon.props.testID));
+    const trends = screen
+      .getAllByTestId(/^trend-/, { includeHiddenElements: true })
+      .map((icon) => String(icon.props.testID));
     // Equal amounts are not a raise.
     expect(trends).toEqual(['trend-trending-up', 'trend-trending-down', 'trend-trending-down']);
   });
