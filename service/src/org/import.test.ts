@@ -485,10 +485,32 @@ describe('teammates the file no longer lists', () => {
         .where('teammate_id', '=', 'tm-002')
         .execute();
       assert.deepEqual(payslipsAfter, payslipsBefore);
+      const priya = await own.app.repos.teammates.find('tm-002');
+      assert.equal(priya?.status, 'retired');
+      assert.equal(priya?.branchId, null, 'off the morning report of their branch');
+      const attendance = await own.app.db
+        .selectFrom('attendance')
+        .select('branch_id')
+        .where('teammate_id', '=', 'tm-002')
+        .execute();
+      assert.ok(attendance.length > 0 && attendance.every((row) => row.branch_id === 'br-blr-01'));
+
       // Not exported, so an export of this store imports without bringing them back.
       const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-export-'));
       folders.push(out);
       assert.equal((await exportOrganisation(own.app.db, out)).teammates, 2);
+
+      // Listed again, back on the branch and signing in.
+      const back = folderOf({
+        ...GOOD,
+        'teammates.csv':
+          TEAMMATES +
+          'tm-002,Priya Nair,9845010002,pharmacy-assistant,br-blr-01,tm-001,priya.nair@tarnelpharmacy.in,1997-03-22,2021-09-13,4.5\n',
+      });
+      const returned = await importOrganisation(own.app.db, back);
+      assert.deepEqual(returned.teammates, { added: 0, changed: 1, unchanged: 2 });
+      await own.signedIn({ mobile: '9845010002' });
+      assert.equal((await own.app.repos.teammates.find('tm-002'))?.branchId, 'br-blr-01');
     } finally {
       await own.close();
     }

@@ -558,7 +558,8 @@ class Writer {
       const ids = missing.slice(at, at + CHUNK);
       await this.trx
         .updateTable('teammates')
-        .set({ status: RETIRED })
+        // Off their branch's roster too; the records they made keep the branch of their day.
+        .set({ status: RETIRED, branch_id: null })
         .where('id', 'in', ids)
         .execute();
       await this.trx.deleteFrom('sessions').where('teammate_id', 'in', ids).execute();
