@@ -139,5 +139,20 @@ export default tseslint.config(
       upward('routes', ['test_support']),
     ],
   ),
+  {
+    // A deadlock or serialization failure is retried in one place; a transaction begun
+    // anywhere else would answer it with a 500.
+    files: ['service/src/repositories/**', 'service/src/routes/**', 'service/src/plugins/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction']",
+          message: 'Write in a transaction with inTransaction (src/db/transaction.ts).',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,9 +1,12 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
+import { isContention } from './db/transaction.js';
 
 export const SERVER_FAILURE = 'Something went wrong on our side.';
 export const NOT_FOUND = 'Not found';
+export const BUSY = 'The service is busy. Try again in a moment.';
+const CONTENTION_RETRY_AFTER_SECONDS = 1;
 
 /** An answer other than success, thrown from a handler or hook and sent by `errorHandler`. */
 export class HttpError extends Error {
@@ -281,6 +284,16 @@ export function errorHandler(
   void reply.header('cache-control', 'no-store');
   if (error instanceof HttpError) {
     void reply.status(error.statusCode).headers(error.headers).send(error.body);
+    return;
+  }
+  if (isContention(error)) {
+    // The database could not get the work past others' locks even after retrying: nothing
+    // was stored, and the same request a moment later goes through.
+    request.log.warn({ err: error }, 'lock contention');
+    void reply
+      .status(503)
+      .header('retry-after', String(CONTENTION_RETRY_AFTER_SECONDS))
+      .send({ error: BUSY });
     return;
   }
   const status = error.statusCode ?? 500;

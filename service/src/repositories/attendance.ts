@@ -6,6 +6,7 @@ import type { AttendanceEntryJson, AttendanceStatus } from '../schemas/attendanc
 import type { Selectable } from 'kysely';
 import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareFiltered } from '../speed/prepared.js';
+import { inTransaction } from '../db/transaction.js';
 
 interface DayRange {
   date?: string;
@@ -146,7 +147,7 @@ export function createAttendanceRepository(db: Db) {
      * same screen cannot silently overwrite each other; the change is kept with its reason.
      */
     async correct(input: CorrectionInput): Promise<CorrectionOutcome> {
-      return db.transaction().execute(async (trx) => {
+      return inTransaction(db, async (trx) => {
         const result = await trx
           .updateTable('attendance')
           .set({

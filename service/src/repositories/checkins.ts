@@ -7,6 +7,7 @@ import { fromJsonText } from '../db/values.js';
 import type { CheckinBody, CheckinJson } from '../schemas/attendance.js';
 import { pageOf, type Cursor, type Page } from '../pages.js';
 import { prepareFiltered } from '../speed/prepared.js';
+import { inTransaction } from '../db/transaction.js';
 
 interface ReportFilter {
   branchId: string;
@@ -95,7 +96,7 @@ export function createCheckinsRepository(db: Db) {
     async submit(body: CheckinBody, submittedById: string, at: string): Promise<CheckinJson> {
       const id = `ci-${randomUUID()}`;
       try {
-        await db.transaction().execute(async (trx) => {
+        await inTransaction(db, async (trx) => {
           await trx
             .insertInto('checkins')
             .values({
@@ -136,7 +137,11 @@ export function createCheckinsRepository(db: Db) {
               )
               .execute();
           }
-          for (const entry of body.attendance) {
+          // In one order (by teammate), so two writers of the same days cannot wait on each other.
+          const byTeammate = [...body.attendance].sort((a, b) =>
+            a.teammateId < b.teammateId ? -1 : a.teammateId > b.teammateId ? 1 : 0,
+          );
+          for (const entry of byTeammate) {
             await trx
               .insertInto('attendance')
               .values({

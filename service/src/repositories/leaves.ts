@@ -9,6 +9,7 @@ import { addNotification, type NotificationInput } from './notifications.js';
 import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareFirstPagesPerTurn } from '../speed/batch_per_turn.js';
 import { prepareFiltered } from '../speed/prepared.js';
+import { inTransaction } from '../db/transaction.js';
 
 /** The most leave requests one answer lists; the answer's `next` leads on. */
 export const LEAVES_PER_PAGE = 100;
@@ -95,7 +96,14 @@ async function giveBackPaidDays(trx: Db, row: Selectable<LeavesTable>): Promise<
  */
 async function lockTeammate(trx: Db, teammateId: string): Promise<void> {
   if (storeOf(trx) !== 'postgres') return;
-  await trx.selectFrom('teammates').select('id').where('id', '=', teammateId).forUpdate().execute();
+  // The lock the balance's update takes anyway (no key update), not FOR UPDATE: rows that merely
+  // refer to the teammate (their own tickets and requests) need not wait for it.
+  await trx
+    .selectFrom('teammates')
+    .select('id')
+    .where('id', '=', teammateId)
+    .forNoKeyUpdate()
+    .execute();
 }
 
 /** Whose pending requests the viewer decides: their reports', or anyone's but their own for HR. */
@@ -194,7 +202,7 @@ export function createLeavesRepository(db: Db) {
      */
     async create(input: LeaveInput): Promise<LeaveJson> {
       const days = daysInclusive(input.fromDate, input.toDate);
-      return db.transaction().execute(async (trx) => {
+      return inTransaction(db, async (trx) => {
         // Requests for one teammate file one at a time, so the overlap check below sees any
         // request filed just before. SQLite's write transaction is serial already; PostgreSQL
         // reads committed data, so take the teammate's row lock first.
@@ -318,7 +326,7 @@ export function createLeavesRepository(db: Db) {
       decision: LeaveDecision,
       notice: DecisionNotice,
     ): Promise<LeaveJson | undefined> {
-      return db.transaction().execute(async (trx) => {
+      return inTransaction(db, async (trx) => {
         await lockTeammate(trx, leave.teammateId);
         const row = await trx
           .updateTable('leaves')
@@ -342,7 +350,7 @@ export function createLeavesRepository(db: Db) {
 
     /** Withdraws a pending request, giving back its paid days; undefined when not pending. */
     async withdraw(leave: LeaveJson): Promise<LeaveJson | undefined> {
-      return db.transaction().execute(async (trx) => {
+      return inTransaction(db, async (trx) => {
         await lockTeammate(trx, leave.teammateId);
         const row = await trx
           .updateTable('leaves')

@@ -7,6 +7,7 @@ import { fromJsonText, toJsonText } from '../db/values.js';
 import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
 import { prepareFiltered, prepareQuery } from '../speed/prepared.js';
 import { dateIn } from '../today.js';
+import { inTransaction } from '../db/transaction.js';
 
 /** The three kinds that share numbering and comment threads. */
 export type RequestKind = 'ticket' | 'dispute' | 'maintenance';
@@ -298,7 +299,7 @@ function requestsOfKind<Table extends RequestTable, Json, Input>(
       return row ? shape.toJson(asRow(row), calendar) : null;
     },
     async create(input: Input, calendar: Calendar): Promise<Json> {
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await inTransaction(db, async (trx) => {
         const values = shape.toRow(input, randomUUID(), await nextNumber(trx, shape.kind));
         await trx.insertInto(table).values(values).execute();
         return values;

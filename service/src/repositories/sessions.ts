@@ -6,6 +6,7 @@ import type { OrganisationRepository } from '../speed/organisation_cache.js';
 import { prepareQuery } from '../speed/prepared.js';
 import type { Database } from '../db/tables.js';
 import { RETIRED, type Teammate } from './teammates.js';
+import { inTransaction } from '../db/transaction.js';
 
 export const SESSION_DAYS = 30;
 export const SESSION_MAX_AGE_SECONDS = SESSION_DAYS * 24 * 60 * 60;
@@ -98,16 +99,17 @@ export function createSessionsRepository(
         createdAt: at,
         expiresAt: at + SESSION_MAX_AGE_SECONDS * 1000,
       };
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         // Sign-ins of one teammate trim to the cap one at a time, or two at once each keep the
         // other's new row. SQLite's write transaction is serial already; PostgreSQL reads
-        // committed data, so take the teammate's row lock first.
+        // committed data, so take the teammate's row lock first: one that leaves rows referring
+        // to the teammate free to be written (no key update).
         if (postgres) {
           await trx
             .selectFrom('teammates')
             .select('id')
             .where('id', '=', teammateId)
-            .forUpdate()
+            .forNoKeyUpdate()
             .execute();
         }
         await trx.deleteFrom('sessions').where('expires_at', '<=', at).execute();

@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import { storeOf, type Db, type Store } from '../db/database.js';
 import { jsonArrayText } from '../db/json_arrays.js';
+import { inTransaction } from '../db/transaction.js';
 import { prepareQuery } from '../speed/prepared.js';
 import type { TeammatesTable } from '../db/tables.js';
 import { fromFlag, fromJsonText } from '../db/values.js';
@@ -159,7 +160,7 @@ export function createTeammatesRepository(db: Db) {
       passwordHash: string,
       options: { mustChange: boolean; keepSessionHash?: string },
     ): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('teammates')
           .set({ password_hash: passwordHash, must_change_password: options.mustChange ? 1 : 0 })
