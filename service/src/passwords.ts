@@ -71,6 +71,11 @@ function sha256(text: string): Buffer {
   return crypto.createHash('sha256').update(text).digest();
 }
 
+/** Whether a stored hash is of a one-time password (handed out, not chosen). */
+export function isOneTimeHash(stored: string): boolean {
+  return stored.startsWith(ONE_TIME_PREFIX);
+}
+
 export function hashOneTimePassword(password: string): string {
   return ONE_TIME_PREFIX + sha256(password).toString('base64url');
 }

@@ -413,6 +413,8 @@ describe('an import of good files', () => {
       'first-passwords.csv': 'id,name,mobile,oneTimePassword\nx,y,z,still to hand out\n',
     });
     const before = await storeState();
+    const dry = await importOrganisation(service.app.db, folder, { dryRun: true });
+    assert.match(dry.problems[0], /^first-passwords\.csv: already in /);
     const report = await importOrganisation(service.app.db, folder);
     assert.match(report.problems[0], /^first-passwords\.csv: already in /);
     assert.deepEqual(await storeState(), before);

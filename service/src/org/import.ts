@@ -103,6 +103,11 @@ export async function importOrganisation(
   if (report.problems.length > 0) return report;
 
   const passwordsFile = path.join(folder, FIRST_PASSWORDS_FILE);
+  const earlierSheet = `${FIRST_PASSWORDS_FILE}: already in ${folder}; hand out the passwords in it and delete it, then import again`;
+  if (found.newTeammates > 0 && fs.existsSync(passwordsFile)) {
+    report.problems.push(earlierSheet);
+    return report;
+  }
   let passwords: number | null = null;
   if (found.newTeammates > 0 && !options.dryRun) {
     try {
@@ -112,7 +117,7 @@ export async function importOrganisation(
       const exists = (error as NodeJS.ErrnoException).code === 'EEXIST';
       report.problems.push(
         exists
-          ? `${FIRST_PASSWORDS_FILE}: already in ${folder}; hand out the passwords in it and delete it, then import again`
+          ? earlierSheet
           : `${FIRST_PASSWORDS_FILE}: cannot be created in ${folder}: ${(error as Error).message}`,
       );
       return report;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../http.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { hashPassword, isOneTimeHash, verifyPassword } from '../passwords.js';
 import {
   NOT_SIGNED_IN,
   SESSION_COOKIE,
@@ -121,7 +121,13 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       const stored = await app.repos.teammates.passwordHash(teammate.id);
       if (!stored || !(await verifyPassword(currentPassword, stored)))
         throw new HttpError(403, WRONG_CURRENT_PASSWORD);
-      const problem = ownPasswordProblem(newPassword, teammate, currentPassword);
+      // A one-time password matches however it is typed: in capitals it is still not new.
+      const sameAsHandedOut = isOneTimeHash(stored) && (await verifyPassword(newPassword, stored));
+      const problem = ownPasswordProblem(
+        newPassword,
+        teammate,
+        sameAsHandedOut ? newPassword : currentPassword,
+      );
       if (problem) throw new HttpError(422, problem);
       await app.repos.teammates.setPassword(
         teammate.id,

@@ -143,6 +143,12 @@ describe('a session signed in with a one-time password', () => {
     }
     assert.equal((await client.get('/api/v1/reference')).status, 403);
 
+    const same = await client.post('/api/v1/auth/password', {
+      currentPassword: oneTime,
+      newPassword: oneTime.toUpperCase(),
+    });
+    assert.equal(same.status, 422);
+    assert.match(same.body.error, /differ from your current one/);
     const changed = await client.post('/api/v1/auth/password', {
       currentPassword: oneTime,
       newPassword: 'my own at last',
