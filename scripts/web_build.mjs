@@ -23,12 +23,13 @@ const inputs = [
   'babel.config.js',
   'paper_mappings.js',
   'metro.config.js',
-  'public',
+  '.env',
   'package.json',
   '../package-lock.json',
   '../scripts/web_build.mjs',
   '../scripts/service_worker.js',
   '../scripts/register_service_worker.js',
+  '../scripts/robots.txt',
 ];
 
 function* files(path) {
@@ -214,12 +215,14 @@ export function finishWebBuild(dir, build) {
   html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${startShell(paths)}`);
   writeFileSync(indexFile, html);
 
-  // The registration is the web's alone: app/public would copy it into the phone builds too.
-  writeFileSync(
-    join(dir, 'register-service-worker.js'),
-    readFileSync(join(root, 'scripts', 'register_service_worker.js')),
-  );
-  paths.push('/register-service-worker.js');
+  // The web's alone: app/public would copy them into the phone builds too.
+  for (const [from, to] of [
+    ['register_service_worker.js', 'register-service-worker.js'],
+    ['robots.txt', 'robots.txt'],
+  ]) {
+    writeFileSync(join(dir, to), readFileSync(join(root, 'scripts', from)));
+    paths.push(`/${to}`);
+  }
   const shell = ['/', ...paths.filter((path) => path !== '/index.html' && path !== '/robots.txt')];
   const worker = readFileSync(join(root, 'scripts', 'service_worker.js'), 'utf8');
   writeFileSync(

@@ -4,5 +4,13 @@
 import '@expo/metro-runtime';
 import 'expo';
 
+// react-native-paper asks its animations for the native driver, which no browser has; the
+// animation it falls back to is the one wanted, so that one notice is not printed on every load.
+const warn = console.warn;
+const nativeDriverNotice = 'Animated: `useNativeDriver` is not supported';
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] !== 'string' || !args[0].startsWith(nativeDriverNotice)) warn(...args);
+};
+
 require('./core/router/route_code').holdFailedRouteCode();
 require('expo-router/entry');

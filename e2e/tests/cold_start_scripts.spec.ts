@@ -4,7 +4,14 @@ import { expect, test } from '../fixtures';
 // Each script the sign-in screen waits for must be named by the page itself: one found only once
 // another has run is a round trip after the other on a phone's line.
 for (const location of ['/', '/login']) {
-  test(`a cold start at ${location} fetches no script the page did not name`, async ({ page }) => {
+  test(`a cold start at ${location} fetches no script the page did not name, and warns of nothing`, async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' && !message.text().includes('blocked by Playwright'))
+        warnings.push(message.text());
+    });
     const html = await (await page.request.get(location)).text();
     const named = new Set(
       [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/_expo\/[^"]+\.js)"/g)].map(
@@ -30,6 +37,7 @@ for (const location of ['/', '/login']) {
     );
     expect(fetched.length).toBeGreaterThan(0);
     expect(fetched.filter((path) => !named.has(path))).toEqual([]);
+    expect(warnings).toEqual([]);
     await expectAccessible(page);
   });
 }
