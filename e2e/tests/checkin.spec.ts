@@ -26,11 +26,15 @@ interface Branch {
   lng: number;
 }
 
+/**
+ * A branch's place, as the area manager over Bengaluru and Chennai sees it: each teammate is
+ * given only the branches of their own circle, and theirs holds every branch these tests use.
+ */
 async function branch(service: Service, id: string): Promise<Branch> {
-  const login = await fetch(`${service.url}/api/v1/auth/demo-login`, {
+  const login = await fetch(`${service.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ roleId: 'branch-incharge' }),
+    body: JSON.stringify({ mobile: '9845050018', password: SEED_PASSWORD }),
   });
   const cookie = login.headers.get('set-cookie')?.split(';')[0] ?? '';
   const reference = (await (

@@ -67,6 +67,13 @@ describe('CommentThread', () => {
     expect(requestsTo(server.requests, 'GET', '/disputes/d1/comments')).toHaveLength(1);
   });
 
+  it('names an author from the comment itself, whom the reference data does not list', async () => {
+    const named = [{ ...comments[1], authorName: 'Meera Iyer' }];
+    await show({ 'GET /reference': reference, 'GET /disputes/d1/comments': { comments: named } });
+    expect(await screen.findByText('Meera Iyer')).toBeOnTheScreen();
+    expect(screen.queryByText('—')).toBeNull();
+  });
+
   it.each([
     ['an ISO time, in local time', 'Carton photo attached', '5 Jan · 3:07 PM'],
     ['a time that is not a date, as sent', 'From someone unknown', 'yesterday'],

@@ -107,7 +107,11 @@ function ThreadBody({
   return (
     <View>
       {comments.data.map((comment, i) => (
-        <CommentRow key={i} comment={comment} name={nameOf(comment.authorId)} />
+        <CommentRow
+          key={i}
+          comment={comment}
+          name={comment.authorName ?? nameOf(comment.authorId)}
+        />
       ))}
     </View>
   );

@@ -20,6 +20,8 @@ export interface RaisedRequestRecord extends RaisedRequest {
   /** The branch that raised it. */
   readonly branchId: string;
   readonly raisedById: string;
+  /** The assignee's name as the service sent it; null when it sent none. */
+  readonly assignedToName: string | null;
   readonly closedAt: string | null;
   /** Only kinds closed with a remark have one. */
   readonly closeRemark?: string | null;
@@ -59,7 +61,9 @@ function raisedRequestPage(
     { label: 'Category', value: `${request.category} · ${request.subCategory}` },
     {
       label: 'Assigned to',
-      value: reference ? reference.teammateName(request.assignedToId) : request.assignedToId,
+      // Named by the request itself; the reference data knows only the user's own circle.
+      value:
+        request.assignedToName ?? (reference ? reference.teammateName(request.assignedToId) : '—'),
     },
     { label: 'Due', value: dueText(request) },
     { label: 'Raised', value: Fmt.dateTime(request.raisedAt) },

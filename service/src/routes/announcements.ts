@@ -15,9 +15,15 @@ export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> =
     '/announcements',
     { schema: { querystring: ListPageQuery, response: { 200: AnnouncementsAnswer } } },
     async (request) => {
-      const { teammate } = signedIn(request);
-      const page = await app.repos.announcements.list(teammate, request.query.cursor);
-      return { announcements: page.rows, next: page.next };
+      const { teammate, organisationVersion } = signedIn(request);
+      const [page, names] = await Promise.all([
+        app.repos.announcements.list(teammate, request.query.cursor),
+        app.repos.organisation.namesAt(organisationVersion),
+      ]);
+      return {
+        announcements: page.rows.map((a) => ({ ...a, postedByName: names.teammate(a.postedById) })),
+        next: page.next,
+      };
     },
   );
 
@@ -25,14 +31,17 @@ export const announcementRoutes: FastifyPluginAsyncZod<{ settings: Settings }> =
     '/announcements/:id/read',
     { schema: { params: IdParams, response: { 200: AnnouncementAnswer } } },
     async (request) => {
-      const { teammate } = signedIn(request);
+      const { teammate, organisationVersion } = signedIn(request);
       const announcement = await app.repos.announcements.markRead(
         request.params.id,
         teammate,
         serviceNow(settings),
       );
       if (!announcement) throw new HttpError(404, 'No such announcement.');
-      return { announcement };
+      const names = await app.repos.organisation.namesAt(organisationVersion);
+      return {
+        announcement: { ...announcement, postedByName: names.teammate(announcement.postedById) },
+      };
     },
   );
 };

@@ -27,13 +27,22 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       schema: { querystring: CheckinsQuery, response: { 200: CheckinsAnswer } },
     },
     async (request) => {
-      const { teammate: viewer } = signedIn(request);
+      const { teammate: viewer, organisationVersion } = signedIn(request);
       const { branchId, forDate, cursor } = request.query;
       if (!canSeeBranch(viewer, branchId)) {
         throw new HttpError(403, 'Only the branch’s own teammates see its morning reports.');
       }
-      const page = await app.repos.checkins.list(branchId, forDate, cursor);
-      return { checkins: page.rows, next: page.next };
+      const [page, names] = await Promise.all([
+        app.repos.checkins.list(branchId, forDate, cursor),
+        app.repos.organisation.namesAt(organisationVersion),
+      ]);
+      return {
+        checkins: page.rows.map((c) => ({
+          ...c,
+          submittedByName: names.teammate(c.submittedById),
+        })),
+        next: page.next,
+      };
     },
   );
 
@@ -44,7 +53,7 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       schema: { body: CheckinBody, response: { 200: CheckinAnswer } },
     },
     async (request) => {
-      const { teammate: viewer } = signedIn(request);
+      const { teammate: viewer, organisationVersion } = signedIn(request);
       const body = request.body;
       if (!canFileCheckin(viewer, body.branchId)) {
         throw new HttpError(403, 'Only the branch’s incharge files its morning report.');
@@ -53,9 +62,9 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
         throw new HttpError(422, 'The morning report is filed for today only.');
       }
       const team = new Set(
-        (await app.repos.teammates.list())
-          .filter((teammate) => teammate.branchId === body.branchId)
-          .map((teammate) => teammate.id),
+        (await app.repos.organisation.branchTeamAt(organisationVersion, body.branchId)).map(
+          (teammate) => teammate.id,
+        ),
       );
       if (body.attendance.some((entry) => !team.has(entry.teammateId))) {
         throw new HttpError(422, 'Every entry must be a teammate of this branch.');
@@ -73,7 +82,7 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
           viewer.id,
           serviceNow(settings),
         );
-        return { checkin };
+        return { checkin: { ...checkin, submittedByName: viewer.name } };
       } catch (error) {
         // Another request filed it between the check and the insert.
         if (error instanceof DuplicateCheckin) throw new HttpError(409, ALREADY_FILED);

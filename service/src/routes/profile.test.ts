@@ -154,9 +154,12 @@ describe('profile routes', { concurrency: 1 }, () => {
       assert.equal(res.status, 200);
       const ids = res.body.feed.map((p: { id: string }) => p.id);
       assert.deepEqual(ids, ['fp-001', 'fp-002', 'fp-003', 'fp-005']);
-      const reference = await incharge.get('/api/v1/reference');
-      const known = new Set(reference.body.teammates.map((t: { id: string }) => t.id));
-      for (const post of res.body.feed) assert.ok(known.has(post.authorId), post.authorId);
+      // Authors from anywhere in the company, each named by the post itself.
+      const names = new Map((await service.app.repos.teammates.list()).map((t) => [t.id, t.name]));
+      for (const post of res.body.feed) {
+        assert.ok(names.has(post.authorId), post.authorId);
+        assert.equal(post.authorName, names.get(post.authorId));
+      }
       const withPhoto = res.body.feed.filter((p: { image: string | null }) => p.image);
       assert.ok(withPhoto.length >= 1);
       assert.ok(res.body.feed.some((p: { type: string }) => p.type === 'appreciation'));

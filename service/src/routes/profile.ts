@@ -46,9 +46,15 @@ export const profileRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     '/feed',
     { schema: { querystring: ListPageQuery, response: { 200: FeedAnswer } } },
     async (request) => {
-      const { teammate } = signedIn(request);
-      const page = await app.repos.profile.feedFor(teammate.branchId, request.query.cursor);
-      return { feed: page.rows, next: page.next };
+      const { teammate, organisationVersion } = signedIn(request);
+      const [page, names] = await Promise.all([
+        app.repos.profile.feedFor(teammate.branchId, request.query.cursor),
+        app.repos.organisation.namesAt(organisationVersion),
+      ]);
+      return {
+        feed: page.rows.map((item) => ({ ...item, authorName: names.teammate(item.authorId) })),
+        next: page.next,
+      };
     },
   );
 };

@@ -52,13 +52,29 @@ const PUBLIC_KEYS = ['branchId', 'id', 'name', 'role', 'roleLabel', 'type'];
 
 const HR = { mobile: '9845060020' };
 
-/** The organisation as HR sees it: every teammate in full. */
-async function fetchReference(): Promise<{ teammates: Wire[]; branches: Wire[]; today: string }> {
-  const client = await service.signedIn(HR);
-  const res = await client.get('/api/v1/reference');
-  assert.equal(res.status, 200);
-  return res.body;
+/**
+ * The whole organisation, as its teammates see it: each teammate from their own answer (where
+ * they are in full), and every branch someone works in.
+ */
+let whole: Promise<{ teammates: Wire[]; branches: Wire[]; today: string }> | null = null;
+function fetchReference() {
+  whole ??= (async () => {
+    const teammates: Wire[] = [];
+    const branches = new Map<string, Wire>();
+    let today = '';
+    for (const { id, mobile } of await service.app.repos.teammates.list()) {
+      const res = await (await service.signedIn({ mobile })).get('/api/v1/reference');
+      assert.equal(res.status, 200);
+      teammates.push(res.body.teammates.find((t: Wire) => t.id === id));
+      for (const branch of res.body.branches) branches.set(branch.id, branch);
+      today = res.body.today;
+    }
+    return { teammates, branches: [...branches.values()].sort(byId), today };
+  })();
+  return whole;
 }
+
+const byId = (a: Wire, b: Wire) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 describe('GET /reference', () => {
   it('needs a session', async () => {
@@ -171,54 +187,73 @@ describe('what /reference shows of whom', () => {
     HR,
   } as const;
   type ViewerName = keyof typeof viewers;
-  // tm-001 runs br-blr-01 with tm-002..004; tm-006 works in br-blr-02, tm-009 in Chennai,
-  // tm-012 in Hyderabad, tm-016 in Pune. The incharges of Bengaluru and Chennai report to
-  // tm-018, those of Hyderabad and Pune to tm-019; both area managers to HR, tm-020.
-  const cases: [ViewerName, string, 'whole' | 'public'][] = [
+  // tm-001 runs br-blr-01 with tm-002..004; tm-005 runs br-blr-02 with tm-006, tm-008 runs
+  // Chennai's branch with tm-009, tm-011 Hyderabad's, tm-015 Pune's. The incharges of Bengaluru
+  // and Chennai report to tm-018, those of Hyderabad and Pune to tm-019; both to HR, tm-020.
+  const cases: [ViewerName, string, 'whole' | 'public' | 'absent'][] = [
     ['assistant', 'tm-002', 'whole'],
     ['assistant', 'tm-003', 'public'],
     ['assistant', 'tm-001', 'public'],
-    ['assistant', 'tm-006', 'public'],
-    ['assistant', 'tm-020', 'public'],
+    ['assistant', 'tm-006', 'absent'],
+    ['assistant', 'tm-018', 'absent'],
+    ['assistant', 'tm-020', 'absent'],
     ['incharge', 'tm-001', 'whole'],
     ['incharge', 'tm-003', 'whole'],
-    ['incharge', 'tm-005', 'public'],
-    ['incharge', 'tm-006', 'public'],
     ['incharge', 'tm-018', 'public'],
+    ['incharge', 'tm-005', 'absent'],
+    ['incharge', 'tm-006', 'absent'],
     ['Bengaluru area manager', 'tm-018', 'whole'],
     ['Bengaluru area manager', 'tm-001', 'whole'],
-    ['Bengaluru area manager', 'tm-006', 'whole'],
-    ['Bengaluru area manager', 'tm-009', 'whole'],
-    ['Bengaluru area manager', 'tm-016', 'public'],
-    ['Bengaluru area manager', 'tm-012', 'public'],
-    ['Bengaluru area manager', 'tm-019', 'public'],
+    ['Bengaluru area manager', 'tm-008', 'whole'],
     ['Bengaluru area manager', 'tm-020', 'public'],
-    ['Hyderabad area manager', 'tm-012', 'whole'],
-    ['Hyderabad area manager', 'tm-016', 'whole'],
-    ['Hyderabad area manager', 'tm-001', 'public'],
-    ['Hyderabad area manager', 'tm-020', 'public'],
-    ['HR', 'tm-003', 'whole'],
-    ['HR', 'tm-019', 'whole'],
+    ['Bengaluru area manager', 'tm-002', 'absent'],
+    ['Bengaluru area manager', 'tm-011', 'absent'],
+    ['Bengaluru area manager', 'tm-019', 'absent'],
+    ['Hyderabad area manager', 'tm-011', 'whole'],
+    ['Hyderabad area manager', 'tm-015', 'whole'],
+    ['Hyderabad area manager', 'tm-001', 'absent'],
     ['HR', 'tm-020', 'whole'],
+    ['HR', 'tm-018', 'whole'],
+    ['HR', 'tm-019', 'whole'],
+    ['HR', 'tm-003', 'absent'],
   ];
   const clients = new Map<ViewerName, Promise<SignedInClient>>();
   const referenceOf = async (viewer: ViewerName) => {
     if (!clients.has(viewer)) clients.set(viewer, service.signedIn(viewers[viewer]));
     const res = await (await clients.get(viewer))!.get('/api/v1/reference');
     assert.equal(res.status, 200);
-    return res.body as { teammates: Wire[] };
+    return res.body as { teammates: Wire[]; branches: Wire[] };
   };
   for (const [viewer, whose, shown] of cases) {
-    it(`shows the ${viewer} ${shown === 'whole' ? 'all' : 'only the public part'} of ${whose}`, async () => {
+    it(`gives the ${viewer} ${shown === 'whole' ? 'all' : shown === 'public' ? 'only the public part' : 'nothing'} of ${whose}`, async () => {
       const record = (await referenceOf(viewer)).teammates.find((t) => t.id === whose);
+      if (shown === 'absent') return assert.equal(record, undefined);
       assert.ok(record, `${whose} is missing`);
       assert.deepEqual(Object.keys(record).sort(), shown === 'whole' ? TEAMMATE_KEYS : PUBLIC_KEYS);
     });
   }
 
+  const branchCases: [ViewerName, string[]][] = [
+    ['assistant', ['br-blr-01']],
+    ['incharge', ['br-blr-01']],
+    ['Bengaluru area manager', ['br-blr-01', 'br-blr-02', 'br-che-01']],
+    ['HR', []],
+  ];
+  for (const [viewer, branches] of branchCases) {
+    it(`gives the ${viewer} the branches of those it lists: ${branches.join(', ') || 'none'}`, async () => {
+      const reference = await referenceOf(viewer);
+      assert.deepEqual(
+        reference.branches.map((b) => b.id),
+        branches,
+      );
+      const listed = new Set(reference.teammates.map((t) => t.branchId).filter(Boolean));
+      assert.deepEqual([...listed].sort(), branches);
+    });
+  }
+
   it("never lets one viewer's answer reach another", async () => {
-    // The same pieces serve every viewer: an assistant asking after HR still gets less.
-    await referenceOf('HR');
+    // The same pieces serve every viewer: an assistant asking after the incharge still gets less.
+    await referenceOf('incharge');
     const mine = (await referenceOf('assistant')).teammates;
     assert.equal(
       mine
@@ -256,8 +291,15 @@ describe('the organisation kept in memory between requests', () => {
           .execute(),
       (reference, me) => {
         assert.equal(me.session.branchId, 'br-blr-02');
-        assert.ok(reference.branches[1].incharges.includes('tm-001'));
-        assert.deepEqual(reference.branches[0].incharges, []);
+        assert.deepEqual(
+          reference.branches.map((b: Wire) => [b.id, b.incharges]),
+          // Its old branch still holds those who report to it.
+          [
+            ['br-blr-01', []],
+            ['br-blr-02', ['tm-001', 'tm-005']],
+          ],
+        );
+        assert.ok(reference.teammates.some((t: Wire) => t.id === 'tm-006'));
       },
     ],
     [

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import {
@@ -9,7 +10,15 @@ import {
 import { HttpError } from '../http.js';
 import type { Cursor, Page } from '../pages.js';
 import { signedIn } from '../plugins/session.js';
-import type { Calendar, NewCase, RequestKind, StatusOutcome } from '../repositories/requests.js';
+import type {
+  Calendar,
+  DisputeJson,
+  MaintenanceJson,
+  NewCase,
+  RequestKind,
+  StatusOutcome,
+  TicketJson,
+} from '../repositories/requests.js';
 import type { Teammate } from '../repositories/teammates.js';
 import {
   CommentAnswer,
@@ -37,6 +46,7 @@ import {
   TicketStatusBody,
 } from '../schemas/requests.js';
 import type { Settings } from '../settings.js';
+import type { Names } from '../speed/organisation_cache.js';
 import { serviceNow, serviceToday } from '../today.js';
 import { ownUploads } from '../upload_reference.js';
 
@@ -80,8 +90,9 @@ interface KindRoutes<Item, ListQuery, ListAnswer, Answer, CreateBody, StatusBody
     createBody: z.ZodType<CreateBody>;
     statusBody: z.ZodType<StatusBody>;
   };
-  listAnswer(items: Item[], next: string | null): ListAnswer;
-  answer(item: Item): Answer;
+  /** The answers, with the names of the teammates and branches an item names. */
+  listAnswer(items: Item[], next: string | null, names: Names): ListAnswer;
+  answer(item: Item, names: Names): Answer;
   list(viewer: Teammate, calendar: Calendar, after?: Cursor): Promise<Page<Item>>;
   find(id: string, calendar: Calendar): Promise<Item | null>;
   parties(item: Item): RequestParties;
@@ -106,6 +117,10 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     if (teammate.branchId !== named) throw new HttpError(403, OTHER_BRANCH);
     return teammate.branchId;
   }
+
+  /** Names as of the organisation this request was signed in against. */
+  const namesOf = (request: FastifyRequest) =>
+    app.repos.organisation.namesAt(signedIn(request).organisationVersion);
 
   function settle(outcome: StatusOutcome): void {
     if (outcome === 'missing') throw new HttpError(404, REQUEST_NOT_FOUND);
@@ -137,11 +152,15 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       async (request) => {
         const { teammate } = signedIn(request);
         const query = request.query as ListQuery & { cursor?: Cursor };
-        const page = await of.list(teammate, calendar(), query.cursor);
+        const [page, names] = await Promise.all([
+          of.list(teammate, calendar(), query.cursor),
+          namesOf(request),
+        ]);
         // Filters apply within the page, so a filtered page may hold fewer; `next` leads on.
         return of.listAnswer(
           page.rows.filter((item) => of.filter(item, query)),
           page.next,
+          names,
         );
       },
     );
@@ -153,7 +172,11 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       },
       async (request) => {
         const { teammate } = signedIn(request);
-        return of.answer(await visible(teammate, request.params.id));
+        const [item, names] = await Promise.all([
+          visible(teammate, request.params.id),
+          namesOf(request),
+        ]);
+        return of.answer(item, names);
       },
     );
 
@@ -165,7 +188,8 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       },
       async (request) => {
         const { teammate } = signedIn(request);
-        return of.answer(await of.create(request.body as CreateBody, teammate));
+        const item = await of.create(request.body as CreateBody, teammate);
+        return of.answer(item, await namesOf(request));
       },
     );
 
@@ -184,7 +208,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
           throw new HttpError(403, NOT_YOURS_TO_CHANGE[kind][action] ?? NOT_YOURS);
         }
         settle(await of.setStatus(id, body));
-        return of.answer((await of.find(id, calendar()))!);
+        return of.answer((await of.find(id, calendar()))!, await namesOf(request));
       },
     );
 
@@ -200,8 +224,14 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       async (request) => {
         const { teammate } = signedIn(request);
         await visible(teammate, request.params.id);
-        const page = await repo.comments.list(kind, request.params.id, request.query.cursor);
-        return { comments: page.rows, next: page.next };
+        const [page, names] = await Promise.all([
+          repo.comments.list(kind, request.params.id, request.query.cursor),
+          namesOf(request),
+        ]);
+        return {
+          comments: page.rows.map((c) => ({ ...c, authorName: names.teammate(c.authorId) })),
+          next: page.next,
+        };
       },
     );
 
@@ -221,7 +251,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
           request.body.text,
           serviceNow(settings),
         );
-        return { comment };
+        return { comment: { ...comment, authorName: teammate.name } };
       },
     );
   }
@@ -258,8 +288,11 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       createBody: CreateTicketBody,
       statusBody: TicketStatusBody,
     },
-    listAnswer: (tickets, next) => ({ tickets, next }),
-    answer: (ticket) => ({ ticket }),
+    listAnswer: (tickets, next, names) => ({
+      tickets: tickets.map((t) => namedTicket(t, names)),
+      next,
+    }),
+    answer: (ticket, names) => ({ ticket: namedTicket(ticket, names) }),
     list: repo.tickets.list,
     find: repo.tickets.find,
     parties: (t) => ({
@@ -305,8 +338,11 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       createBody: CreateDisputeBody,
       statusBody: DisputeStatusBody,
     },
-    listAnswer: (disputes, next) => ({ disputes, next }),
-    answer: (dispute) => ({ dispute }),
+    listAnswer: (disputes, next, names) => ({
+      disputes: disputes.map((d) => namedDispute(d, names)),
+      next,
+    }),
+    answer: (dispute, names) => ({ dispute: namedDispute(dispute, names) }),
     list: repo.disputes.list,
     find: repo.disputes.find,
     parties: (d) => ({
@@ -344,8 +380,11 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       createBody: CreateMaintenanceBody,
       statusBody: MaintenanceStatusBody,
     },
-    listAnswer: (requests, next) => ({ requests, next }),
-    answer: (request) => ({ request }),
+    listAnswer: (requests, next, names) => ({
+      requests: requests.map((m) => namedMaintenance(m, names)),
+      next,
+    }),
+    answer: (request, names) => ({ request: namedMaintenance(request, names) }),
     list: repo.maintenance.list,
     find: repo.maintenance.find,
     parties: (m) => ({
@@ -369,3 +408,31 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
     setStatus: (id, { status }) => repo.maintenance.setStatus(id, status, serviceNow(settings)),
   });
 };
+
+function namedTicket(ticket: TicketJson, names: Names) {
+  return {
+    ...ticket,
+    fromBranchName: names.branch(ticket.fromBranchId),
+    toBranchName: names.branch(ticket.toBranchId),
+    raisedByName: names.teammate(ticket.raisedById),
+  };
+}
+
+function namedCase<Case extends { raisedById: string; assignedToId: string | null }>(
+  item: Case,
+  names: Names,
+) {
+  return {
+    ...item,
+    raisedByName: names.teammate(item.raisedById),
+    assignedToName: names.teammate(item.assignedToId),
+  };
+}
+
+function namedDispute(dispute: DisputeJson, names: Names) {
+  return { ...namedCase(dispute, names), fromBranchName: names.branch(dispute.fromBranchId) };
+}
+
+function namedMaintenance(request: MaintenanceJson, names: Names) {
+  return { ...namedCase(request, names), branchName: names.branch(request.branchId) };
+}

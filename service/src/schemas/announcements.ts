@@ -17,8 +17,10 @@ export const AnnouncementJson = z.object({
 });
 export type AnnouncementJson = z.infer<typeof AnnouncementJson>;
 
+const NamedAnnouncementJson = AnnouncementJson.extend({ postedByName: z.string().nullable() });
+
 export const AnnouncementsAnswer = z.object({
-  announcements: z.array(AnnouncementJson),
+  announcements: z.array(NamedAnnouncementJson),
   next: NextCursor,
 });
-export const AnnouncementAnswer = z.object({ announcement: AnnouncementJson });
+export const AnnouncementAnswer = z.object({ announcement: NamedAnnouncementJson });

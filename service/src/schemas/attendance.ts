@@ -91,7 +91,13 @@ export const CheckinsQuery = z.object({
   cursor: cursorParameter(1),
 });
 
-export const CheckinsAnswer = z.object({ checkins: z.array(CheckinJson), next: NextCursor });
+/** A report as answered: with its submitter's name, so no screen has to look it up. */
+const NamedCheckinJson = CheckinJson.extend({ submittedByName: z.string().nullable() });
+
+export const CheckinsAnswer = z.object({
+  checkins: z.array(NamedCheckinJson),
+  next: NextCursor,
+});
 
 export const CheckinBody = z.object({
   branchId: Id,
@@ -111,4 +117,4 @@ export const CheckinBody = z.object({
 });
 export type CheckinBody = z.infer<typeof CheckinBody>;
 
-export const CheckinAnswer = z.object({ checkin: CheckinJson });
+export const CheckinAnswer = z.object({ checkin: NamedCheckinJson });

@@ -50,4 +50,7 @@ export const FeedItemJson = z.object({
 });
 export type FeedItemJson = z.infer<typeof FeedItemJson>;
 
-export const FeedAnswer = z.object({ feed: z.array(FeedItemJson), next: NextCursor });
+export const FeedAnswer = z.object({
+  feed: z.array(FeedItemJson.extend({ authorName: z.string().nullable() })),
+  next: NextCursor,
+});

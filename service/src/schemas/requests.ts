@@ -44,8 +44,11 @@ export const TicketJson = z.object({
   type: z.string(),
   status: z.string(),
   fromBranchId: z.string(),
+  fromBranchName: z.string().nullable(),
   toBranchId: z.string().nullable(),
+  toBranchName: z.string().nullable(),
   raisedById: z.string(),
+  raisedByName: z.string().nullable(),
   raisedAt: z.string(),
   tatDays: z.number(),
   isOverdue: z.boolean(),
@@ -61,7 +64,9 @@ const CaseFields = {
   remark: z.string(),
   images: z.array(z.string()),
   raisedById: z.string(),
+  raisedByName: z.string().nullable(),
   assignedToId: z.string().nullable(),
+  assignedToName: z.string().nullable(),
   raisedAt: z.string(),
   tatDays: z.number(),
   status: z.string(),
@@ -73,15 +78,21 @@ const CaseFields = {
 export const DisputeJson = z.object({
   ...CaseFields,
   fromBranchId: z.string(),
+  fromBranchName: z.string().nullable(),
   toBranchId: z.string(),
   closeRemark: z.string().nullable(),
 });
 
-export const MaintenanceJson = z.object({ ...CaseFields, branchId: z.string() });
+export const MaintenanceJson = z.object({
+  ...CaseFields,
+  branchId: z.string(),
+  branchName: z.string().nullable(),
+});
 
 export const CommentJson = z.object({
   id: z.string(),
   authorId: z.string(),
+  authorName: z.string().nullable(),
   text: z.string(),
   postedAt: z.string(),
 });

@@ -5,16 +5,26 @@ import type { Teammate, TeammatesRepository } from '../repositories/teammates.js
 import { BranchJson, TeammateJson, TeammatePublicJson } from '../schemas/reference.js';
 import { prepareQuery } from './prepared.js';
 
+/** Display names by id, for answers that name a teammate or a branch; null for one unknown. */
+export interface Names {
+  teammate(id: string | null): string | null;
+  branch(id: string | null): string | null;
+}
+
 interface Snapshot {
   version: number;
   teammates: Teammate[];
   byId: ReadonlyMap<string, Teammate>;
   branches: Branch[];
   branchById: ReadonlyMap<string, Branch>;
-  /** Each teammate's JSON, whole and public part, made on first use and kept with the data. */
+  /** Teammates by branch and by manager, each in id order. */
+  byBranch: ReadonlyMap<string, readonly Teammate[]>;
+  byManager: ReadonlyMap<string, readonly Teammate[]>;
+  /** Each teammate's JSON, whole and public part, and each branch's, made on first use. */
   wholeBytes: Map<string, Buffer>;
   publicBytes: Map<string, Buffer>;
-  branchesBytes: Buffer | null;
+  branchBytes: Map<string, Buffer>;
+  names: Names;
 }
 
 /**
@@ -39,15 +49,23 @@ export function createOrganisationRepository(
     const [teammateList, branchList] = await Promise.all([teammates.list(), branches.list()]);
     const frozen = deepFreeze(teammateList);
     const frozenBranches = deepFreeze(branchList);
+    const byId = new Map(frozen.map((teammate) => [teammate.id, teammate]));
+    const branchById = new Map(frozenBranches.map((branch) => [branch.id, branch]));
     return {
       version,
       teammates: frozen,
-      byId: new Map(frozen.map((teammate) => [teammate.id, teammate])),
+      byId,
       branches: frozenBranches,
-      branchById: new Map(frozenBranches.map((branch) => [branch.id, branch])),
+      branchById,
+      byBranch: groupBy(frozen, (teammate) => teammate.branchId),
+      byManager: groupBy(frozen, (teammate) => teammate.managerId),
       wholeBytes: new Map(),
       publicBytes: new Map(),
-      branchesBytes: null,
+      branchBytes: new Map(),
+      names: {
+        teammate: (id) => (id === null ? null : (byId.get(id)?.name ?? null)),
+        branch: (id) => (id === null ? null : (branchById.get(id)?.name ?? null)),
+      },
     };
   }
 
@@ -79,17 +97,31 @@ export function createOrganisationRepository(
       return (await at(version)).byId.get(id) ?? null;
     },
 
+    /** Names as of `version` (read with this request's session). */
+    async namesAt(version: number): Promise<Names> {
+      return (await at(version)).names;
+    },
+
+    /** The teammates of a branch as of `version`, in id order. */
+    async branchTeamAt(version: number, branchId: string): Promise<Teammate[]> {
+      return [...((await at(version)).byBranch.get(branchId) ?? [])];
+    },
+
     /**
-     * `/reference` for one viewer as JSON bytes: every branch, and every teammate, in full where
-     * the viewer may read their personal details, else only who they are. Pieces are encoded
-     * once per version (each through its answer schema, so nothing undeclared leaves) and only
-     * joined per request. `viewer` and `version` come from this request's session.
+     * `/reference` for one viewer as JSON bytes: the teammates their screens need (themselves,
+     * their branch's, their manager and those who report to them), in full where the viewer may
+     * read their personal details, else only who they are; and those teammates' branches.
+     * Answers that name anyone else carry the name themselves, so this stays the size of a
+     * branch however large the organisation. Pieces are encoded once per version, each through
+     * its answer schema (nothing undeclared leaves), and only joined per request. `viewer` and
+     * `version` come from this request's session.
      */
     async referenceFor(viewer: Teammate, today: string, version?: number): Promise<Buffer> {
       const current = await at(version ?? (await this.version()));
-      const parts: Buffer[] = [TEAMMATES_OPEN];
       const managerOf = (id: string) => current.byId.get(id)?.managerId ?? null;
-      current.teammates.forEach((teammate, index) => {
+      const team = teamOf(current, viewer);
+      const parts: Buffer[] = [TEAMMATES_OPEN];
+      team.forEach((teammate, index) => {
         if (index > 0) parts.push(COMMA);
         parts.push(
           canSeePersonalDetails(viewer, teammate, managerOf)
@@ -97,11 +129,15 @@ export function createOrganisationRepository(
             : encoded(current.publicBytes, teammate, TeammatePublicJson),
         );
       });
-      current.branchesBytes ??= Buffer.from(
-        JSON.stringify(current.branches.map((branch) => BranchJson.parse(branch))),
-      );
-      parts.push(BRANCHES_KEY, current.branchesBytes, TODAY_KEY);
-      parts.push(Buffer.from(`${JSON.stringify(today)}}`));
+      parts.push(BRANCHES_OPEN);
+      const branchIds = new Set<string>();
+      for (const teammate of team) if (teammate.branchId !== null) branchIds.add(teammate.branchId);
+      const branches = [...branchIds].sort().flatMap((id) => current.branchById.get(id) ?? []);
+      branches.forEach((branch, index) => {
+        if (index > 0) parts.push(COMMA);
+        parts.push(encoded(current.branchBytes, branch, BranchJson));
+      });
+      parts.push(TODAY_KEY, Buffer.from(`${JSON.stringify(today)}}`));
       return Buffer.concat(parts);
     },
   };
@@ -111,20 +147,48 @@ export type OrganisationRepository = ReturnType<typeof createOrganisationReposit
 
 const TEAMMATES_OPEN = Buffer.from('{"teammates":[');
 const COMMA = Buffer.from(',');
-const BRANCHES_KEY = Buffer.from('],"branches":');
-const TODAY_KEY = Buffer.from(',"today":');
+const BRANCHES_OPEN = Buffer.from('],"branches":[');
+const TODAY_KEY = Buffer.from('],"today":');
 
-function encoded(
+/** The viewer, their branch's teammates, their manager and their reports, in id order. */
+function teamOf(current: Snapshot, viewer: Teammate): Teammate[] {
+  const team = new Map<string, Teammate>([[viewer.id, current.byId.get(viewer.id) ?? viewer]]);
+  const add = (teammate: Teammate | undefined) => {
+    if (teammate) team.set(teammate.id, teammate);
+  };
+  if (viewer.branchId !== null) current.byBranch.get(viewer.branchId)?.forEach(add);
+  if (viewer.managerId !== null) add(current.byId.get(viewer.managerId));
+  current.byManager.get(viewer.id)?.forEach(add);
+  return [...team.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** A record's JSON through its answer schema, made once and kept with the snapshot. */
+function encoded<Item extends { id: string }>(
   kept: Map<string, Buffer>,
-  teammate: Teammate,
-  schema: typeof TeammateJson | typeof TeammatePublicJson,
+  item: Item,
+  schema: { parse(item: Item): unknown },
 ): Buffer {
-  let bytes = kept.get(teammate.id);
+  let bytes = kept.get(item.id);
   if (bytes === undefined) {
-    bytes = Buffer.from(JSON.stringify(schema.parse(teammate)));
-    kept.set(teammate.id, bytes);
+    bytes = Buffer.from(JSON.stringify(schema.parse(item)));
+    kept.set(item.id, bytes);
   }
   return bytes;
+}
+
+function groupBy(
+  teammates: readonly Teammate[],
+  keyOf: (teammate: Teammate) => string | null,
+): Map<string, Teammate[]> {
+  const groups = new Map<string, Teammate[]>();
+  for (const teammate of teammates) {
+    const key = keyOf(teammate);
+    if (key === null) continue;
+    const group = groups.get(key);
+    if (group) group.push(teammate);
+    else groups.set(key, [teammate]);
+  }
+  return groups;
 }
 
 function deepFreeze<T>(value: T): T {

@@ -84,6 +84,8 @@ export class DailyCheckin {
   readonly id: string;
   readonly branchId: string;
   readonly submittedById: string;
+  /** The submitter's name as the service sent it; null when it sent none. */
+  readonly submittedByName: string | null;
   /** ISO 8601. */
   readonly submittedAt: string;
   /** "yyyy-MM-dd". */
@@ -100,6 +102,7 @@ export class DailyCheckin {
     id: string;
     branchId: string;
     submittedById: string;
+    submittedByName?: string | null;
     submittedAt: string;
     forDate: string;
     attendance: readonly AttendanceEntry[];
@@ -112,6 +115,7 @@ export class DailyCheckin {
     this.id = fields.id;
     this.branchId = fields.branchId;
     this.submittedById = fields.submittedById;
+    this.submittedByName = fields.submittedByName ?? null;
     this.submittedAt = fields.submittedAt;
     this.forDate = fields.forDate;
     this.attendance = Object.freeze([...fields.attendance]);
@@ -128,6 +132,7 @@ export class DailyCheckin {
       id: asString(json.id),
       branchId: asString(json.branchId),
       submittedById: asString(json.submittedById),
+      submittedByName: asStringOrNull(json.submittedByName),
       submittedAt: asString(json.submittedAt),
       forDate: asString(json.forDate),
       attendance: asMapList(json.attendance).map(AttendanceEntry.fromJson),

@@ -6,6 +6,8 @@ export class FeedItem {
   readonly id: string;
   /** The author's teammate id. */
   readonly authorId: string;
+  /** The author's name as the service sent it; null when it sent none. */
+  readonly authorName: string | null;
   /** "appreciation", "post" or any other word the service uses. */
   readonly type: string;
   readonly body: string;
@@ -20,6 +22,7 @@ export class FeedItem {
   constructor(fields: {
     id: string;
     authorId: string;
+    authorName?: string | null;
     type: string;
     body: string;
     postedAt: string;
@@ -29,6 +32,7 @@ export class FeedItem {
   }) {
     this.id = fields.id;
     this.authorId = fields.authorId;
+    this.authorName = fields.authorName ?? null;
     this.type = fields.type;
     this.body = fields.body;
     this.postedAt = fields.postedAt;
@@ -42,6 +46,7 @@ export class FeedItem {
     return new FeedItem({
       id: asString(json.id),
       authorId: asString(json.authorId),
+      authorName: asStringOrNull(json.authorName),
       type: asString(json.type, 'post'),
       body: asString(json.body),
       postedAt: asString(json.postedAt),

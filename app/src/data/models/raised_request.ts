@@ -47,6 +47,7 @@ export interface RaisedRequestFields<S extends string> {
   assignedToId: string;
   branchId: string;
   raisedById: string;
+  assignedToName?: string | null;
   tatDays: number;
   status: S;
   isOverdue: boolean;
@@ -73,6 +74,7 @@ export function raisedRequestFieldsFromJson<S extends string>(
     assignedToId: asString(json.assignedToId),
     branchId: asString(json[branchKey]),
     raisedById: asString(json.raisedById),
+    assignedToName: asStringOrNull(json.assignedToName),
     tatDays: asInt(json.tatDays),
     status: status(asString(json.status, 'open')),
     isOverdue: asBool(json.isOverdue),
@@ -98,6 +100,8 @@ export abstract class RaisedRequestRecord<S extends string> {
   readonly branchId: string;
   /** Teammate id of whoever raised it. */
   readonly raisedById: string;
+  /** The assignee's name as the service sent it; null when it sent none. */
+  readonly assignedToName: string | null;
   /** Turnaround time in days. */
   readonly tatDays: number;
   readonly status: S;
@@ -115,6 +119,7 @@ export abstract class RaisedRequestRecord<S extends string> {
     this.assignedToId = fields.assignedToId;
     this.branchId = fields.branchId;
     this.raisedById = fields.raisedById;
+    this.assignedToName = fields.assignedToName ?? null;
     this.tatDays = fields.tatDays;
     this.status = fields.status;
     this.isOverdue = fields.isOverdue;

@@ -1,4 +1,4 @@
-import { asBool, asInt, asString, type JsonMap } from './json';
+import { asBool, asInt, asString, asStringOrNull, type JsonMap } from './json';
 import type { RequestParties } from './access';
 
 /** The kinds of ticket the raise form offers: what it shows and what it sends. */
@@ -18,6 +18,8 @@ export class Ticket {
   readonly fromBranchId: string;
   /** Teammate id of whoever raised it. */
   readonly raisedById: string;
+  /** That branch's name as the service sent it; null when it sent none. */
+  readonly fromBranchName: string | null;
   /** Timestamp as sent. */
   readonly raisedAt: string;
   /** Turnaround time in days. */
@@ -35,6 +37,7 @@ export class Ticket {
     body: string;
     fromBranchId: string;
     raisedById: string;
+    fromBranchName?: string | null;
     raisedAt: string;
     tatDays: number;
     status: string;
@@ -47,6 +50,7 @@ export class Ticket {
     this.body = fields.body;
     this.fromBranchId = fields.fromBranchId;
     this.raisedById = fields.raisedById;
+    this.fromBranchName = fields.fromBranchName ?? null;
     this.raisedAt = fields.raisedAt;
     this.tatDays = fields.tatDays;
     this.status = fields.status;
@@ -63,6 +67,7 @@ export class Ticket {
       body: asString(json.body),
       fromBranchId: asString(json.fromBranchId),
       raisedById: asString(json.raisedById),
+      fromBranchName: asStringOrNull(json.fromBranchName),
       raisedAt: asString(json.raisedAt),
       tatDays: asInt(json.tatDays),
       status: asString(json.status, 'open'),

@@ -325,7 +325,8 @@ function CheckinBody({ state, data }: { state: CheckinScreenState; data: Referen
 }
 
 function FiledView(props: { report: DailyCheckin; reference: ReferenceData; onBack: () => void }) {
-  const name = props.reference.teammateName(props.report.submittedById);
+  const name =
+    props.report.submittedByName ?? props.reference.teammateName(props.report.submittedById);
   const time = Fmt.time(props.report.submittedAt);
   const detail =
     name === '—'

@@ -80,6 +80,20 @@ describe('DisputeDetailScreen', () => {
   });
 
   it.each([
+    ['the name the dispute carries', { assignedToName: 'Farah Khan' }, 'Farah Khan'],
+    ['a dash, not the id, for one nobody names', { assignedToId: 'tm-404' }, '—'],
+  ])('shows as its assignee %s', async (_name, fields, shown) => {
+    await show(<DisputeDetailScreen id="d1" />, {
+      'GET /disputes/d1': { dispute: { ...openDispute, ...fields } },
+      'GET /disputes/d1/comments': { comments: [] },
+    });
+    expect(await screen.findByText('DSP-0001')).toBeOnTheScreen();
+    await waitFor(() => expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(1));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('tm-404')).toBeNull();
+  });
+
+  it.each([
     ['Resolve', 'Mark resolved', 'Back'],
     ['Not applicable', 'Mark not applicable', 'Back'],
     ['Cancel', 'Cancel this dispute?', 'Keep it open'],

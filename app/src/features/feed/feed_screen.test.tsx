@@ -122,6 +122,19 @@ describe('FeedScreen', () => {
     expect(screen.getAllByTestId('post-image-loading')).toHaveLength(1);
   });
 
+  it('names an author from the post itself, whom the reference data does not list', async () => {
+    const named = {
+      ...feed,
+      feed: feed.feed.map((post) => ({ ...post, authorName: 'Meera Iyer' })),
+    };
+    await renderSignedIn(<FeedScreen />, {
+      server,
+      routes: { 'GET /reference': { teammates: [] }, 'GET /feed': named },
+    });
+    expect(await screen.findAllByText('Meera Iyer')).toHaveLength(2);
+    expect(screen.queryByText('—')).toBeNull();
+  });
+
   it('calls every author "Teammate" while the reference data is unavailable', async () => {
     await signedIn({ status: 500, body: { error: 'down' } });
     expect(await screen.findByText('Great work on the audit')).toBeOnTheScreen();

@@ -10,9 +10,13 @@ import { FeedCard } from './feed_card';
 import { useFeed, useInvalidateFeed } from './feed_queries';
 import { PullToRefresh } from '@/shared/pull_to_refresh';
 
-/** Before the reference data arrives (or when it failed) every author is "Teammate". */
-export function feedAuthorName(reference: ReferenceData | undefined, authorId: string): string {
-  return reference ? reference.teammateName(authorId) : 'Teammate';
+/**
+ * The name the post carries; else the reference data's (which names only the user's own
+ * circle), "—" for an author it does not know; "Teammate" while it is unavailable.
+ */
+export function feedAuthorName(reference: ReferenceData | undefined, item: FeedItem): string {
+  if (item.authorName !== null) return item.authorName;
+  return reference ? reference.teammateName(item.authorId) : 'Teammate';
 }
 
 /** The team's appreciations and posts, read-only. A bare page body: no title bar of its own. */
@@ -26,9 +30,7 @@ export function FeedScreen() {
       items={(items: readonly FeedItem[]) => items}
       // By the post's id: a card's photo state belongs to its post, not to its place in the list.
       keyOf={(item) => item.id}
-      renderItem={(item) => (
-        <FeedCard item={item} authorName={feedAuthorName(reference, item.authorId)} />
-      )}
+      renderItem={(item) => <FeedCard item={item} authorName={feedAuthorName(reference, item)} />}
       retry={refresh}
       loading={<SkeletonList count={3} />}
       empty={{

@@ -35,7 +35,8 @@ export type RollCallState =
 /** Who filed the report and when: "By Ramesh Gowda · 9:42 AM", either part alone, or nothing. */
 export function submitterLine(report: DailyCheckin, reference: ReferenceData | undefined) {
   const parts: string[] = [];
-  const name = reference?.teammateName(report.submittedById);
+  // The report names its submitter; the reference data is the fallback of an older service.
+  const name = report.submittedByName ?? reference?.teammateName(report.submittedById);
   if (name !== undefined && name !== '—') parts.push(`By ${name}`);
   const time = Fmt.time(report.submittedAt, '');
   if (time !== '') parts.push(time);

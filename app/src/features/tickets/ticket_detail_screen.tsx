@@ -35,7 +35,9 @@ function ticketPage(ticket: Ticket, id: string, reference: ReferenceData | undef
       { label: 'Type', value: ticket.type },
       {
         label: 'From branch',
-        value: reference ? reference.branchName(ticket.fromBranchId) : ticket.fromBranchId,
+        // Named by the ticket itself; the reference data knows only the user's own branches.
+        value:
+          ticket.fromBranchName ?? (reference ? reference.branchName(ticket.fromBranchId) : '—'),
       },
       { label: 'Due', value: dueText(ticket) },
       { label: 'Raised', value: Fmt.dateTime(ticket.raisedAt) },

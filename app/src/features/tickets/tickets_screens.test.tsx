@@ -95,6 +95,21 @@ describe('TicketDetailScreen', () => {
   });
 });
 
+describe('TicketDetailScreen branch', () => {
+  it.each([
+    ['the name the ticket carries', { fromBranchId: 'br-9', fromBranchName: 'Kothrud' }, 'Kothrud'],
+    ['a dash, not the id, for one nobody names', { fromBranchId: 'br-9' }, '—'],
+  ])('reads %s', async (_name, fields, shown) => {
+    await show(<TicketDetailScreen id="t1" />, {
+      'GET /tickets/t1': { ticket: { ...ticket, ...fields } },
+      'GET /tickets/t1/comments': { comments: [] },
+    });
+    expect(await screen.findByText('TKT-0001')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('br-9')).toBeNull();
+  });
+});
+
 describe('TicketDetailScreen calls', () => {
   it('use the id of the location, also when the answer carries none', async () => {
     await show(<TicketDetailScreen id="t1" />, {
