@@ -84,7 +84,8 @@ const decide = (by: string, id: string, decision: string, note?: string) =>
 const withdraw = (by: string, id: string) => as(by).post(`/api/v1/leaves/${id}/withdraw`, {});
 
 async function balanceOf(teammateId: string): Promise<{ accrued: number; lopTaken: number }> {
-  const res = await as('tm-020').get('/api/v1/reference');
+  // Each teammate's reference data holds their own balance.
+  const res = await as(teammateId).get('/api/v1/reference');
   return res.body.teammates.find((t: { id: string }) => t.id === teammateId).leaveBalance;
 }
 
