@@ -35,7 +35,7 @@ const BRANCHES = `id,name,city,address,pincode,phone,lat,lng,openedOn
 br-1,Tarnel Pharmacy One,Pune,,411001,,18.5,73.8,2024-01-01
 `;
 const TEAMMATES = `id,name,mobile,role,branchId,managerId,email,birthday,joinedOn,leaveAccrued
-t-1,Asha Rao,9900000001,branch-incharge,br-1,t-2,asha@example.in,1990-01-01,2024-01-01,0
+t-1,=Asha Rao,9900000001,branch-incharge,br-1,t-2,asha@example.in,1990-01-01,2024-01-01,0
 t-2,Ravi Iyer,9900000002,area-manager,,,ravi@example.in,1980-01-01,2020-01-01,3
 `;
 
@@ -65,7 +65,10 @@ describe('npm run org', () => {
     assert.match(run.out, /teammates +2 added, 0 changed, 0 left as they were/);
     const sheet = path.join(work, 'good', 'first-passwords.csv');
     assert.equal(fs.statSync(sheet).mode & 0o777, 0o600);
-    const rows: { oneTimePassword: string }[] = parse(fs.readFileSync(sheet), { columns: true });
+    const rows: { name: string; oneTimePassword: string }[] = parse(fs.readFileSync(sheet), {
+      columns: true,
+    });
+    assert.equal(rows[0].name, "'=Asha Rao", 'a name that reads as a formula goes out as text');
     for (const { oneTimePassword } of rows) {
       assert.ok(oneTimePassword.length >= 12);
       assert.ok(!run.out.includes(oneTimePassword) && !run.err.includes(oneTimePassword));

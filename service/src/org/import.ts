@@ -16,7 +16,7 @@ import {
   type PayslipValues,
   type TeammateValues,
 } from './checks.js';
-import { readCsv, type CsvRow } from './csv.js';
+import { readCsv, toCell, type CsvRow } from './csv.js';
 import {
   BRANCHES_FILE,
   BRANCH_COLUMNS,
@@ -483,7 +483,8 @@ class Writer {
           if (this.passwords !== null)
             fs.writeSync(
               this.passwords,
-              stringify([[teammate.id, teammate.name, teammate.mobile, password]]),
+              // Opened in a spreadsheet too: a name that reads as a formula goes out as text.
+              stringify([[teammate.id, teammate.name, teammate.mobile, password].map(toCell)]),
             );
         } else if (differs(row, wanted)) {
           tally.changed++;
