@@ -316,6 +316,18 @@ describe('the import refuses a folder with any bad row', () => {
     });
   }
 
+  it('names the line where a file stops being CSV', async () => {
+    const before = await storeState();
+    const broken = withLine3(TEAMMATES, teammateRow({ name: '"Vikram" Shetty' }));
+    const report = await importOrganisation(
+      service.app.db,
+      folderOf({ ...GOOD, 'teammates.csv': broken }),
+    );
+    assert.equal(report.problems.length, 1);
+    assert.match(report.problems[0], /^teammates\.csv:3: Invalid Closing Quote/);
+    assert.deepEqual(await storeState(), before);
+  });
+
   it('checks every row before writing any: a bad last row of many stops them all', async () => {
     const before = await storeState();
     const many = Array.from({ length: 1200 }, (_, i) =>

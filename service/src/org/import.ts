@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { CsvError } from 'csv-parse';
 import { stringify } from 'csv-stringify/sync';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
@@ -180,24 +181,34 @@ async function* rowsOf(
   file: string,
   columns: readonly string[],
   problems: string[],
+  /** Told when the file could not be read to its end. */
+  read: { whole: boolean } = { whole: true },
 ): AsyncGenerator<CsvRow> {
   const name = path.basename(file);
   let header: string[] | null = null;
-  for await (const item of readCsv(file)) {
-    if (Array.isArray(item)) {
-      header = item;
-      const missing = columns.filter((column) => !header!.includes(column));
-      for (const column of missing) problems.push(`${name}:1: ${column}: the column is missing`);
-      if (missing.length > 0) return;
-      continue;
+  try {
+    for await (const item of readCsv(file)) {
+      if (Array.isArray(item)) {
+        header = item;
+        const missing = columns.filter((column) => !header!.includes(column));
+        for (const column of missing) problems.push(`${name}:1: ${column}: the column is missing`);
+        if (missing.length > 0) return;
+        continue;
+      }
+      if (item.cellCount !== header!.length) {
+        problems.push(
+          `${name}:${item.line}: the row has ${item.cellCount} cells, the header ${header!.length}`,
+        );
+        continue;
+      }
+      yield item;
     }
-    if (item.cellCount !== header!.length) {
-      problems.push(
-        `${name}:${item.line}: the row has ${item.cellCount} cells, the header ${header!.length}`,
-      );
-      continue;
-    }
-    yield item;
+  } catch (error) {
+    // Not CSV past this point (a quote left open, say): the rest of the file cannot be read.
+    if (!(error instanceof CsvError)) throw error;
+    problems.push(`${name}:${error.lines}: ${error.message.replace(/\.$/, '')}`);
+    read.whole = false;
+    return;
   }
   if (!header) problems.push(`${name}:1: the file is empty; it needs its header row`);
 }
@@ -219,7 +230,8 @@ async function checkFiles(
   const branchCities = new Map<string, string>();
   const branchLines = new Map<string, number>();
   let rows = 0;
-  for await (const row of rowsOf(files.branches, BRANCH_COLUMNS, problems)) {
+  const branchesRead = { whole: true };
+  for await (const row of rowsOf(files.branches, BRANCH_COLUMNS, problems, branchesRead)) {
     progress(BRANCHES_FILE, ++rows);
     const { values, problems: found } = checkBranch(row.cells as BranchCells);
     add(BRANCHES_FILE, row.line, found);
@@ -241,7 +253,8 @@ async function checkFiles(
   const managers: { line: number; managerId: string }[] = [];
   let newTeammates = 0;
   rows = 0;
-  for await (const row of rowsOf(files.teammates, TEAMMATE_COLUMNS, problems)) {
+  const teammatesRead = { whole: true };
+  for await (const row of rowsOf(files.teammates, TEAMMATE_COLUMNS, problems, teammatesRead)) {
     progress(TEAMMATES_FILE, ++rows);
     const { values, problems: found } = checkTeammate(row.cells as TeammateCells);
     add(TEAMMATES_FILE, row.line, found);
@@ -272,13 +285,15 @@ async function checkFiles(
       cell('email', `${values.email} is ${emailOwner}'s in the store`);
     emailLines.set(email, row.line);
 
-    if (values.branchId !== null && !branchLines.has(values.branchId)) {
+    if (values.branchId !== null && branchesRead.whole && !branchLines.has(values.branchId)) {
       if (!known.branchCities.has(values.branchId))
         cell('branchId', `no branch "${values.branchId}" in ${BRANCHES_FILE} or the store`);
     }
     if (values.managerId !== null) managers.push({ line: row.line, managerId: values.managerId });
   }
-  const teammateExists = (id: string) => teammateLines.has(id) || known.teammates.has(id);
+  // Past a line that is not CSV, ids are unknown: checking references then would only mislead.
+  const teammateExists = (id: string) =>
+    !teammatesRead.whole || teammateLines.has(id) || known.teammates.has(id);
   for (const { line, managerId } of managers) {
     if (!teammateExists(managerId))
       add(TEAMMATES_FILE, line, [
