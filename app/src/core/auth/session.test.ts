@@ -31,4 +31,16 @@ describe('Session', () => {
       branchId: null,
     });
   });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [undefined, false],
+    [false, false],
+    [1, false],
+  ])('mustChangePassword %p reads as %p and is written only when true', (sent, expected) => {
+    const session = Session.fromJson({ ...user, mustChangePassword: sent });
+    expect(session.mustChangePassword).toBe(expected);
+    expect(session.toJson()).toEqual(expected ? { ...user, mustChangePassword: true } : user);
+  });
 });
