@@ -11,6 +11,7 @@ import { ScreenAppBar } from '@/shared/screen_app_bar';
 import { GoalCard } from './goal_card';
 import { useInvalidateMyGoals, useMyGoals, useSubmitGoal } from './goals_queries';
 import { PullToRefresh } from '@/shared/pull_to_refresh';
+import { useShownRef } from '@/shared/use_shown_ref';
 
 /** "My goals": the signed-in user's goals, each with its progress. */
 export function GoalsScreen() {
@@ -32,14 +33,16 @@ function GoalsList({ session }: { session: Session }) {
   const invalidate = useInvalidateMyGoals(session);
   const submitGoal = useSubmitGoal(session);
   const feedback = useFeedback();
+  // An answer may come after the user has left: it then says nothing.
+  const shown = useShownRef();
 
   // No busy state: the button stays usable while the request runs.
   async function submit(goal: Goal) {
     try {
       await submitGoal.mutateAsync(goal.id);
-      AppFeedback.showSuccess(feedback, 'Goal submitted for review');
+      if (shown.current) AppFeedback.showSuccess(feedback, 'Goal submitted for review');
     } catch (error) {
-      AppFeedback.showError(feedback, error);
+      if (shown.current) AppFeedback.showError(feedback, error);
     }
   }
 

@@ -9,6 +9,7 @@ import { SectionHeader } from '@/shared/section_header';
 import { TaskTile } from './task_tile';
 import { useCompleteTask, useInvalidateMyTasks, useMyTasks, useReopenTask } from './tasks_queries';
 import { PullToRefresh } from '@/shared/pull_to_refresh';
+import { useShownRef } from '@/shared/use_shown_ref';
 
 /** The "Tasks" tab: the user's open tasks, then the completed ones. */
 export function TasksScreen() {
@@ -19,15 +20,17 @@ export function TasksScreen() {
   const reopenTask = useReopenTask();
   // One value for the screen: a newer action moves the spinner, and whichever ends clears it.
   const [busyTaskId, setBusyTaskId] = useState<string | null>(null);
+  // An answer may come after the user has left: it then neither speaks nor touches state.
+  const shown = useShownRef();
 
   async function undo(task: TaskInstance) {
     setBusyTaskId(task.id);
     try {
       await reopenTask.mutateAsync(task.id);
     } catch (error) {
-      AppFeedback.showError(feedback, error);
+      if (shown.current) AppFeedback.showError(feedback, error);
     } finally {
-      setBusyTaskId(null);
+      if (shown.current) setBusyTaskId(null);
     }
   }
 
@@ -35,11 +38,13 @@ export function TasksScreen() {
     setBusyTaskId(task.id);
     try {
       await completeTask.mutateAsync(task.id);
-      AppFeedback.showSuccess(feedback, 'Task marked done', () => void undo(task));
+      if (shown.current) {
+        AppFeedback.showSuccess(feedback, 'Task marked done', () => void undo(task));
+      }
     } catch (error) {
-      AppFeedback.showError(feedback, error);
+      if (shown.current) AppFeedback.showError(feedback, error);
     } finally {
-      setBusyTaskId(null);
+      if (shown.current) setBusyTaskId(null);
     }
   }
 
