@@ -38,7 +38,14 @@ test('the Me tab shows details, bank rows and the menu, whose entries open', asy
   await expect(page.getByText('9845010001')).toBeVisible();
   await expect(page.getByText(/^\d+(\.\d)? available · \d+(\.\d)? earned\/mo$/)).toBeVisible();
   await expect(page.getByText('6/6 verified')).toBeVisible();
-  await expect(page.getByText(bank.bankAccountNumber!, { exact: true })).toBeVisible();
+  // The account shows its last four until asked for the rest.
+  const account = bank.bankAccountNumber!;
+  await expect(page.getByText(`•••• ${account.slice(-4)}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(account, { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show account number' }).click();
+  await expect(page.getByText(account, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Hide account number' }).click();
+  await expect(page.getByText(account, { exact: true })).toHaveCount(0);
   await expect(page.getByText(bank.bankIfsc!, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Team feed' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Onboarding & policies' })).toBeVisible();
@@ -82,6 +89,7 @@ test('sign-out asks first, lands on sign-in, and the next user sees only their o
     }
   ).payslips.map((p) => p.netPay);
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Show account number' }).click();
   await expect(page.getByText(first.bankAccountNumber!, { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -104,6 +112,8 @@ test('sign-out asks first, lands on sign-in, and the next user sees only their o
   const second = await myBank(page);
   expect(second.bankAccountNumber).not.toBe(first.bankAccountNumber);
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  // Shown for the first user, the number starts hidden again for the next.
+  await page.getByRole('button', { name: 'Show account number' }).click();
   await expect(page.getByText(second.bankAccountNumber!, { exact: true })).toBeVisible();
   await expect(page.getByText(first.bankAccountNumber!, { exact: true })).toHaveCount(0);
   await expect(page.getByText('Ramesh Gowda', { exact: true })).toHaveCount(0);

@@ -1,5 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
@@ -34,7 +36,7 @@ function body(bank: UseQueryResult<BankDetails>) {
   return (
     <>
       <ProfileRow icon="account-balance" label="Bank" value={orDash(details.bankName)} />
-      <ProfileRow icon="tag" label="Account" value={details.bankAccountNumber ?? ''} />
+      <AccountNumberRow number={details.bankAccountNumber ?? ''} />
       <ProfileRow icon="pin" label="IFSC" value={orDash(details.bankIfsc)} />
       {details.bankBranchName ? (
         <ProfileRow icon="place" label="Branch" value={details.bankBranchName} />
@@ -44,10 +46,45 @@ function body(bank: UseQueryResult<BankDetails>) {
   );
 }
 
+/** "•••• 5678": the last four characters only, as a screen others can see over a shoulder. */
+export function maskedAccount(number: string): string {
+  const plain = number.replace(/\s+/g, '');
+  return `•••• ${plain.slice(-4)}`;
+}
+
+/** The account number hidden but for its last four, with a control that shows the rest. */
+function AccountNumberRow({ number }: { number: string }) {
+  const [revealed, setRevealed] = useState(false);
+  const ending = number.replace(/\s+/g, '').slice(-4);
+  return (
+    <View style={styles.account}>
+      <View style={styles.accountValue}>
+        <ProfileRow
+          icon="tag"
+          label="Account"
+          value={revealed ? number : maskedAccount(number)}
+          valueLabel={revealed ? undefined : `ending ${ending.split('').join(' ')}`}
+        />
+      </View>
+      <Button
+        compact
+        mode="text"
+        textColor={AppColors.brandDark}
+        onPress={() => setRevealed((shown) => !shown)}
+        accessibilityLabel={revealed ? 'Hide account number' : 'Show account number'}
+      >
+        {revealed ? 'Hide' : 'Show'}
+      </Button>
+    </View>
+  );
+}
+
 function Muted({ text }: { text: string }) {
   return <Text style={[AppText.body, styles.muted]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
   muted: { color: AppColors.mutedText },
+  account: { flexDirection: 'row', alignItems: 'center' },
+  accountValue: { flex: 1 },
 });

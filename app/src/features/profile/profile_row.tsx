@@ -9,16 +9,21 @@ export function ProfileRow({
   icon,
   label,
   value,
+  valueLabel,
 }: {
   icon: AppIconName;
   label: string;
   value: string;
+  /** What a screen reader says for the value, when its text would not read well. */
+  valueLabel?: string;
 }) {
   return (
     <View style={styles.row}>
       <MaterialIcons name={icon} size={18} color={AppColors.mutedText} />
       <Text style={[AppText.secondary, styles.label]}>{label}</Text>
-      <Text style={[AppText.value, styles.value]}>{value}</Text>
+      <Text style={[AppText.value, styles.value]} accessibilityLabel={valueLabel}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { requestsTo, type Routes } from '@/test_support/json_routes';
 import { renderSignedIn } from '@/test_support/render_signed_in';
 import { liveProfileMenu } from './profile_menu';
 import { leaveBalanceText, ProfileScreen } from './profile_screen';
+import { maskedAccount } from './bank_card';
 
 const me = {
   id: userJson.sub,
@@ -69,9 +70,11 @@ describe('ProfileScreen', () => {
     return view;
   }
 
-  it('shows the header, menu, details, employment and the full account', async () => {
+  it('shows the header, menu, details, employment and the account by its last four', async () => {
     await show({ 'GET /reference': { teammates: [me] }, 'GET /me/bank': { bank: fullBank } });
-    expect(await screen.findByText('50100012345678')).toBeOnTheScreen();
+    expect(await screen.findByText('•••• 5678')).toBeOnTheScreen();
+    expect(screen.queryByText(/50100012/)).toBeNull();
+    expect(screen.getByLabelText('ending 5 6 7 8')).toBeOnTheScreen();
     expect(screen.getByText(userJson.roleLabel)).toBeOnTheScreen();
     expect(screen.getByLabelText('Team feed')).toBeOnTheScreen();
     expect(screen.getByLabelText('Onboarding & policies')).toBeOnTheScreen();
@@ -90,6 +93,27 @@ describe('ProfileScreen', () => {
     }
   });
 
+  it('shows the whole account number on request, and hides it again', async () => {
+    await show({ 'GET /reference': {}, 'GET /me/bank': { bank: fullBank } });
+    const show_ = await screen.findByRole('button', { name: 'Show account number' });
+    await act(async () => fireEvent.press(show_));
+    expect(screen.getByText('50100012345678')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Hide account number' })),
+    );
+    expect(screen.queryByText('50100012345678')).toBeNull();
+    expect(screen.getByText('•••• 5678')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['50100012345678', '•••• 5678'],
+    ['5010 0012 3456 78', '•••• 5678'],
+    ['1234', '•••• 1234'],
+    ['12', '•••• 12'],
+  ])('masks the account %j as %j', (number, masked) => {
+    expect(maskedAccount(number)).toBe(masked);
+  });
+
   it.each([
     [
       'an empty account number, even with a bank name',
@@ -100,7 +124,7 @@ describe('ProfileScreen', () => {
     [
       'no branch name and no bank name',
       { status: 200, body: { bank: { ...fullBank, bankBranchName: '', bankName: null } } },
-      ['50100012345678', '—'],
+      ['•••• 5678', '—'],
       ['Branch'],
     ],
     [
@@ -128,7 +152,7 @@ describe('ProfileScreen', () => {
     ['the user is not in it', { teammates: [{ ...me, id: 'someone-else' }] }],
   ])('leaves out details and employment when %s', async (_, reference) => {
     await show({ 'GET /reference': reference, 'GET /me/bank': { bank: fullBank } });
-    expect(await screen.findByText('50100012345678')).toBeOnTheScreen();
+    expect(await screen.findByText('•••• 5678')).toBeOnTheScreen();
     await waitFor(() => expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(1));
     expect(screen.queryByText('DETAILS')).toBeNull();
     expect(screen.queryByText('EMPLOYMENT')).toBeNull();
@@ -171,7 +195,7 @@ describe('ProfileScreen', () => {
   describe('sign-out', () => {
     async function openDialog() {
       const view = await show({ 'GET /reference': {}, 'GET /me/bank': { bank: fullBank } });
-      await screen.findByText('50100012345678');
+      await screen.findByText('•••• 5678');
       fireEvent.press(screen.getByText('Sign out'));
       expect(await screen.findByText('Sign out?')).toBeOnTheScreen();
       expect(screen.getByText('You will need to sign in again to use the app.')).toBeOnTheScreen();
