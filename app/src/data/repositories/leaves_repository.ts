@@ -81,5 +81,9 @@ export function leavesToDecideProvider(
   session: Session | null | undefined,
 ) {
   const none: LeaveToDecide[] = [];
-  return sessionQuery(session, leavesKeys.toDecide(session), none, () => repository.toDecide());
+  return {
+    ...sessionQuery(session, leavesKeys.toDecide(session), none, () => repository.toDecide()),
+    // Others file and decide while it is kept: each screen that shows it asks again on opening.
+    refetchOnMount: 'always' as const,
+  };
 }

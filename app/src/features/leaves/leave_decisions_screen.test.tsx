@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { jsonRoutes, requestsTo, type Routes } from '@/test_support/json_routes';
@@ -213,5 +215,31 @@ describe('LeaveDecisionsScreen', () => {
     expect(
       within(await cardOf('Suresh Kumar')).getByRole('button', { name: 'Approve' }),
     ).toBeEnabled();
+  });
+  it('asks again each time it opens, as others file and decide meanwhile', async () => {
+    function Reopening() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          {open ? <LeaveDecisionsScreen /> : null}
+          <Text onPress={() => setOpen((was) => !was)}>Toggle</Text>
+        </>
+      );
+    }
+    let listed = 0;
+    await renderSignedIn(<Reopening />, {
+      server,
+      user: incharge,
+      routes: {
+        'GET /leaves/to-decide': () => {
+          listed += 1;
+          return { status: 200, body: { leaves: listed === 1 ? [] : [kavya] } };
+        },
+      },
+    });
+    expect(await screen.findByText('Nothing to decide')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Toggle'));
+    await act(async () => fireEvent.press(screen.getByText('Toggle')));
+    expect(await screen.findByText('Kavya Reddy')).toBeOnTheScreen();
   });
 });
