@@ -470,6 +470,32 @@ describe('export', () => {
   });
 });
 
+describe('two teammates who swap mobile numbers', () => {
+  it('swap in one import and sign in with their new ones', async () => {
+    const own = await startService();
+    try {
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-export-'));
+      folders.push(folder);
+      await exportOrganisation(own.app.db, folder);
+      const file = path.join(folder, 'teammates.csv');
+      const swapped = fs
+        .readFileSync(file, 'utf8')
+        .replace('9845010003', 'SWAP')
+        .replace('9845010004', '9845010003')
+        .replace('SWAP', '9845010004');
+      fs.writeFileSync(file, swapped);
+      const report = await importOrganisation(own.app.db, folder);
+      assert.deepEqual(report.problems, []);
+      assert.equal(report.teammates.changed, 2);
+      const signedIn = await own.signedIn({ mobile: '9845010004' });
+      assert.equal(signedIn.user.sub, 'tm-003');
+      assert.equal((await own.app.repos.teammates.find('tm-004'))?.mobile, '9845010003');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('teammates the file no longer lists', () => {
   it('are left alone, or with --retire-missing no longer sign in while their records stay', async () => {
     const own = await startService();

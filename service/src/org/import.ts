@@ -251,6 +251,8 @@ async function checkFiles(
   const emailLines = new Map<string, number>();
   // A manager may come further down the file.
   const managers: { line: number; managerId: string }[] = [];
+  // A mobile or email another teammate holds in the store is free if the file moves them off it.
+  const taken: { line: number; column: string; value: string; owner: string }[] = [];
   let newTeammates = 0;
   rows = 0;
   const teammatesRead = { whole: true };
@@ -274,7 +276,7 @@ async function checkFiles(
     const mobileOwner = known.mobileOwners.get(values.mobile);
     if (mobileLine !== undefined) cell('mobile', `${values.mobile} is on line ${mobileLine} too`);
     else if (mobileOwner !== undefined && mobileOwner !== values.id)
-      cell('mobile', `${values.mobile} is ${mobileOwner}'s in the store`);
+      taken.push({ line: row.line, column: 'mobile', value: values.mobile, owner: mobileOwner });
     mobileLines.set(values.mobile, row.line);
 
     const email = values.email.toLowerCase();
@@ -282,7 +284,7 @@ async function checkFiles(
     const emailOwner = known.emailOwners.get(email);
     if (emailLine !== undefined) cell('email', `${values.email} is on line ${emailLine} too`);
     else if (emailOwner !== undefined && emailOwner !== values.id)
-      cell('email', `${values.email} is ${emailOwner}'s in the store`);
+      taken.push({ line: row.line, column: 'email', value: values.email, owner: emailOwner });
     emailLines.set(email, row.line);
 
     if (values.branchId !== null && branchesRead.whole && !branchLines.has(values.branchId)) {
@@ -294,6 +296,10 @@ async function checkFiles(
   // Past a line that is not CSV, ids are unknown: checking references then would only mislead.
   const teammateExists = (id: string) =>
     !teammatesRead.whole || teammateLines.has(id) || known.teammates.has(id);
+  for (const { line, column, value, owner } of taken) {
+    if (teammatesRead.whole && !teammateLines.has(owner))
+      add(TEAMMATES_FILE, line, [{ column, text: `${value} is ${owner}'s in the store` }]);
+  }
   for (const { line, managerId } of managers) {
     if (!teammateExists(managerId))
       add(TEAMMATES_FILE, line, [
@@ -487,6 +493,8 @@ class Writer {
         };
         const managerMoves = (row?.manager_id ?? null) !== teammate.managerId;
         if (managerMoves) managers.push({ id: teammate.id, managerId: teammate.managerId });
+        if (!row || row.mobile !== wanted.mobile || row.email !== wanted.email)
+          await this.takeOver(teammate.id, wanted.mobile, wanted.email);
         if (!row) {
           const password = newOneTimePassword();
           added.push({
@@ -525,6 +533,32 @@ class Writer {
         .where('id', '=', id)
         .execute();
     }
+  }
+
+  /**
+   * Frees a mobile and an email for a teammate when another holds them in the store: that one is
+   * further on in the file with new ones (the checks saw to it), so two may swap in one import.
+   * Until their row comes they hold a stand-in that is no mobile or email at all.
+   */
+  private async takeOver(id: string, mobile: string, email: string): Promise<void> {
+    const mobileOwner = this.known.mobileOwners.get(mobile);
+    if (mobileOwner !== undefined && mobileOwner !== id)
+      await this.trx
+        .updateTable('teammates')
+        .set({ mobile: `~${mobileOwner}` })
+        .where('id', '=', mobileOwner)
+        .where('mobile', '=', mobile)
+        .execute();
+    const emailOwner = this.known.emailOwners.get(email.toLowerCase());
+    const ownerEmail =
+      emailOwner === undefined ? undefined : this.known.teammates.get(emailOwner)?.email;
+    if (emailOwner !== undefined && emailOwner !== id && ownerEmail !== undefined)
+      await this.trx
+        .updateTable('teammates')
+        .set({ email: `~${emailOwner}` })
+        .where('id', '=', emailOwner)
+        .where('email', '=', ownerEmail)
+        .execute();
   }
 
   private branchCity(branchId: string | null): string | null {
