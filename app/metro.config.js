@@ -125,6 +125,56 @@ const expoRouter = dirname(require.resolve('expo-router/package.json'));
 // Shown while a screen's code loads; ours shows the error state when it cannot be fetched.
 const routeFallback = join(__dirname, 'src', 'shared', 'route_code_fallback.tsx');
 
+const paperModules = join(
+  dirname(require.resolve('react-native-paper/package.json')),
+  'lib',
+  'module',
+);
+const md2Dir = join(paperModules, 'styles', 'themes', 'v2');
+
+/**
+ * Paper's MD2 colour table has 257 colours; its modules, the MD3 ones included, use a few (black,
+ * white, the MD2 themes'). The web build gets a table of those, read from its imports.
+ */
+function writeMd2Subset() {
+  const names = new Set();
+  const scan = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) scan(path);
+      else if (path.endsWith('.js') && path !== join(paperModules, 'index.js')) {
+        const code = readFileSync(path, 'utf8');
+        const table = dir === md2Dir ? /'\.\/colors'/ : /v2\/colors'/;
+        for (const [line, list, all] of code.matchAll(
+          /import (?:\{([^}]*)\}|\* as (\w+)) from '[^']*'/g,
+        )) {
+          if (!table.test(line)) continue;
+          for (const name of list?.split(',') ?? []) names.add(name.trim().split(/\s+as\s+/)[0]);
+          for (const [, name] of all ? code.matchAll(new RegExp(`\\b${all}\\.(\\w+)`, 'g')) : [])
+            names.add(name);
+        }
+      }
+    }
+  };
+  scan(paperModules);
+  const source = readFileSync(join(md2Dir, 'colors.js'), 'utf8').split('\n');
+  const kept = source.filter((line) => names.has(line.match(/^export const (\w+) =/)?.[1]));
+  if (kept.length !== names.size)
+    throw new Error(
+      "Paper's MD2 colours are no longer one `export const` each: see metro.config.js.",
+    );
+  return writeWhole(join(cacheDir, 'paper_md2_colours.js'), kept.join('\n'));
+}
+const md2Subset = writeMd2Subset();
+const axiosAdapters = join(
+  dirname(require.resolve('axios/package.json')),
+  'lib',
+  'adapters',
+  'adapters.js',
+);
+// The web build sends through axios's XMLHttpRequest adapter, its default: no fetch adapter beside it.
+const noFetchAdapter = join(__dirname, 'no_fetch_adapter.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The package's index loads all of its icon sets; the app uses two of them.
@@ -143,6 +193,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (subset && context.originModulePath.startsWith(vectorIcons)) {
     if (platform === 'web') used.add(subset);
     return { type: 'sourceFile', filePath: glyphSubsets[subset] };
+  }
+  const origin = context.originModulePath;
+  if (platform === 'web' && origin === axiosAdapters && moduleName === './fetch.js') {
+    used.add("axios's fetch adapter");
+    return { type: 'sourceFile', filePath: noFetchAdapter };
+  }
+  const md2 =
+    dirname(origin) === md2Dir ? moduleName === './colors' : moduleName.endsWith('/v2/colors');
+  if (
+    platform === 'web' &&
+    md2 &&
+    origin.startsWith(paperModules) &&
+    !origin.endsWith('module/index.js')
+  ) {
+    used.add("paper's MD2 colours");
+    return { type: 'sourceFile', filePath: md2Subset };
   }
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   const subsetFont =
@@ -174,11 +240,12 @@ const signedInOnly = (path) =>
   (path.startsWith(features) && !path.startsWith(join(features, 'auth') + sep)) ||
   (path.startsWith(signedInRoutes) && !isLayout(path));
 const entryOf = (chunk) => (chunk.entries.size === 1 ? [...chunk.entries][0].path : null);
-/** A cold start runs the entry, the common chunk, the top-level routes and every layout. */
+/** A cold start runs the entry, the common chunk, every layout and the routes to the sign-in. */
+const startRoutes = ['index', 'splash', 'login'].map((name) => join(routesDir, `${name}.tsx`));
 const runAtStart = (chunk) => {
   const path = entryOf(chunk);
   if (!chunk.isAsync || !path) return true;
-  return path.startsWith(routesDir) && (dirname(path) + sep === routesDir || isLayout(path));
+  return startRoutes.includes(path) || (path.startsWith(routesDir) && isLayout(path));
 };
 
 function keepSignedInModulesOutOfTheStart() {
@@ -235,6 +302,8 @@ function moveOutOfCommon(chunks) {
 function checkStart(chunks) {
   const expected = [
     "the router's views/SuspenseFallback",
+    "axios's fetch adapter",
+    "paper's MD2 colours",
     ...Object.keys(glyphSubsets),
     ...[...webFonts.values()].map((file) => basename(file)),
   ];

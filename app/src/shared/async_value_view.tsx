@@ -8,7 +8,7 @@ import { ApiException } from '../core/network/api_exception';
 import { AppColors, AppTheme } from '../core/theme/app_theme';
 import { EmptyState } from './empty_state';
 import { AppFeedback } from './feedback';
-import { goBackOrHome } from './screen_app_bar';
+import { goBackOrHome } from './go_back_or_home';
 
 export interface AsyncValueViewProps<T> {
   /** The watched query. */

@@ -1,17 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '../core/theme/app_theme';
+import { goBackOrHome } from './go_back_or_home';
+
+export { goBackOrHome };
 
 const look = AppTheme.components.appBar;
-
-/** Back from a pushed screen; a deep link opened on its own has nothing below it, so go home. */
-export function goBackOrHome(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
 
 interface ScreenAppBarProps {
   readonly title: string;

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../theme/app_theme';
 import { AppText } from '../theme/app_text';
@@ -21,7 +20,7 @@ export function BrandLockup({ size, layout }: Props) {
   const mark = (
     <Image
       source={logo}
-      contentFit="cover"
+      resizeMode="cover"
       accessibilityLabel="Tarnel Core logo"
       style={{ height: size, width: size * logoAspect, borderRadius: 5 }}
     />
