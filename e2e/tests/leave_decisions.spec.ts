@@ -121,3 +121,30 @@ test('a rejected paid leave gives its days back on the balance strip, with the n
   await expectAccessible(page);
   await incharge.context().close();
 });
+
+test('the assistant withdraws a pending request after confirming, and its day comes back', async ({
+  page,
+}) => {
+  await signInWithDemo(page, 'Pharmacy Assistant');
+  const before = await availableNow(page);
+  await applyForDay(page, 30, 'Bank work');
+  expect(await availableNow(page)).toBe(before - 1);
+
+  const card = requestCard(page, '30 Mar 2026 → 30 Mar 2026');
+  await card.getByRole('button', { name: 'Withdraw' }).click();
+  await expect(page.getByText('Withdraw this request?')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Keep it' }).click();
+  await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+
+  await card.getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByRole('button', { name: 'Withdraw' }).last().click();
+  await expect(page.getByText('Leave withdrawn: 30 Mar 2026 → 30 Mar 2026.')).toBeVisible();
+  await expect(card.getByText('Withdrawn', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Withdraw' })).toHaveCount(0);
+  // The strip follows at once, and still after the app opens again.
+  await expect(page.getByTestId('leave-balance-strip')).toHaveText(
+    new RegExp(`Earned per month${String(before).replace('.', '\\.')}Available now`),
+  );
+  expect(await availableNow(page)).toBe(before);
+});
