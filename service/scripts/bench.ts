@@ -8,17 +8,19 @@
 //   BENCH_STORES=sqlite,postgres     some stores only (bare always runs)
 //   BENCH_ORG=large                  a 100x organisation (2,000 teammates, 200 branches)
 //   BENCH_PROFILE=<folder>           a CPU profile of each server
-import { spawn, type ChildProcess } from 'node:child_process';
+//   BENCH_PARTS=routes,rush          the route figures, the morning rush (scripts/bench_rush.ts)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { morningRush } from './bench_rush.js';
+import { TODAY, cpuSeconds, rssMb, startTarget, stopTarget } from './bench_processes.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const CONNECTIONS = 50;
 const RSS_LIMIT_MB = 300;
-const TODAY = '2025-03-14';
+
 // The signed-in teammate's own ids fill {me} and {branch}.
 const ALL_URLS = [
   '/auth/me',
@@ -41,7 +43,7 @@ const ALL_URLS = [
 const picked = process.env.BENCH_URLS?.split(',').map((url) => url.replace(/^\/api\/v1/, ''));
 const URLS = ALL_URLS.filter((url) => !picked || picked.includes(url.split('?')[0]));
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
-const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
+const PARTS = (process.env.BENCH_PARTS ?? 'routes,rush').split(',');
 const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_client.cjs');
 
 interface Figure {
@@ -52,66 +54,6 @@ interface Figure {
   /** The server process's CPU time per answer: steadier than req/s on a busy machine. */
   cpuMicros: number | null;
   rssMb: number | null;
-}
-
-/** User plus system CPU seconds of a process so far (Linux only). */
-function cpuSeconds(pid: number | undefined): number | null {
-  try {
-    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / 100;
-  } catch {
-    return null;
-  }
-}
-
-/** Resident memory of a process in MB (Linux only). */
-function rssMb(pid: number | undefined): number | null {
-  try {
-    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kb = /^VmRSS:\s+(\d+)/m.exec(status)?.[1];
-    return kb ? Number(kb) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
-
-async function startTarget(
-  kind: string,
-  {
-    bodiesFile,
-    label = kind,
-    env = {},
-  }: { bodiesFile?: string; label?: string; env?: object } = {},
-) {
-  const args = ['--import', 'tsx'];
-  if (process.env.BENCH_PROFILE)
-    args.push(
-      '--cpu-prof',
-      `--cpu-prof-dir=${path.join(process.env.BENCH_PROFILE, label.replace(' ', '-'))}`,
-    );
-  const child = spawn(
-    process.execPath,
-    [...args, TARGET, kind, ...(bodiesFile ? [bodiesFile] : [])],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TODAY, ...env } },
-  );
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve((JSON.parse(line) as { port: number }).port);
-    });
-    child.on('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
-  });
-  return { child, origin: `http://127.0.0.1:${port}/api/v1` };
-}
-
-function stopTarget(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.on('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 // One teammate (the incharge, who may see every route's data), ten sessions (the most one
@@ -224,60 +166,65 @@ async function measureBare(answers: Record<string, Answer>, urlOf: (template: st
   }
 }
 
-const runs: Record<string, Awaited<ReturnType<typeof measureService>>> = {};
-for (const store of STORES) {
-  if (store === 'postgres' && !process.env.DATABASE_URL) continue;
-  runs[store] = await measureService(store, store);
-}
-const [first] = Object.values(runs);
-if (!first) throw new Error('No store to bench (BENCH_STORES, DATABASE_URL).');
-const labels = Object.keys(runs);
-for (const url of URLS) {
-  for (const label of labels.slice(1)) {
-    if (runs[label].answers[url].body !== first.answers[url].body)
-      console.warn(`Warning: ${label} and ${labels[0]} answered ${url} differently.`);
+async function routeBench(): Promise<void> {
+  const runs: Record<string, Awaited<ReturnType<typeof measureService>>> = {};
+  for (const store of STORES) {
+    if (store === 'postgres' && !process.env.DATABASE_URL) continue;
+    runs[store] = await measureService(store, store);
   }
-}
-const bare = await measureBare(first.answers, first.url);
+  const [first] = Object.values(runs);
+  if (!first) throw new Error('No store to bench (BENCH_STORES, DATABASE_URL).');
+  const labels = Object.keys(runs);
+  for (const url of URLS) {
+    for (const label of labels.slice(1)) {
+      if (runs[label].answers[url].body !== first.answers[url].body)
+        console.warn(`Warning: ${label} and ${labels[0]} answered ${url} differently.`);
+    }
+  }
+  const bare = await measureBare(first.answers, first.url);
 
-const fmt = (n: number, digits = 0) =>
-  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-console.log(
-  `\n${CONNECTIONS} connections, ${WORKERS} load threads, ${SECONDS} s per figure, ` +
-    `${process.env.BENCH_ORG ?? 'demo'} organisation, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
-);
-console.log(
-  'route               store           req/s   p99 ms   ×bare  ×sqlite   bytes  errors  cpu µs/req  RSS MB',
-);
-const overLimit: string[] = [];
-for (const url of URLS) {
-  const rows: [string, Figure | undefined][] = [
-    ...Object.entries(runs).map(([store, run]): [string, Figure] => [store, run.figures[url]]),
-    ['bare', bare[url]],
-  ];
-  for (const [store, figure] of rows) {
-    if (!figure) continue;
-    if (store !== 'bare' && figure.rssMb !== null && figure.rssMb > RSS_LIMIT_MB)
-      overLimit.push(`${url.split('?')[0]} on ${store} (${fmt(figure.rssMb)} MB)`);
-    const sqlite = runs.sqlite?.figures[url];
-    console.log(
-      [
-        url.split('?')[0].padEnd(19),
-        store.padEnd(13),
-        fmt(figure.rps).padStart(9),
-        fmt(figure.p99).padStart(8),
-        fmt(figure.rps / bare[url].rps, 2).padStart(7),
-        (sqlite ? fmt(figure.rps / sqlite.rps, 2) : '-').padStart(8),
-        fmt(figure.bytes).padStart(7),
-        String(figure.errors).padStart(7),
-        (figure.cpuMicros === null ? '-' : fmt(figure.cpuMicros)).padStart(11),
-        (figure.rssMb === null ? '-' : fmt(figure.rssMb)).padStart(7),
-      ].join(' '),
-    );
+  const fmt = (n: number, digits = 0) =>
+    n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+  console.log(
+    `\n${CONNECTIONS} connections, ${WORKERS} load threads, ${SECONDS} s per figure, ` +
+      `${process.env.BENCH_ORG ?? 'demo'} organisation, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`,
+  );
+  console.log(
+    'route               store           req/s   p99 ms   ×bare  ×sqlite   bytes  errors  cpu µs/req  RSS MB',
+  );
+  const overLimit: string[] = [];
+  for (const url of URLS) {
+    const rows: [string, Figure | undefined][] = [
+      ...Object.entries(runs).map(([store, run]): [string, Figure] => [store, run.figures[url]]),
+      ['bare', bare[url]],
+    ];
+    for (const [store, figure] of rows) {
+      if (!figure) continue;
+      if (store !== 'bare' && figure.rssMb !== null && figure.rssMb > RSS_LIMIT_MB)
+        overLimit.push(`${url.split('?')[0]} on ${store} (${fmt(figure.rssMb)} MB)`);
+      const sqlite = runs.sqlite?.figures[url];
+      console.log(
+        [
+          url.split('?')[0].padEnd(19),
+          store.padEnd(13),
+          fmt(figure.rps).padStart(9),
+          fmt(figure.p99).padStart(8),
+          fmt(figure.rps / bare[url].rps, 2).padStart(7),
+          (sqlite ? fmt(figure.rps / sqlite.rps, 2) : '-').padStart(8),
+          fmt(figure.bytes).padStart(7),
+          String(figure.errors).padStart(7),
+          (figure.cpuMicros === null ? '-' : fmt(figure.cpuMicros)).padStart(11),
+          (figure.rssMb === null ? '-' : fmt(figure.rssMb)).padStart(7),
+        ].join(' '),
+      );
+    }
   }
+  console.log(
+    overLimit.length === 0
+      ? `\nRSS stayed within ${RSS_LIMIT_MB} MB after every route.`
+      : `\nRSS over ${RSS_LIMIT_MB} MB after: ${overLimit.join(', ')}`,
+  );
 }
-console.log(
-  overLimit.length === 0
-    ? `\nRSS stayed within ${RSS_LIMIT_MB} MB after every route.`
-    : `\nRSS over ${RSS_LIMIT_MB} MB after: ${overLimit.join(', ')}`,
-);
+
+if (PARTS.includes('routes')) await routeBench();
+if (PARTS.includes('rush')) await morningRush();

@@ -1,6 +1,6 @@
 // The bench's larger organisation (BENCH_ORG=large): the demo organisation grown to 2,000
-// teammates in 200 branches (ten to a branch, the rest area managers), each with a year of
-// attendance and each branch with a year of morning reports. Added to a freshly seeded
+// teammates in 200 branches (ten to a branch, the rest area managers), each with the year before
+// today of attendance and each branch with a year of morning reports. Added to a freshly seeded
 // database by the bench server only; never by the service's own start or by tests.
 import type { Db } from '../src/db/database.js';
 import { addDays } from '../src/calendar.js';
@@ -100,7 +100,8 @@ export async function growOrganisation(db: Db, today: string): Promise<void> {
       email: `teammate.${n}@tarnelpharmacy.in`,
     };
   });
-  const days = Array.from({ length: DAYS }, (_, i) => addDays(today, -i));
+  // The year before today: today's morning reports are still to be filed (the morning rush).
+  const days = Array.from({ length: DAYS }, (_, i) => addDays(today, -i - 1));
   const attendance = teammates.flatMap((t, ti) =>
     days.map((date, di) => ({
       teammate_id: t.id,

@@ -21,8 +21,10 @@ function settingsIn(dataDir: string, store: string) {
     SCRYPT_COST: '10',
     TODAY: process.env.TODAY ?? '2025-03-14',
     LOG_LEVEL: 'silent',
-    // The bench signs in ten sessions.
-    LOGIN_RATE_LIMIT: '100',
+    // The morning rush signs in hundreds of teammates from one address.
+    LOGIN_RATE_LIMIT: '10000',
+    // Settings of one run (a JSON object), such as a switch to compare with and without.
+    ...(JSON.parse(process.env.BENCH_SETTINGS ?? '{}') as Record<string, string>),
   });
 }
 
@@ -38,6 +40,28 @@ if (kind === 'grow') {
 }
 
 async function start(): Promise<number> {
+  if (kind === 'bare-rush') {
+    // The morning rush's answers by cookie and URL, as the service sent them to each teammate.
+    const { answers, byRequest } = JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as {
+      answers: { body: string; headers: Record<string, string> }[];
+      byRequest: Record<string, number>;
+    };
+    const bytes = answers.map((answer) => Buffer.from(answer.body));
+    const app = Fastify();
+    app.get('/*', (request, reply) => {
+      const at = byRequest[`${request.headers.cookie} ${request.url}`];
+      if (at === undefined) return reply.code(404).send();
+      void reply
+        .headers(answers[at].headers)
+        .type('application/json; charset=utf-8')
+        .send(bytes[at]);
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const stop = () => void app.close().then(() => process.exit(0));
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
+    return (app.server.address() as { port: number }).port;
+  }
   if (kind === 'bare') {
     const routes = JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as Record<
       string,
