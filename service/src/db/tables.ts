@@ -100,6 +100,8 @@ export interface TeammatesTable {
   doc_background_verification: Generated<number>;
   /** 1 while the teammate signs in with a password someone else gave them. */
   must_change_password: Generated<number>;
+  /** The `balances` version under which the leave balance last changed (migration 016). */
+  balance_revision: Generated<number>;
 }
 
 export interface TeammatePastBranchesTable {

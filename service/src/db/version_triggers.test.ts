@@ -33,7 +33,7 @@ describe('the version triggers', () => {
   }
 
   it('raise the organisation’s version on a write to its tables only, and no other counter', async () => {
-    assert.deepEqual(Object.keys(await versions()), ['organisation']);
+    assert.deepEqual(Object.keys(await versions()).sort(), ['balances', 'organisation']);
     for (const table of await tables()) {
       if (table === 'data_versions') continue;
       const row = await db()
@@ -59,6 +59,47 @@ describe('the version triggers', () => {
       (name) => !ORGANISATION_TABLES.some((table) => name.startsWith(`${table}_`)),
     );
     assert.deepEqual(others, []);
+  });
+
+  // [what is set, raises the organisation, raises the balances]
+  const teammateWrites: [string, Record<string, unknown>, boolean, boolean][] = [
+    ['a balance', { leave_accrued: 2.5 }, false, true],
+    ['a balance and the name', { leave_accrued: 3, name: 'Ramesh G.' }, true, true],
+    ['the manager', { manager_id: null }, true, false],
+    ['the password', { password_hash: 'x' }, true, false],
+  ];
+  for (const [what, set, organisation, balances] of teammateWrites) {
+    it(`on a teammate, ${what} raises ${organisation ? 'the organisation' : ''}${organisation && balances ? ' and ' : ''}${balances ? 'the balances' : ''}`, async () => {
+      const before = await versions();
+      await db().updateTable('teammates').set(set).where('id', '=', 'tm-003').execute();
+      const now = await versions();
+      assert.equal(now.organisation > before.organisation, organisation);
+      assert.equal(now.balances > before.balances, balances);
+      const { balance_revision } = await db()
+        .selectFrom('teammates')
+        .select('balance_revision')
+        .where('id', '=', 'tm-003')
+        .executeTakeFirstOrThrow();
+      // The row carries the version its balance was changed under, and no other row does.
+      if (balances) assert.equal(Number(balance_revision), now.balances);
+      const stamped = await db()
+        .selectFrom('teammates')
+        .select('id')
+        .where('balance_revision', '>', 0)
+        .execute();
+      assert.deepEqual(
+        stamped.map((row) => row.id).filter((id) => id !== 'tm-003'),
+        [],
+      );
+    });
+  }
+
+  it("are checked at start: a column the teammates' trigger does not name is refused", async () => {
+    await verifyVersionTriggers(db(), store());
+    await db().schema.alterTable('teammates').addColumn('nickname', 'text').execute();
+    await assert.rejects(verifyVersionTriggers(db(), store()), /does not name nickname/);
+    await db().schema.alterTable('teammates').dropColumn('nickname').execute();
+    await verifyVersionTriggers(db(), store());
   });
 
   it('are checked at start: a missing one is refused', async () => {

@@ -14,6 +14,8 @@ export interface SignedIn {
   session: SessionRow;
   /** The organisation's version read with the session, at the start of the request. */
   organisationVersion: number;
+  /** The leave balances' version, read with it: balances change apart from the rest. */
+  balancesVersion: number;
 }
 
 declare module 'fastify' {

@@ -32,18 +32,23 @@ export function createSessionsRepository(
   organisation: OrganisationRepository,
   now: () => number = Date.now,
 ) {
-  // The session and the organisation's version in one round trip; the teammate then comes
-  // from the organisation as of that version.
-  const organisationVersionNow = (eb: ExpressionBuilder<Database, 'sessions'>) =>
-    eb
-      .selectFrom('data_versions')
-      .select('version')
-      .where('name', '=', 'organisation')
-      .as('organisation');
+  // The session and the organisation's and balances' versions in one round trip; the teammate
+  // then comes from the organisation as of those versions.
+  const versionNow =
+    <Name extends 'organisation' | 'balances'>(name: Name) =>
+    (eb: ExpressionBuilder<Database, 'sessions'>) =>
+      eb.selectFrom('data_versions').select('version').where('name', '=', name).as(name);
   const sessions = () =>
     db
       .selectFrom('sessions')
-      .select(['token_hash', 'teammate_id', 'created_at', 'expires_at', organisationVersionNow]);
+      .select([
+        'token_hash',
+        'teammate_id',
+        'created_at',
+        'expires_at',
+        versionNow('organisation'),
+        versionNow('balances'),
+      ]);
   // The requests of one event-loop turn share one query: one round trip on PostgreSQL, one
   // read lock (taken with system calls) on SQLite. A list is an array on PostgreSQL and JSON
   // text on SQLite.
@@ -66,6 +71,7 @@ export function createSessionsRepository(
       session: SessionRow;
       teammate: Teammate;
       organisationVersion: number;
+      balancesVersion: number;
     } | null> {
       const tokenHash = hashToken(token);
       const row = await sessionRow(tokenHash);
@@ -75,10 +81,16 @@ export function createSessionsRepository(
         return null;
       }
       const organisationVersion = Number(row.organisation ?? 0);
-      const teammate = await organisation.teammateAt(organisationVersion, row.teammate_id);
+      const balancesVersion = Number(row.balances ?? 0);
+      const teammate = await organisation.teammateAt(
+        organisationVersion,
+        row.teammate_id,
+        balancesVersion,
+      );
       if (!teammate || teammate.status === RETIRED) return null;
       return {
         organisationVersion,
+        balancesVersion,
         session: {
           tokenHash,
           teammateId: row.teammate_id,

@@ -48,7 +48,7 @@ export interface Teammate {
 /** The status of a teammate who has left: they no longer sign in, their records stay. */
 export const RETIRED = 'retired';
 
-type TeammateRow = Omit<Selectable<TeammatesTable>, 'password_hash'> & {
+type TeammateRow = Omit<Selectable<TeammatesTable>, 'password_hash' | 'balance_revision'> & {
   past_branch_ids: string;
 };
 

@@ -16,12 +16,11 @@ export const referenceRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = as
     '/reference',
     { schema: { response: { 200: ReferenceAnswer } } },
     async (request, reply) => {
-      const { teammate, organisationVersion } = signedIn(request);
-      const bytes = await app.repos.organisation.referenceFor(
-        teammate,
-        serviceToday(settings),
-        organisationVersion,
-      );
+      const { teammate, organisationVersion, balancesVersion } = signedIn(request);
+      const bytes = await app.repos.organisation.referenceFor(teammate, serviceToday(settings), {
+        organisation: organisationVersion,
+        balances: balancesVersion,
+      });
       // Already encoded through the answer's schemas, piece by piece; Fastify sends bytes as
       // they are, past the route's serializer.
       return reply.type('application/json; charset=utf-8').send(bytes as never);

@@ -11,10 +11,21 @@ export interface Names {
   branch(id: string | null): string | null;
 }
 
+/** The two counters a request reads with its session (see migrations 007 and 016). */
+export interface OrganisationVersions {
+  organisation: number;
+  balances: number;
+}
+
 interface Snapshot {
   version: number;
   teammates: Teammate[];
-  byId: ReadonlyMap<string, Teammate>;
+  /** Each teammate as of the latest balances applied, replaced when their balance changes. */
+  byId: Map<string, Teammate>;
+  /** The balances version whose changes are all applied, and each teammate's last applied. */
+  balancesVersion: number;
+  revisions: Map<string, number>;
+  balancesLoading: { version: number; promise: Promise<void> } | null;
   branches: Branch[];
   branchById: ReadonlyMap<string, Branch>;
   /** Teammates by branch and by manager, each in id order. */
@@ -41,11 +52,22 @@ export function createOrganisationRepository(
   const readVersion = prepareQuery(db, 0, () =>
     db.selectFrom('data_versions').select('version').where('name', '=', 'organisation'),
   );
+  const readBalancesVersion = prepareQuery(db, 0, () =>
+    db.selectFrom('data_versions').select('version').where('name', '=', 'balances'),
+  );
+  // The balances changed since a version: the rows the balance trigger stamped after it.
+  const changedBalances = prepareQuery(db, 1, (since: number) =>
+    db
+      .selectFrom('teammates')
+      .select(['id', 'leave_per_month', 'leave_accrued', 'lop_taken', 'balance_revision'])
+      .where('balance_revision', '>', since),
+  );
   let snapshot: Snapshot | null = null;
   let loading: { version: number; promise: Promise<Snapshot> } | null = null;
 
   async function load(version: number): Promise<Snapshot> {
-    // Read after the version: the data is at least as new as the version it is kept under.
+    // Read after the versions: the data is at least as new as the versions it is kept under.
+    const [balances] = await readBalancesVersion();
     const [teammateList, branchList] = await Promise.all([teammates.list(), branches.list()]);
     const frozen = deepFreeze(teammateList);
     const frozenBranches = deepFreeze(branchList);
@@ -55,6 +77,9 @@ export function createOrganisationRepository(
       version,
       teammates: frozen,
       byId,
+      balancesVersion: Number(balances?.version ?? 0),
+      revisions: new Map(),
+      balancesLoading: null,
       branches: frozenBranches,
       branchById,
       byBranch: groupBy(frozen, (teammate) => teammate.branchId),
@@ -85,6 +110,52 @@ export function createOrganisationRepository(
     }
   }
 
+  /**
+   * Brings the snapshot's balances up to `version` (read with the session): only the teammates
+   * whose balance changed since are read again, and only their pieces of `/reference` made anew.
+   */
+  async function withBalances(current: Snapshot, version: number): Promise<Snapshot> {
+    if (current.balancesVersion >= version) return current;
+    const pending = current.balancesLoading;
+    if (pending && pending.version >= version) {
+      await pending.promise;
+      return current;
+    }
+    const promise = (async () => {
+      for (const row of await changedBalances(current.balancesVersion)) {
+        const revision = Number(row.balance_revision);
+        const teammate = current.byId.get(row.id);
+        // An answer read earlier may arrive later: a newer balance already applied stays.
+        if (!teammate || (current.revisions.get(row.id) ?? 0) >= revision) continue;
+        current.revisions.set(row.id, revision);
+        current.byId.set(
+          row.id,
+          deepFreeze({
+            ...teammate,
+            leaveBalance: {
+              perMonth: row.leave_per_month,
+              accrued: row.leave_accrued,
+              lopTaken: row.lop_taken,
+            },
+          }),
+        );
+        current.wholeBytes.delete(row.id);
+      }
+      // Read after the version: every change up to it is in.
+      current.balancesVersion = Math.max(current.balancesVersion, version);
+    })();
+    current.balancesLoading = { version, promise };
+    try {
+      await promise;
+    } finally {
+      if (current.balancesLoading?.promise === promise) current.balancesLoading = null;
+    }
+    return current;
+  }
+
+  const now = async (versions: OrganisationVersions) =>
+    withBalances(await at(versions.organisation), versions.balances);
+
   return {
     /** The organisation version as the database has it now. */
     async version(): Promise<number> {
@@ -92,9 +163,12 @@ export function createOrganisationRepository(
       return row?.version ?? 0;
     },
 
-    /** A teammate by id as of `version` (read from the database by the caller). */
-    async teammateAt(version: number, id: string): Promise<Teammate | null> {
-      return (await at(version)).byId.get(id) ?? null;
+    /**
+     * A teammate by id as of `version` (read from the database by the caller); their balance
+     * is as of the organisation's, unless `balances` says which it must be at least.
+     */
+    async teammateAt(version: number, id: string, balances = 0): Promise<Teammate | null> {
+      return (await now({ organisation: version, balances })).byId.get(id) ?? null;
     },
 
     /** Names as of `version` (read with this request's session). */
@@ -116,8 +190,12 @@ export function createOrganisationRepository(
      * its answer schema (nothing undeclared leaves), and only joined per request. `viewer` and
      * `version` come from this request's session.
      */
-    async referenceFor(viewer: Teammate, today: string, version?: number): Promise<Buffer> {
-      const current = await at(version ?? (await this.version()));
+    async referenceFor(
+      viewer: Teammate,
+      today: string,
+      versions: OrganisationVersions,
+    ): Promise<Buffer> {
+      const current = await now(versions);
       const managerOf = (id: string) => current.byId.get(id)?.managerId ?? null;
       const team = teamOf(current, viewer);
       const parts: Buffer[] = [TEAMMATES_OPEN];
@@ -153,8 +231,10 @@ const TODAY_KEY = Buffer.from('],"today":');
 /** The viewer, their branch's teammates, their manager and their reports, in id order. */
 function teamOf(current: Snapshot, viewer: Teammate): Teammate[] {
   const team = new Map<string, Teammate>([[viewer.id, current.byId.get(viewer.id) ?? viewer]]);
+  // Through `byId`, which holds each teammate with their latest balance.
   const add = (teammate: Teammate | undefined) => {
-    if (teammate) team.set(teammate.id, teammate);
+    const latest = teammate && current.byId.get(teammate.id);
+    if (latest) team.set(latest.id, latest);
   };
   if (viewer.branchId !== null) current.byBranch.get(viewer.branchId)?.forEach(add);
   if (viewer.managerId !== null) add(current.byId.get(viewer.managerId));

@@ -11,6 +11,7 @@ import * as noRecordsVersion from './012_no_records_version.js';
 import * as idempotencyKeys from './013_idempotency_keys.js';
 import * as leaveDecisions from './014_leave_decisions.js';
 import * as ownPasswords from './015_own_passwords.js';
+import * as balancesApart from './016_balances_apart.js';
 
 /** Every migration by name; a feature adds its line. Applied in name order. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '013_idempotency_keys': idempotencyKeys,
   '014_leave_decisions': leaveDecisions,
   '015_own_passwords': ownPasswords,
+  '016_balances_apart': balancesApart,
 };
 
 export const migrations: MigrationProvider = {
