@@ -8,6 +8,7 @@ import { DioClient } from '../core/network/dio_client';
 import { ProviderScope, useAuthController } from '../core/providers';
 import { AppTheme } from '../core/theme/app_theme';
 import { paperSettings } from '../core/theme/paper_icons';
+import { untilSettled } from './settled';
 import type { AuthController } from '../core/auth/auth_controller';
 
 /** A phone's window with no notch, for every `SafeAreaProvider` of the tests. */
@@ -15,6 +16,14 @@ export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+const rendered: QueryClient[] = [];
+
+// A test may end with the screen's requests still out: let them land, and reach the screen,
+// inside act() before the servers close and the screen goes.
+afterEach(async () => {
+  for (const client of rendered.splice(0)) await untilSettled(client);
+});
 
 /** Renders a screen inside the app's providers, talking to the service at `apiRoot`. */
 export async function renderInApp(ui: ReactElement, apiRoot: string) {
@@ -36,6 +45,7 @@ export async function renderInApp(ui: ReactElement, apiRoot: string) {
       </ProviderScope>
     </SafeAreaProvider>,
   );
+  if (queryClient) rendered.push(queryClient);
   return {
     ...view,
     auth: controller as unknown as AuthController,

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FeedbackHost } from '@/shared/feedback';
 import { startTestServer, type TestServer } from '@/test_support/http_server';
@@ -10,6 +11,10 @@ import { GoalsScreen } from './goals_screen';
 
 describe('GoalsScreen', () => {
   let server: TestServer;
+  // The bars' growth is the card's own test; here it would run on after each test's last look.
+  beforeAll(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
   beforeEach(async () => {
     server = await startTestServer();
   });
