@@ -120,3 +120,29 @@ describe('a production start', () => {
     }
   });
 });
+
+describe('a demo start', () => {
+  it('lists one teammate of each role with how to sign in and what it shows', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-main-'));
+    try {
+      const { child, out } = await startMain(dataDir, {}, /Password: /);
+      try {
+        for (const [label, mobile, how] of [
+          ['Branch Incharge', '9845010001', 'button or mobile'],
+          ['Pharmacy Assistant', '9845010002', 'button or mobile'],
+          ['Area Manager', '9845050018', 'mobile'],
+          ['HR Executive', '9845060020', 'mobile'],
+        ]) {
+          const line = out.split('\n').find((l) => l.trimStart().startsWith(label)) ?? '';
+          assert.match(line, new RegExp(`\\b${how} +${mobile}  \\S`), `${label}: ${line}`);
+        }
+      } finally {
+        const exited = new Promise((resolve) => child.on('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { DEMO_ROLE_IDS } from './roles.js';
+import { DEMO_ROLE_IDS, ROLE_TOURS, ROLES, type RoleId } from './roles.js';
 import { DEMO_SEED_PASSWORD, SettingsError, loadSettings, type Settings } from './settings.js';
 
 function readSettings(): Settings {
@@ -33,13 +33,16 @@ if (!(await app.repos.teammates.anyAtAll())) {
 }
 
 if (settings.demoLogin) {
-  console.log('Demo sign-in is on. Demo accounts:');
-  for (const roleId of DEMO_ROLE_IDS) {
+  // One teammate of each role: the first two have a button on the sign-in screen, the others
+  // (who mark themselves in) sign in with their mobile number.
+  console.log('Demo sign-in is on. One teammate of each role:');
+  for (const roleId of Object.keys(ROLES) as RoleId[]) {
     const teammate = await app.repos.teammates.firstWithRole(roleId);
-    if (teammate)
-      console.log(
-        `  ${teammate.roleLabel.padEnd(20)} ${teammate.name.padEnd(22)} mobile ${teammate.mobile}`,
-      );
+    if (!teammate) continue;
+    const button = DEMO_ROLE_IDS.includes(roleId) ? 'button or mobile' : 'mobile';
+    console.log(
+      `  ${teammate.roleLabel.padEnd(20)} ${teammate.name.padEnd(22)} ${button.padEnd(17)} ${teammate.mobile}  ${ROLE_TOURS[roleId]}`,
+    );
   }
   // A password chosen for a deployment is never shown.
   const documented = !settings.production && settings.seedPassword === DEMO_SEED_PASSWORD;
