@@ -1,4 +1,9 @@
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 /** The prefix of every query that holds one user's data. */
 export const sessionScope = ['session'] as const;
@@ -42,5 +47,27 @@ export function sessionQuery<Owner extends KeyOwner, T>(
     queryKey,
     queryFn: (): Promise<T> => (session ? fetch(session) : Promise.resolve(signedOut as T)),
     enabled: session != null || signedOut !== waitForSignIn,
+  });
+}
+
+/**
+ * The pages of a list after its first page, which stays the list's own query: kept under the
+ * first page's key (so whatever invalidates the list reloads them too) and the cursor the first
+ * page ended on. A first page that ends elsewhere (new entries came in) starts them afresh, so
+ * nothing repeats or goes missing between the two. Nothing is fetched until `asked`.
+ */
+export function laterPagesQuery<P extends { readonly next: string | null }>(
+  firstKey: QueryKey,
+  after: string | null,
+  fetchPage: (cursor: string) => Promise<P>,
+  asked: boolean,
+) {
+  return infiniteQueryOptions({
+    queryKey: [...firstKey, 'later', after],
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: after ?? '',
+    getNextPageParam: (last: P) => last.next ?? undefined,
+    // Fetched once the user has reached the end of what is shown.
+    enabled: asked && after !== null,
   });
 }

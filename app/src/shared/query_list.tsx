@@ -12,6 +12,8 @@ import {
 import type { AppIconName } from '../core/theme/app_theme';
 import { AsyncValueView } from './async_value_view';
 import { EmptyState } from './empty_state';
+import type { LaterPages } from './later_pages';
+import { ShowMore } from './show_more';
 
 /**
  * One key per entry: the entry's own id, and for an id the list already holds (the service may
@@ -53,6 +55,8 @@ export interface QueryListProps<T, I> {
   readonly empty: EmptyLook | ReactElement | null;
   /** Below the list in every state. */
   readonly footer?: ReactElement;
+  /** The pages after the loaded value's, for a list the service bounds: shown after its entries. */
+  readonly more?: LaterPages<I>;
   /** Space between two entries. */
   readonly gap: number;
   readonly refreshControl: ReactElement<RefreshControlProps>;
@@ -67,9 +71,15 @@ export interface QueryListProps<T, I> {
  * stay with the shared async view at the list's head, so they look as on every other screen.
  */
 export function QueryList<T, I>(props: QueryListProps<T, I>) {
-  const { value, items, keyOf, head, empty, gap } = props;
+  const { value, items, keyOf, head, empty, gap, more } = props;
   // The entries show only where the async view shows the data (an error wins over earlier data).
-  const entries = !value.isError && value.data !== undefined ? items(value.data) : none;
+  const shown = !value.isError && value.data !== undefined;
+  const first = !value.isError && value.data !== undefined ? items(value.data) : none;
+  const later = more?.items;
+  const entries = useMemo(
+    () => (later && later.length > 0 ? [...first, ...later] : first),
+    [first, later],
+  );
   const keys = useMemo(() => uniqueKeys(entries.map(keyOf)), [entries, keyOf]);
   // One component for the list's life: a new one each render would remount every separator.
   const Separator = useMemo(() => separatorOf(gap), [gap]);
@@ -92,7 +102,19 @@ export function QueryList<T, I>(props: QueryListProps<T, I>) {
           )}
         />
       }
-      ListFooterComponent={props.footer}
+      ListFooterComponent={
+        shown && more ? (
+          <>
+            <ShowMore more={more} />
+            {props.footer}
+          </>
+        ) : (
+          props.footer
+        )
+      }
+      // Reaching the end loads the next page; "Show more" does where nothing scrolls.
+      onEndReached={shown && more && more.error === null ? more.load : undefined}
+      onEndReachedThreshold={0.5}
       refreshControl={props.refreshControl}
       style={[styles.list, props.style]}
       contentContainerStyle={props.contentContainerStyle}

@@ -7,11 +7,12 @@ import { useProvider, type PlainProvider } from '../core/providers';
 import { AppColors, AppTheme, type AppIconName } from '../core/theme/app_theme';
 import { raisedStatusBadge } from '../data/models/raised_request';
 import type { AnyRequestKindRepository } from '../data/repositories/request_kind_repository';
+import type { Page } from '../data/models/page';
 import { EmptyState } from './empty_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { QueryList } from './query_list';
 import { RaisedRequestCard, type RaisedRequest } from './raised_request_card';
-import { useReloadRequestList, useRequestList } from './request_kind_queries';
+import { useLaterRequests, useReloadRequestList, useRequestList } from './request_kind_queries';
 import { ScreenAppBar } from './screen_app_bar';
 import { SkeletonList } from './skeleton';
 
@@ -24,7 +25,7 @@ interface Props<T extends RaisedRequest> {
 }
 
 const idOf = (request: RaisedRequest) => request.id;
-const all = <T,>(list: readonly T[]) => list;
+const itemsOf = <T,>(page: Page<T>) => page.items;
 
 /**
  * A pushed screen listing one kind of raised request in the service's order, each card opening
@@ -34,6 +35,7 @@ export function RaisedRequestList<T extends RaisedRequest>(props: Props<T>) {
   const { empty, repository } = props;
   const { path } = useProvider(repository).kind;
   const requests = useRequestList(repository);
+  const later = useLaterRequests(repository, requests);
   const reload = useReloadRequestList(repository);
   const raise = `/${path}/new`;
   return (
@@ -41,7 +43,8 @@ export function RaisedRequestList<T extends RaisedRequest>(props: Props<T>) {
       <ScreenAppBar title={props.title} />
       <QueryList
         value={requests}
-        items={all}
+        items={itemsOf}
+        more={later}
         keyOf={idOf}
         renderItem={(request) => (
           <View style={styles.item}>

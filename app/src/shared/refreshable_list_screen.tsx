@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, type AppIconName } from '../core/theme/app_theme';
+import type { LaterPages } from './later_pages';
 import { QueryList } from './query_list';
 import { ScreenAppBar } from './screen_app_bar';
 import { PullToRefresh } from './pull_to_refresh';
@@ -18,6 +19,8 @@ interface Props<T, I extends { readonly id: string }> {
   readonly items: (data: T) => readonly I[];
   readonly empty: { readonly title: string; readonly message: string; readonly icon: AppIconName };
   readonly renderItem: (item: I) => ReactElement;
+  /** The pages after the first, for a list the service bounds. */
+  readonly more?: LaterPages<I>;
 }
 
 /** A pushed screen listing one query's entries, pulled to refresh, with its own empty state. */
@@ -31,6 +34,7 @@ export function RefreshableListScreen<T, I extends { readonly id: string }>(prop
         items={props.items}
         keyOf={(item) => item.id}
         renderItem={renderItem}
+        more={props.more}
         retry={props.reload}
         empty={props.empty}
         gap={8}

@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ApiException } from '../core/network/api_exception';
 import { useAuthState, useProvider, type PlainProvider } from '../core/providers';
@@ -10,6 +11,8 @@ import {
   type AnyRequestKindRepository,
   type RequestKindRepository,
 } from '../data/repositories/request_kind_repository';
+import type { Page } from '../data/models/page';
+import { useLaterPages } from './later_pages';
 
 /** The hooks of one kind of raised request, given its repository's provider. */
 type Of<R> = PlainProvider<AnyRequestKindRepository<R>>;
@@ -17,6 +20,16 @@ type Of<R> = PlainProvider<AnyRequestKindRepository<R>>;
 export function useRequestList<R>(repository: Of<R>) {
   const { session } = useAuthState();
   return useQuery(requestListProvider(useProvider(repository), session));
+}
+
+const itemsOfPage = <R>(page: Page<R>) => page.items;
+
+/** The list's pages after its first, loaded as the user reaches its end. */
+export function useLaterRequests<R>(repository: Of<R>, first: UseQueryResult<Page<R>>) {
+  const { session } = useAuthState();
+  const kind = useProvider(repository);
+  const fetchPage = useCallback((cursor: string) => kind.list(cursor), [kind]);
+  return useLaterPages(keysOf(kind).list(session), first, fetchPage, itemsOfPage<R>);
 }
 
 /** Pull to refresh and the list's retry. */

@@ -320,17 +320,18 @@ export class ApiClient {
 
   // Feed and notices.
 
-  feed() {
-    return this.get('/feed');
+  /** A list's first page without a cursor; the page after an answer's `next` with it. */
+  feed(cursor?: string | null) {
+    return this.get('/feed', { cursor });
   }
-  announcements() {
-    return this.get('/announcements');
+  announcements(cursor?: string | null) {
+    return this.get('/announcements', { cursor });
   }
   markAnnouncementRead(id: Id) {
     return this.post(`/announcements/${seg(id)}/read`);
   }
-  notifications(query: { scope?: string | null }) {
-    return this.get('/notifications', { scope: query.scope });
+  notifications(query: { scope?: string | null; cursor?: string | null }) {
+    return this.get('/notifications', { scope: query.scope, cursor: query.cursor });
   }
   markNotificationRead(id: Id) {
     return this.post(`/notifications/${seg(id)}/read`);

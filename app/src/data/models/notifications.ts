@@ -42,7 +42,11 @@ export class AppNotification {
 
 /** One fetch of the notifications, in service order. */
 export class NotificationsResult {
-  constructor(readonly notifications: readonly AppNotification[]) {
+  constructor(
+    readonly notifications: readonly AppNotification[],
+    /** Where the following page starts; none at the end. */
+    readonly next: string | null = null,
+  ) {
     Object.freeze(this);
   }
 }

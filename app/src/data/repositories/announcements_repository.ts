@@ -2,17 +2,17 @@ import { repositoryProvider } from '@/core/providers';
 import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { Announcement } from '../models/announcements';
-import { asMapList } from '../models/json';
+import { Page } from '../models/page';
 import type { Session } from '@/core/auth/session';
 
 export class AnnouncementsRepository {
   constructor(private readonly apiClient: ApiClient) {}
 
-  /** What the service shows this user, in its order; older services answer under `items`. */
-  async list(): Promise<readonly Announcement[]> {
-    const answer = await this.apiClient.announcements();
+  /** A page of what the service shows this user, in its order; older services answer under `items`. */
+  async list(cursor: string | null = null): Promise<Page<Announcement>> {
+    const answer = await this.apiClient.announcements(cursor);
     const items = answer.announcements !== undefined ? answer.announcements : answer.items;
-    return asMapList(items).map((json) => Announcement.fromJson(json));
+    return Page.of(answer, items, (json) => Announcement.fromJson(json));
   }
 
   async markRead(id: string): Promise<void> {
@@ -33,6 +33,6 @@ export function announcementsProvider(
   repository: AnnouncementsRepository,
   session: Session | null,
 ) {
-  const none: readonly Announcement[] = [];
+  const none = new Page<Announcement>([]);
   return sessionQuery(session, announcementsKeys.all(session), none, () => repository.list());
 }

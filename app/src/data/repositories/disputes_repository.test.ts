@@ -25,7 +25,7 @@ describe('DisputesRepository', () => {
   it('lists without any query string; an unknown status reads as open', async () => {
     const list = await repository.list();
     expect(server.requests[0].url).toBe('/api/v1/disputes');
-    expect(list.map((d) => [d.id, d.status])).toEqual([['d1', DisputeStatus.open]]);
+    expect(list.items.map((d) => [d.id, d.status])).toEqual([['d1', DisputeStatus.open]]);
   });
 
   it.each([

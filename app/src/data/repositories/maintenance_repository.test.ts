@@ -23,7 +23,7 @@ describe('MaintenanceRepository', () => {
   afterEach(() => server.close());
 
   it('reads the list and one request under their own keys', async () => {
-    const [first] = await repository.list();
+    const [first] = (await repository.list()).items;
     expect(server.requests[0].url).toBe('/api/v1/maintenance');
     expect([first.status, first.tatDays]).toEqual([MaintenanceStatus.open, 3]);
     expect((await repository.get('m1')).images).toEqual(['a', '3', 'null']);

@@ -2,17 +2,19 @@ import { repositoryProvider } from '@/core/providers';
 import { sessionKey, sessionQuery } from '@/core/session_keys';
 import type { ApiClient } from '../api/api_client';
 import { asMapList } from '../models/json';
+import { nextCursorOf } from '../models/page';
 import { AppNotification, NotificationsResult } from '../models/notifications';
 import type { Session } from '@/core/auth/session';
 
 export class NotificationsRepository {
   constructor(private readonly apiClient: ApiClient) {}
 
-  /** The notifications addressed to the teammate themself, in service order. */
-  async list(): Promise<NotificationsResult> {
-    const answer = await this.apiClient.notifications({ scope: 'teammate' });
+  /** A page of the notifications addressed to the teammate themself, in service order. */
+  async list(cursor: string | null = null): Promise<NotificationsResult> {
+    const answer = await this.apiClient.notifications({ scope: 'teammate', cursor });
     return new NotificationsResult(
       asMapList(answer.notifications).map((json) => AppNotification.fromJson(json)),
+      nextCursorOf(answer),
     );
   }
 

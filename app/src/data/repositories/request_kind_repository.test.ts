@@ -31,9 +31,20 @@ describe.each(kinds)('the %s repository', (path, build, listKey, itemKey) => {
   afterEach(() => server.close());
 
   it("reads the list and one record under the kind's own answer keys", async () => {
-    expect((await repository.list()).map((r) => r.id)).toEqual(['a', 'b']);
+    expect((await repository.list()).items.map((r) => r.id)).toEqual(['a', 'b']);
     expect((await repository.get('a b')).id).toBe('a b');
     expect(server.requests.map((r) => r.url)).toEqual([`/api/v1/${path}`, `/api/v1/${path}/a%20b`]);
+  });
+
+  it('asks for a later page by its cursor and reads where the next one starts', async () => {
+    const first = await repository.list();
+    expect(first.next).toBeNull();
+    server.handler = jsonRoutes({
+      [`GET /${path}`]: { [listKey]: [{ id: 'c' }], next: 'after c/+=' },
+    });
+    const later = await repository.list('after b');
+    expect([later.items.map((r) => r.id), later.next]).toEqual([['c'], 'after c/+=']);
+    expect(server.requests[1].url).toBe(`/api/v1/${path}?cursor=after+b`);
   });
 
   it("reads and adds to the kind's own comment thread", async () => {

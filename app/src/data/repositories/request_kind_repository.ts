@@ -3,6 +3,7 @@ import type { Session } from '@/core/auth/session';
 import type { ApiClient, RequestPath } from '../api/api_client';
 import { Comment } from '../models/comments';
 import { asMap, asMapList } from '../models/json';
+import { Page } from '../models/page';
 import { answerKeys, type RequestKindDescriptor } from '../models/request_kind';
 
 /**
@@ -15,10 +16,16 @@ export class RequestKindRepository<R, F, A extends unknown[]> {
     readonly kind: RequestKindDescriptor<R, F, A>,
   ) {}
 
-  /** Every filter is left unset, so the list goes out without a query string. */
-  async list(): Promise<R[]> {
-    const answer = await this.apiClient.requestList(this.kind.path);
-    return asMapList(answer[answerKeys[this.kind.path].list]).map(this.kind.fromJson);
+  /**
+   * A page of the list, the first unless a cursor says where to go on. Every filter is left
+   * unset, so the first page goes out without a query string.
+   */
+  async list(cursor: string | null = null): Promise<Page<R>> {
+    const answer = await this.apiClient.requestList(
+      this.kind.path,
+      cursor ? { cursor } : undefined,
+    );
+    return Page.of(answer, answer[answerKeys[this.kind.path].list], this.kind.fromJson);
   }
 
   async get(id: string): Promise<R> {
@@ -68,8 +75,11 @@ export function requestListProvider<R>(
   repository: AnyRequestKindRepository<R>,
   session: Session | null,
 ) {
-  return sessionQuery(session, keysOf(repository).list(session), waitForSignIn, (): Promise<R[]> =>
-    repository.list(),
+  return sessionQuery(
+    session,
+    keysOf(repository).list(session),
+    waitForSignIn,
+    (): Promise<Page<R>> => repository.list(),
   );
 }
 

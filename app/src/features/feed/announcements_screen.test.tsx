@@ -26,7 +26,7 @@ describe('AnnouncementsRepository.list', () => {
     server.handler = jsonRoutes({ 'GET /announcements': answer });
     const dio = await DioClient.create({ baseUrl: server.apiRoot, useCookieJar: false });
     const list = await new AnnouncementsRepository(new ApiClient(dio)).list();
-    expect(list.map((a) => a.title)).toEqual(titles);
+    expect(list.items.map((a) => a.title)).toEqual(titles);
     expect(server.requests[0].url).toBe('/api/v1/announcements');
   });
 });

@@ -6,6 +6,7 @@ import { AnnouncementCard } from './announcement_card';
 import {
   useAnnouncements,
   useInvalidateAnnouncements,
+  useLaterAnnouncements,
   useMarkAnnouncementRead,
 } from './announcements_queries';
 
@@ -18,6 +19,7 @@ const empty = {
 /** Company announcements; tapping an unread one marks it read. */
 export function AnnouncementsScreen() {
   const announcements = useAnnouncements();
+  const later = useLaterAnnouncements(announcements);
   const invalidate = useInvalidateAnnouncements();
   const markRead = useMarkAnnouncementRead();
   // A second tap while the first is on its way would count nothing new: send one request.
@@ -38,7 +40,8 @@ export function AnnouncementsScreen() {
       title="Announcements"
       value={announcements}
       reload={() => void invalidate()}
-      items={(list) => list}
+      items={(page) => page.items}
+      more={later}
       empty={empty}
       renderItem={(announcement) => (
         <AnnouncementCard announcement={announcement} onPress={() => void open(announcement)} />

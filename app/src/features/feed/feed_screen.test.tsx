@@ -52,7 +52,7 @@ describe('FeedRepository.list', () => {
     server.handler = jsonRoutes({ 'GET /feed': answer });
     const dio = await DioClient.create({ baseUrl: server.apiRoot, useCookieJar: false });
     const items = await new FeedRepository(new ApiClient(dio)).list();
-    expect(items.map((i) => i.body)).toEqual(bodies);
+    expect(items.items.map((i) => i.body)).toEqual(bodies);
     expect(server.requests[0].url).toBe('/api/v1/feed');
   });
 

@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import { useReference } from '@/data/repositories/reference_repository';
 import { AppColors } from '@/core/theme/app_theme';
 import type { FeedItem } from '@/data/models/feed';
+import type { Page } from '@/data/models/page';
 import type { ReferenceData } from '@/data/models/reference';
 import { QueryList } from '@/shared/query_list';
 import { SkeletonList } from '@/shared/skeleton';
 import { FeedCard } from './feed_card';
-import { useFeed, useInvalidateFeed } from './feed_queries';
+import { useFeed, useInvalidateFeed, useLaterFeed } from './feed_queries';
 import { PullToRefresh } from '@/shared/pull_to_refresh';
 
 /**
@@ -22,12 +23,14 @@ export function feedAuthorName(reference: ReferenceData | undefined, item: FeedI
 /** The team's appreciations and posts, read-only. A bare page body: no title bar of its own. */
 export function FeedScreen() {
   const feed = useFeed();
+  const later = useLaterFeed(feed);
   const reference = useReference().data;
   const refresh = useInvalidateFeed();
   return (
     <QueryList
       value={feed}
-      items={(items: readonly FeedItem[]) => items}
+      items={(page: Page<FeedItem>) => page.items}
+      more={later}
       // By the post's id: a card's photo state belongs to its post, not to its place in the list.
       keyOf={(item) => item.id}
       renderItem={(item) => <FeedCard item={item} authorName={feedAuthorName(reference, item)} />}

@@ -1,14 +1,28 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { useAuthState, useProvider } from '@/core/providers';
+import type { NotificationsResult } from '@/data/models/notifications';
 import {
+  notificationsKeys,
   notificationsProvider,
   notificationsRepositoryProvider,
 } from '@/data/repositories/notifications_repository';
+import { useLaterPages } from '@/shared/later_pages';
 
 export function useNotifications() {
   const { session } = useAuthState();
   return useQuery(notificationsProvider(useProvider(notificationsRepositoryProvider), session));
+}
+
+const notificationsOf = (page: NotificationsResult) => page.notifications;
+
+/** The notifications after the first page, loaded as the user reaches the end. */
+export function useLaterNotifications(first: UseQueryResult<NotificationsResult>) {
+  const { session } = useAuthState();
+  const repository = useProvider(notificationsRepositoryProvider);
+  const fetchPage = useCallback((cursor: string) => repository.list(cursor), [repository]);
+  return useLaterPages(notificationsKeys.all(session), first, fetchPage, notificationsOf);
 }
 
 export function useInvalidateNotifications() {

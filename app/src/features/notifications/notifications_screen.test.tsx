@@ -108,3 +108,129 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('nope')).toBeNull();
   });
 });
+
+describe('NotificationsScreen past its first page', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const notice = (id: string, read = false) => ({ id, title: `Notice ${id}`, read });
+  const reads = () => requestsTo(server.requests, 'GET', '/notifications');
+
+  /** Pages by cursor: none is the first page; `failing` answers 500 once for that cursor. */
+  function pages(
+    byCursor: Record<string, { notifications: object[]; next?: unknown }>,
+    failing?: string,
+  ) {
+    let failed = false;
+    return (request: { url: string }) => {
+      const cursor = new URL(request.url, 'http://x').searchParams.get('cursor') ?? '';
+      if (cursor === failing && !failed) {
+        failed = true;
+        return { status: 500, body: { error: 'The list is resting' } };
+      }
+      return { status: 200, body: byCursor[cursor] };
+    };
+  }
+
+  it('loads the next page at "Show more" after the first, until the service sends no cursor', async () => {
+    await renderSignedIn(<NotificationsScreen />, {
+      server,
+      routes: {
+        'GET /notifications': pages({
+          '': { notifications: [notice('a'), notice('b')], next: 'after-b' },
+          'after-b': { notifications: [notice('c')], next: 'after-c' },
+          'after-c': { notifications: [notice('d')], next: null },
+        }),
+      },
+    });
+    expect(await screen.findByText('Notice b')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Show more')));
+    expect(await screen.findByText('Notice c')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Show more')));
+    expect(await screen.findByText('Notice d')).toBeOnTheScreen();
+    expect(screen.queryByText('Show more')).toBeNull();
+    expect(reads().map((r) => r.url)).toEqual([
+      '/api/v1/notifications?scope=teammate',
+      '/api/v1/notifications?scope=teammate&cursor=after-b',
+      '/api/v1/notifications?scope=teammate&cursor=after-c',
+    ]);
+    const order = ['a', 'b', 'c', 'd'].map((id) => screen.getByTestId(`notification-${id}`));
+    expect(order).toHaveLength(4);
+  });
+
+  it.each<[string, unknown]>([
+    ['no cursor at all, as an older service answers', undefined],
+    ['an empty cursor', ''],
+    ['a cursor that is no text', 42],
+  ])('offers nothing more for %s', async (_, next) => {
+    const { queryClient } = await renderSignedIn(<NotificationsScreen />, {
+      server,
+      routes: { 'GET /notifications': { notifications: [notice('a')], next } },
+    });
+    expect(await screen.findByText('Notice a')).toBeOnTheScreen();
+    await untilSettled(queryClient);
+    expect(screen.queryByText('Show more')).toBeNull();
+    expect(reads()).toHaveLength(1);
+  });
+
+  it('says why a page failed and keeps what is shown; "Show more" tries again', async () => {
+    await renderSignedIn(<NotificationsScreen />, {
+      server,
+      routes: {
+        'GET /notifications': pages(
+          {
+            '': { notifications: [notice('a')], next: 'after-a' },
+            'after-a': { notifications: [notice('b')], next: null },
+          },
+          'after-a',
+        ),
+      },
+    });
+    expect(await screen.findByText('Notice a')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Show more')));
+    expect(await screen.findByText('The list is resting')).toBeOnTheScreen();
+    expect(screen.getByText('Notice a')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Show more')));
+    expect(await screen.findByText('Notice b')).toBeOnTheScreen();
+    expect(screen.queryByText('The list is resting')).toBeNull();
+  });
+
+  it('reloads the pages shown after the first when a change reloads the list', async () => {
+    let readB = false;
+    await renderSignedIn(<NotificationsScreen />, {
+      server,
+      routes: {
+        'GET /notifications': (request: { url: string }) =>
+          pages({
+            '': { notifications: [notice('a')], next: 'after-a' },
+            'after-a': { notifications: [notice('b', readB)], next: null },
+          })(request),
+        'POST /notifications/b/read': () => {
+          readB = true;
+          return { status: 200, body: {} };
+        },
+      },
+    });
+    expect(await screen.findByText('Notice a')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Show more')));
+    const tileB = await screen.findByTestId('notification-b');
+    expect(within(tileB).getByTestId('unread-dot')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Notice b')));
+    // The mark, then the list and the page after it reloaded: a few round trips.
+    await waitFor(
+      () =>
+        expect(within(screen.getByTestId('notification-b')).queryByTestId('unread-dot')).toBeNull(),
+      { timeout: 10_000 },
+    );
+    expect(reads().map((r) => r.url)).toEqual([
+      '/api/v1/notifications?scope=teammate',
+      '/api/v1/notifications?scope=teammate&cursor=after-a',
+      '/api/v1/notifications?scope=teammate',
+      '/api/v1/notifications?scope=teammate&cursor=after-a',
+    ]);
+    expect(screen.getByText('Notice a')).toBeOnTheScreen();
+  });
+});

@@ -6,6 +6,7 @@ import { NotificationTile } from './notification_tile';
 import {
   useInvalidateNotifications,
   useMarkAllNotificationsRead,
+  useLaterNotifications,
   useMarkNotificationRead,
   useNotifications,
 } from './notifications_queries';
@@ -19,6 +20,7 @@ const empty = {
 /** The notifications addressed to the user; a tap marks one read, never navigates. */
 export function NotificationsScreen() {
   const notifications = useNotifications();
+  const later = useLaterNotifications(notifications);
   const invalidate = useInvalidateNotifications();
   const markRead = useMarkNotificationRead();
   const markAllRead = useMarkAllNotificationsRead();
@@ -35,6 +37,7 @@ export function NotificationsScreen() {
       value={notifications}
       reload={() => void invalidate()}
       items={({ notifications: list }) => list}
+      more={later}
       empty={empty}
       renderItem={(notification) => (
         <NotificationTile

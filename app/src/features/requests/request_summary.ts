@@ -6,6 +6,7 @@ import { AppModule, isLive } from '@/core/config/modules';
 import { Fmt } from '@/core/format';
 import { useAuthState, useProvider } from '@/core/providers';
 import type { Dispute } from '@/data/models/disputes';
+import type { Page } from '@/data/models/page';
 import { disputeStatusBadge } from '@/data/models/disputes';
 import { LeaveType, leaveBadge, type LeaveRequest } from '@/data/models/leave';
 import { maintenanceStatusBadge, type MaintenanceRequest } from '@/data/models/maintenance';
@@ -190,9 +191,10 @@ type SourceOptions = UseQueryOptions<unknown, Error, RequestSummary[], readonly 
 
 // Module-level, so that each source converts only when its records change.
 const leaveRows = (rows: LeaveRequest[]) => rows.map(fromLeave);
-const maintenanceRows = (rows: MaintenanceRequest[]) => rows.map(fromMaintenance);
-const disputeRows = (rows: Dispute[]) => rows.map(fromDispute);
-const ticketRows = (rows: Ticket[]) => rows.map(fromTicket);
+// Each kind's first page: the summary shows the newest of each, the kind's own list the rest.
+const maintenanceRows = (page: Page<MaintenanceRequest>) => page.items.map(fromMaintenance);
+const disputeRows = (page: Page<Dispute>) => page.items.map(fromDispute);
+const ticketRows = (page: Page<Ticket>) => page.items.map(fromTicket);
 
 /** The repositories behind the kinds' lists. */
 export interface RequestRepositories {

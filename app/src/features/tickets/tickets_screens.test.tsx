@@ -209,7 +209,7 @@ describe('RaiseTicketScreen', () => {
       return (
         <>
           {open ? <RaiseTicketScreen /> : null}
-          <Text>{`${list.data?.length ?? '-'} tickets`}</Text>
+          <Text>{`${list.data?.items.length ?? '-'} tickets`}</Text>
         </>
       );
     }
