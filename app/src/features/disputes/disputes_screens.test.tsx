@@ -207,15 +207,19 @@ describe('DisputeDetailScreen', () => {
     await screen.findByText('DSP-0001');
     dispute = { ...dispute, status: 'cancelled' };
     const gets = (path: string) => requestsTo(server.requests, 'GET', path).length;
+    // The comments load beside the record: count from once both have been asked for.
+    await waitFor(() => expect(gets('/disputes/d1/comments')).toBe(1));
     const before = [gets('/disputes/d1'), gets('/disputes/d1/comments')];
     await act(async () =>
       screen.getByTestId('request-page').props.refreshControl.props.onRefresh(),
     );
     expect(await screen.findByText('Cancelled')).toBeOnTheScreen();
-    expect([gets('/disputes/d1'), gets('/disputes/d1/comments')]).toEqual([
-      before[0] + 1,
-      before[1] + 1,
-    ]);
+    await waitFor(() =>
+      expect([gets('/disputes/d1'), gets('/disputes/d1/comments')]).toEqual([
+        before[0] + 1,
+        before[1] + 1,
+      ]),
+    );
   });
 
   it("lets a closing remark hold at most the service's 1000 characters", async () => {

@@ -58,6 +58,19 @@ function holdSecondTicks(): () => void {
   };
 }
 
+/**
+ * Resolves once a tenth of a second passes with no panel drawn: the field's mount animation can
+ * still commit after the data has settled on a busy machine, and that draw is not the clock's.
+ */
+async function untilNoCommits() {
+  for (let round = 0; round < 50; round++) {
+    const before = JSON.stringify(mockCommits);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    if (JSON.stringify(mockCommits) === before) return;
+  }
+  throw new Error('The panels never stopped drawing.');
+}
+
 describe('the clock tick', () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -77,6 +90,7 @@ describe('the clock tick', () => {
     await screen.findByText('Morning report due');
     await screen.findByText('No payslips yet');
     await untilSettled(queryClient);
+    await untilNoCommits();
 
     const requestsBefore = server.requests.length;
     for (const name of Object.keys(mockCommits)) mockCommits[name] = 0;
