@@ -2,12 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fmt } from '@/core/format';
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
 import { AppCard } from '@/shared/app_card';
+import { PayslipCard } from '@/shared/payslip_card';
 import { SectionHeader } from '@/shared/section_header';
-import type { Payslip } from '@/data/models/pay';
 import { useMyPayslips } from './home_queries';
 
 export function LatestPayslip() {
@@ -22,7 +21,7 @@ export function LatestPayslip() {
         action={{ label: 'See all', onPress: () => router.navigate('/salary') }}
       />
       {latest ? (
-        <PayslipCard payslip={latest} />
+        <PayslipCard payslip={latest} testID="latest-payslip" />
       ) : (
         <AppCard onPress={() => router.navigate('/salary')} testID="latest-payslip">
           <View style={styles.row}>
@@ -40,39 +39,9 @@ export function LatestPayslip() {
   );
 }
 
-/** One month's payslip, opening its month. */
-export function PayslipCard({
-  payslip,
-}: {
-  payslip: Pick<Payslip, 'month' | 'monthLabel' | 'presentDays' | 'workingDays' | 'netPay'>;
-}) {
-  return (
-    <AppCard
-      onPress={() => router.push(`/salary/${encodeURIComponent(payslip.month)}` as never)}
-      testID="latest-payslip"
-    >
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <Text style={[AppText.tileTitle, styles.ink]}>{payslip.monthLabel}</Text>
-          <Text style={[AppText.secondary, styles.muted]}>
-            {payslip.presentDays}/{payslip.workingDays} days worked
-          </Text>
-        </View>
-        <View style={styles.amount}>
-          <Text style={[styles.net, styles.ink]}>{Fmt.rupees(payslip.netPay)}</Text>
-          <Text style={[AppText.hint, styles.muted]}>Net pay</Text>
-        </View>
-        <MaterialIcons name="chevron-right" size={22} color={AppColors.mutedText} />
-      </View>
-    </AppCard>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
-  amount: { alignItems: 'flex-end' },
-  net: AppText.tabular(AppText.button),
   ink: { color: AppColors.text },
   muted: { color: AppColors.mutedText },
 });

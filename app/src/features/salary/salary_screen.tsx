@@ -6,7 +6,7 @@ import { QueryList } from '@/shared/query_list';
 import { SectionHeader } from '@/shared/section_header';
 import { SkeletonList } from '@/shared/skeleton';
 import { PayHero } from './pay_hero';
-import { PayslipRow } from './payslip_row';
+import { PayslipCard } from '@/shared/payslip_card';
 import { SalaryHistorySection } from './salary_history_section';
 import { useMyPayslips, useRefreshPay } from './salary_queries';
 import { PullToRefresh } from '@/shared/pull_to_refresh';
@@ -21,7 +21,7 @@ export function SalaryScreen() {
       // The latest month is the hero; the list holds the earlier ones.
       items={(list: readonly Payslip[]) => list.slice(1)}
       keyOf={(payslip) => payslip.month}
-      renderItem={(payslip) => <PayslipRow payslip={payslip} />}
+      renderItem={(payslip) => <PayslipCard payslip={payslip} testID="payslip-row" />}
       retry={() => refresh(['payslips'])}
       loading={<SkeletonList count={1} />}
       head={(list) => <PayslipsHead payslips={list} />}
