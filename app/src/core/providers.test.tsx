@@ -159,14 +159,15 @@ describe('createQueryClient', () => {
   });
 
   it('shows a fresh value again without fetching it', async () => {
-    const { queryFn, watch } = versionedQuery();
+    const { queryClient, queryFn, watch } = versionedQuery();
     const first = watch();
     await waitFor(() => expect(first.result.current.data).toBe('v1'));
     first.unmount();
 
     const second = watch();
     expect(second.result.current.data).toBe('v1');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A refetch would have started with the mount.
+    expect(queryClient.isFetching()).toBe(0);
     expect(second.result.current.data).toBe('v1');
     expect(queryFn).toHaveBeenCalledTimes(1);
   });

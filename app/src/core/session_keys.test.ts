@@ -15,7 +15,8 @@ describe('sessionQuery', () => {
     const options = sessionQuery(session, sessionKey(session, 'things'), signedOut, fetch);
     const observer = new QueryObserver(queryClient, options);
     const unsubscribe = observer.subscribe(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Whatever the subscription set off has ended: a fetch, or nothing at all.
+    await queryClient.getQueryCache().find({ queryKey: options.queryKey })?.promise;
 
     expect(observer.getCurrentResult().data).toEqual(data);
     expect(fetch).toHaveBeenCalledTimes(calls);

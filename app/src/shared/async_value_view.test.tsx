@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../core/theme/app_theme';
 import { AsyncValueView } from './async_value_view';
+import { afterNotifications } from '@/test_support/settled';
 
 /** An error whose text form is its message, like the service client's errors. */
 class MessageError extends Error {
@@ -29,12 +30,12 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets the query's batched notifications (scheduled with a timer) reach the screen. */
+/** Takes the step, then lets the query's batched notifications (on the next timer turn) land. */
 async function settle(step: () => unknown = () => undefined) {
   await act(async () => {
     await step();
-    await new Promise((done) => setTimeout(done, 10));
   });
+  await afterNotifications();
 }
 
 /** Each fetch takes the next deferred answer, which the test settles when it likes. */

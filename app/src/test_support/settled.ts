@@ -10,6 +10,10 @@ export async function untilSettled(queryClient: QueryClient) {
     expect(queryClient.isFetching()).toBe(0);
     expect(queryClient.isMutating()).toBe(0);
   });
-  // The cache tells its observers in a batch on the next timer turn; let that batch land.
+  await afterNotifications();
+}
+
+/** The cache tells its observers in a batch on the next timer turn: lets that batch land. */
+export async function afterNotifications() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

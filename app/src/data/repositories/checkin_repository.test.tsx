@@ -305,7 +305,8 @@ describe('attendance providers', () => {
         useQuery(todayCheckinProvider(repository, incharge, ref)),
       { wrapper, initialProps: { ref: undefined } },
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A fetch would have started with the mount.
+    expect(queryClient.isFetching()).toBe(0);
     expect(result.current.isPending).toBe(true);
     expect(server.requests).toEqual([]);
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
@@ -10,6 +11,7 @@ import { MaintenanceRequest } from '@/data/models/maintenance';
 import { Ticket } from '@/data/models/tickets';
 import { userJson } from '@/test_support/fixtures';
 import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { afterNotifications } from '@/test_support/settled';
 import { jsonRoutes, requestsTo, type RouteAnswer } from '@/test_support/json_routes';
 import { renderInApp } from '@/test_support/render_app';
 import {
@@ -161,6 +163,12 @@ describe('the merged list', () => {
     return { route, release: () => act(async () => release()) };
   }
 
+  const failedKeys = (client: QueryClient) =>
+    client
+      .getQueryCache()
+      .findAll()
+      .filter((query) => query.state.status === 'error');
+
   async function show(kinds: readonly RequestKind[], routes: Record<string, unknown>) {
     server = await startTestServer(
       jsonRoutes({ 'POST /auth/demo-login': { user: userJson }, ...routes }),
@@ -197,27 +205,36 @@ describe('the merged list', () => {
 
   it('stays loading while a source loads, then fails with the error once all have finished', async () => {
     const slow = held(tickets);
-    await show([RequestKind.leave, RequestKind.dispute, RequestKind.ticket], {
-      'GET /leaves': leaves,
-      'GET /disputes': { status: 503, body: { error: 'Disputes are down' } },
-      'GET /tickets': slow.route,
-    });
-    await waitFor(() => expect(requestsTo(server.requests, 'GET', '/disputes')).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const { queryClient } = await show(
+      [RequestKind.leave, RequestKind.dispute, RequestKind.ticket],
+      {
+        'GET /leaves': leaves,
+        'GET /disputes': { status: 503, body: { error: 'Disputes are down' } },
+        'GET /tickets': slow.route,
+      },
+    );
+    await waitFor(() => expect(failedKeys(queryClient)).toHaveLength(1));
+    await afterNotifications();
     expect(probe()).toBe('loading');
     await slow.release();
     await waitFor(() => expect(probe()).toBe('error: Disputes are down'));
   });
 
   it('fails with the first error to occur when several sources fail', async () => {
-    await show([RequestKind.maintenance, RequestKind.ticket], {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { queryClient } = await show([RequestKind.maintenance, RequestKind.ticket], {
       'GET /maintenance': async () => {
-        await new Promise((done) => setTimeout(done, 80));
+        await gate;
         return { status: 500, body: { error: 'Maintenance second' } };
       },
       'GET /tickets': { status: 500, body: { error: 'Tickets first' } },
     });
+    // Maintenance fails only once the tickets' failure has reached the cache.
+    await waitFor(() => expect(failedKeys(queryClient)).toHaveLength(1));
+    await act(async () => release());
     await waitFor(() => expect(probe()).toBe('error: Tickets first'));
+    expect(failedKeys(queryClient)).toHaveLength(2);
   });
 });
 
