@@ -12,7 +12,7 @@ import { Ticket } from '@/data/models/tickets';
 import { userJson } from '@/test_support/fixtures';
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { afterNotifications } from '@/test_support/settled';
-import { jsonRoutes, requestsTo, type RouteAnswer } from '@/test_support/json_routes';
+import { jsonRoutes, type RouteAnswer } from '@/test_support/json_routes';
 import { renderInApp } from '@/test_support/render_app';
 import {
   fromDispute,
