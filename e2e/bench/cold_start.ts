@@ -71,7 +71,11 @@ async function coldLoad(
   const requested = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+      // Scripts the page runs and the route code it preloads, which the router then runs.
+      .filter((entry) =>
+        ['script', 'link'].includes((entry as PerformanceResourceTiming).initiatorType),
+      )
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => ({ url: entry.name, at: entry.startTime })),
   );
   const scripts = requested
@@ -121,7 +125,8 @@ try {
   const bareSize = bare.dir ? htmlScripts(bare.dir).gzip : bare.gzip;
   console.log(`a bare Expo Router page loads: ${kib(bareSize)} gzipped (${bare.how})`);
   console.log(
-    `before sign-in / bare page (gzipped): ${(beforeSignIn.gzip / bareSize).toFixed(2)}x`,
+    `before sign-in / bare page (gzipped): ${(beforeSignIn.gzip / bareSize).toFixed(2)}x ` +
+      `(goal: at most 1.15x)`,
   );
   console.log(
     `cold load to the sign-in screen: median ${median.toFixed(0)} ms, ` +

@@ -78,7 +78,7 @@ function report(name: string, figures: Figures, goal: number) {
   console.log(
     `Lighthouse mobile, ${name}: performance ${figures.performance} (goal >= ${goal}), ` +
       `accessibility ${figures.accessibility} (goal 100), best practices ${figures.bestPractices} ` +
-      `(goal >= 95), LCP ${(figures.lcpMs / 1000).toFixed(1)} s, CLS ${figures.cls.toFixed(3)} ` +
+      `(goal >= 95), LCP ${(figures.lcpMs / 1000).toFixed(1)} s (goal <= 2.5 s), CLS ${figures.cls.toFixed(3)} ` +
       `(goal <= 0.1), FCP ${(figures.fcpMs / 1000).toFixed(1)} s, total blocking time ` +
       `${figures.tbtMs.toFixed(0)} ms, transferred ${(figures.transferBytes / 1024).toFixed(0)} KiB` +
       (name === 'sign-in page' ? ' (goal <= 600 KiB)' : '') +
@@ -99,8 +99,8 @@ try {
     const cookie = await signedInCookie(service.url);
     home.push(await audit(chrome.port, `${service.url}/home`, { cookie }));
   }
-  report('sign-in page', medianOf(signIn), 90);
-  report('Home signed in', medianOf(home), 80);
+  report('sign-in page', medianOf(signIn), 95);
+  report('Home signed in', medianOf(home), 95);
 } finally {
   chrome.kill();
   service.stop();

@@ -4,6 +4,21 @@ import { spawnSync } from 'node:child_process';
 
 import { ensureWebBuild } from '../../scripts/web_build.mjs';
 import { findChromium } from '../chromium.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The lines of the files app/README.md names as the web start's machinery (goal: at most 400). */
+function printStartMachinery() {
+  const root = join(import.meta.dirname, '..', '..');
+  const readme = readFileSync(join(root, 'app', 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('## The web start')).split('\nNot counted')[0];
+  const named = [...section.matchAll(/^- (.*?):/gm)].flatMap(([, line]) =>
+    [...line.matchAll(/`([^`]+\.(?:js|mjs|ts|tsx)|[^`]*\.env)`/g)].map((match) => match[1]),
+  );
+  let total = 0;
+  for (const path of named) total += readFileSync(join(root, path), 'utf8').split('\n').length - 1;
+  console.log(`start machinery: ${total} lines in ${named.length} files (goal: at most 400)`);
+}
 
 const chromium = findChromium();
 if (!chromium) {
@@ -11,6 +26,7 @@ if (!chromium) {
   process.exit(1);
 }
 ensureWebBuild();
+printStartMachinery();
 const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_PATH: chromium };
 const statuses = ['cold_start', 'home_load', 'lighthouse'].map(
   (name) =>
