@@ -99,6 +99,13 @@ function startShell(paths) {
 export function finishWebBuild(dir, build) {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
+  // The web's alone: app/public would copy them into the phone builds too.
+  for (const [from, to] of [
+    ['register_service_worker.js', 'register-service-worker.js'],
+    ['robots.txt', 'robots.txt'],
+  ]) {
+    writeFileSync(join(dir, to), readFileSync(join(root, 'scripts', from)));
+  }
   const paths = sitePaths(dir);
   const named = new Set([...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]));
   const chunk = /^\/_expo\/static\/js\/web\/(_layout|login|splash)-[0-9a-f]+\.js$/;
@@ -108,7 +115,8 @@ export function finishWebBuild(dir, build) {
   for (const path of [...early].filter((path) => path.includes('/_layout-'))) {
     const code = readFileSync(join(dir, path), 'utf8');
     for (const [found] of code.matchAll(/\/_expo\/static\/js\/web\/[\w[\]+-]+\.js/g)) {
-      if (paths.includes(found)) early.add(found);
+      // Not the chunks a layout loads later, like the tab shell's on its first visit.
+      if (paths.includes(found) && /\/(index|login|splash)-/.test(found)) early.add(found);
     }
   }
   const preloads = [...early]
@@ -128,14 +136,6 @@ export function finishWebBuild(dir, build) {
   html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${startShell(paths)}`);
   writeFileSync(indexFile, html);
 
-  // The web's alone: app/public would copy them into the phone builds too.
-  for (const [from, to] of [
-    ['register_service_worker.js', 'register-service-worker.js'],
-    ['robots.txt', 'robots.txt'],
-  ]) {
-    writeFileSync(join(dir, to), readFileSync(join(root, 'scripts', from)));
-    paths.push(`/${to}`);
-  }
   const shell = ['/', ...paths.filter((path) => path !== '/index.html' && path !== '/robots.txt')];
   const worker = readFileSync(join(root, 'scripts', 'service_worker.js'), 'utf8');
   writeFileSync(

@@ -13,7 +13,7 @@ import { AppFrame } from './core/router/app_frame';
 import { AppStack } from './core/router/app_stack';
 import { RedirectGate } from './core/router/redirect_gate';
 import { hideStartShell } from './core/router/start_shell';
-import { preloadSignedInCode } from './core/router/signed_in_code';
+import { loadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
 import { AppColors, AppTheme } from './core/theme/app_theme';
 import { navigationTheme } from './core/theme/navigation_theme';
@@ -60,6 +60,22 @@ if (Platform.OS === 'web') {
 }
 
 /**
+ * The code signed-in screens share, then the shell and the Home tab a sign-in lands on, fetched
+ * and run once the start's screen is drawn. Met first at the press, each lazy part would show its
+ * fallback, and React holds what replaces a fallback back for 300 ms.
+ */
+function preloadLanding(): void {
+  void Promise.resolve(loadSignedInCode())
+    .then(() =>
+      Promise.all([
+        import('./routes/(app)/(tabs)/_layout').then((shell) => shell.default.preload()),
+        import('./routes/(app)/(tabs)/home'),
+      ]),
+    )
+    .catch(() => undefined); // the screens fetch their code again when they are shown
+}
+
+/**
  * Process entry: the one HTTP session is made before anything is drawn, then the app starts
  * with it. Nothing else happens first.
  */
@@ -94,7 +110,7 @@ export function TarnelTeammateApp() {
       requestAnimationFrame(() => {
         // Whatever screen the start led to is drawn by now, even one that is not the splash.
         hideStartShell();
-        setTimeout(preloadSignedInCode);
+        if (Platform.OS === 'web') setTimeout(preloadLanding);
       }),
     );
   }, [auth]);

@@ -1,10 +1,6 @@
-import { lazy } from 'react';
+import { lazyPart } from '@/core/router/lazy_part';
 
-// The router runs every layout when it starts: the shell's code is fetched on its first visit.
-const AppShell = lazy(() =>
-  import('@/features/shell/app_shell').then((module) => ({ default: module.AppShell })),
+// The router runs every layout when it starts: the shell's code waits for a signed-in visit.
+export default lazyPart(() =>
+  import('@/features/shell/app_shell').then((module) => module.AppShell),
 );
-
-export default function TabsLayout() {
-  return <AppShell />;
-}
