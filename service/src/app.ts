@@ -38,6 +38,8 @@ export interface AppOptions {
   idleTimeoutMs?: number;
   /** The whole request, body included, must have arrived within this. */
   requestTimeoutMs?: number;
+  /** Sweep abandoned uploads (on by default); off in all but one worker of a machine. */
+  uploadSweep?: boolean;
 }
 
 const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
@@ -126,7 +128,7 @@ export async function buildApp(
 
   await app.register(databasePlugin, { settings });
   await app.register(sessionPlugin, { settings });
-  await app.register(uploadSweepPlugin, { settings });
+  if (options.uploadSweep ?? true) await app.register(uploadSweepPlugin, { settings });
 
   await app.register(apiRoutes, { prefix: API_PREFIX, settings });
   await app.register(uploadedFileRoutes, { settings });

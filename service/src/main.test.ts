@@ -1,74 +1,34 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DB_FILE } from './db/database.js';
-import { TEST_PASSWORD, TEST_TODAY } from './test_support.js';
-
-const MAIN = path.join(import.meta.dirname, 'main.ts');
-
-/** Starts `npm start`'s entry point on a free port and resolves with its origin. */
-function startMain(
-  dataDir: string,
-  env: Record<string, string> = {},
-  until = /running at http:\/\/127\.0\.0\.1:(\d+)/,
-): Promise<{ child: ChildProcess; port: number; out: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      DATABASE_URL: '',
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SCRYPT_COST: '10',
-      TODAY: TEST_TODAY,
-      SEED_PASSWORD: TEST_PASSWORD,
-      WEB_DIR: path.join(dataDir, 'no-web-build'),
-      LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk.toString();
-      const port = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-      if (port && until.test(out)) resolve({ child, port: Number(port[1]), out });
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code} before listening: ${out}`)));
-  });
-}
+import { TEST_PASSWORD, connectTo, halfSentRequest, startMain } from './test_support.js';
 
 describe('stopping the service', () => {
-  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-    it(`on ${signal} finishes the request in flight, then closes the database and exits 0`, async () => {
+  const cases = [
+    ['SIGTERM', '1'],
+    ['SIGINT', '1'],
+    ['SIGTERM', '2'],
+  ] as const;
+  for (const [signal, workers] of cases) {
+    it(`with WORKERS=${workers} on ${signal} finishes the request in flight, then closes the database and exits 0`, async () => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-main-'));
       try {
-        const { child, port } = await startMain(dataDir);
-        const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+        const { child, port, exited } = await startMain(dataDir, { WORKERS: workers });
 
-        const body = JSON.stringify({ mobile: '9845010001', password: TEST_PASSWORD });
-        const socket = net.connect(port, '127.0.0.1');
-        const answer = new Promise<string>((resolve) => {
-          let text = '';
-          socket.on('data', (chunk) => (text += chunk.toString()));
-          socket.on('close', () => resolve(text));
-        });
-        await new Promise((resolve) => socket.once('connect', resolve));
-        // Half the request is in when the signal comes; the rest follows after it.
-        socket.write(
-          'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
-            `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n` +
-            body.slice(0, 10),
+        const { answer, finish } = await halfSentRequest(
+          port,
+          'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n',
+          JSON.stringify({ mobile: '9845010001', password: TEST_PASSWORD }),
+          10,
         );
+        // Half the request is in when the signal comes; the rest follows after it.
         await new Promise((resolve) => setTimeout(resolve, 100));
         child.kill(signal);
         await new Promise((resolve) => setTimeout(resolve, 100));
-        socket.write(body.slice(10));
+        finish();
 
         assert.match(await answer, /^HTTP\/1\.1 200 /);
         assert.equal(await exited, 0);
@@ -79,12 +39,7 @@ describe('stopping the service', () => {
           'the database was not closed',
         );
         // And nothing listens any more.
-        await assert.rejects(
-          new Promise((resolve, reject) => {
-            const late = net.connect(port, '127.0.0.1', () => resolve(late.destroy()));
-            late.on('error', reject);
-          }),
-        );
+        await assert.rejects(connectTo(port));
       } finally {
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
@@ -96,7 +51,7 @@ describe('a production start', () => {
   it('begins with no organisation, asks for no seed password and says how to import one', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-main-'));
     try {
-      const { child, port, out } = await startMain(
+      const { child, port, out, exited } = await startMain(
         dataDir,
         { NODE_ENV: 'production', SEED_PASSWORD: '', SCRYPT_COST: '15' },
         /No organisation yet/,
@@ -111,7 +66,6 @@ describe('a production start', () => {
         });
         assert.equal(res.status, 401, 'no demo teammate was seeded');
       } finally {
-        const exited = new Promise((resolve) => child.on('exit', resolve));
         child.kill('SIGTERM');
         await exited;
       }

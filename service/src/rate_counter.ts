@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db, Store } from './db/database.js';
+import { sharedByProcesses, type Db, type Store } from './db/database.js';
 
 export interface Count {
   hits: number;
@@ -12,11 +12,14 @@ export interface RateCounter {
 }
 
 /**
- * On SQLite (one instance) the counts live in this process; on PostgreSQL in the database,
- * so a second instance does not double the allowance.
+ * With one process on SQLite the counts live in this process; wherever other processes share
+ * the database (PostgreSQL, several workers on one SQLite file) in the database, so a second
+ * process does not double the allowance.
  */
 export function createRateCounter(store: Store, db: Db, windowMs: number): RateCounter {
-  return store === 'postgres' ? databaseCounter(db, windowMs) : memoryCounter(windowMs);
+  return store === 'postgres' || sharedByProcesses(db)
+    ? databaseCounter(db, windowMs)
+    : memoryCounter(windowMs);
 }
 
 function memoryCounter(windowMs: number): RateCounter {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DEMO_SEED_PASSWORD, SettingsError, loadSettings } from './settings.js';
@@ -22,6 +23,7 @@ describe('loadSettings', () => {
     assert.equal(settings.uploadsPerMinute, 20);
     assert.equal(settings.createsPerMinute, 60);
     assert.equal(settings.uploadBytesPerDay, 200 * 1024 * 1024);
+    assert.equal(settings.workers, 1);
     // Next to the service folder, wherever the process was started from.
     assert.equal(settings.webDir, path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -46,6 +48,7 @@ describe('loadSettings', () => {
       UPLOADS_PER_MINUTE: '5',
       CREATES_PER_MINUTE: '7',
       UPLOAD_MB_PER_DAY: '2',
+      WORKERS: '4',
     });
     assert.deepEqual(
       { ...settings },
@@ -70,6 +73,7 @@ describe('loadSettings', () => {
         uploadsPerMinute: 5,
         createsPerMinute: 7,
         uploadBytesPerDay: 2 * 1024 * 1024,
+        workers: 4,
       },
     );
   });
@@ -93,6 +97,10 @@ describe('loadSettings', () => {
     assert.equal(settings.uploadDir, '/srv/tarnel/uploads');
     assert.equal(settings.trustProxy, 2);
     assert.equal(loadSettings({ TRUST_PROXY: 'off' }).trustProxy, false);
+  });
+
+  it('runs one process for each available core when WORKERS is auto', () => {
+    assert.equal(loadSettings({ WORKERS: 'auto' }).workers, os.availableParallelism());
   });
 
   const bad: [string, Record<string, string>][] = [
@@ -126,6 +134,11 @@ describe('loadSettings', () => {
     ['TRUST_PROXY', { TRUST_PROXY: '0' }],
     ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/33' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'proxy.internal' }],
+    ['WORKERS', { WORKERS: '0' }],
+    ['WORKERS', { WORKERS: '-2' }],
+    ['WORKERS', { WORKERS: '2.5' }],
+    ['WORKERS', { WORKERS: 'AUTO' }],
+    ['WORKERS', { WORKERS: '257' }],
     // Below 2^15 in production a stolen hash is too cheap to guess at.
     ['SCRYPT_COST', { NODE_ENV: 'production', SEED_PASSWORD: 'chosen', SCRYPT_COST: '14' }],
   ];

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,6 +52,8 @@ export interface Settings {
   readonly createsPerMinute: number;
   /** Bytes one teammate may upload per day. */
   readonly uploadBytesPerDay: number;
+  /** Service processes sharing the port (node:cluster); 1 runs the service in this process. */
+  readonly workers: number;
 }
 
 export class SettingsError extends Error {
@@ -148,6 +151,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const createsPerMinute = integer('CREATES_PER_MINUTE', 60, 1, 100_000);
   const uploadBytesPerDay = integer('UPLOAD_MB_PER_DAY', 200, 1, 1_000_000) * 1024 * 1024;
 
+  const workers = readWorkers(read('WORKERS'), problems);
+
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
     port,
@@ -170,7 +175,21 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadsPerMinute,
     createsPerMinute,
     uploadBytesPerDay,
+    workers,
   });
+}
+
+/** More would only queue on the database: a process is one core. */
+export const MAX_WORKERS = 256;
+
+function readWorkers(raw: string | undefined, problems: string[]): number {
+  if (raw === undefined) return 1;
+  if (raw === 'auto') return Math.min(os.availableParallelism(), MAX_WORKERS);
+  if (/^\d+$/.test(raw) && Number(raw) >= 1 && Number(raw) <= MAX_WORKERS) return Number(raw);
+  problems.push(
+    `WORKERS must be a whole number from 1 to ${MAX_WORKERS}, or "auto" for the available cores, not "${raw}".`,
+  );
+  return 1;
 }
 
 function isPostgresUrl(text: string): boolean {

@@ -1,5 +1,7 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -145,6 +147,96 @@ export async function startService(
       await cleanUp();
     },
   };
+}
+
+export interface MainProcess {
+  child: ChildProcess;
+  port: number;
+  /** What it printed until `until` matched. */
+  out: string;
+  /** Everything it printed so far, both streams. */
+  output(): string;
+  /** Resolves with its exit code (null when a signal ended it). */
+  exited: Promise<number | null>;
+}
+
+/**
+ * Starts `npm start`'s entry point on SQLite in `dataDir` (or on the `DATABASE_URL` of `env`),
+ * on a free port, and resolves once it printed its address and `until` matched.
+ */
+export function startMain(
+  dataDir: string,
+  env: Record<string, string> = {},
+  until = /running at http:\/\/127\.0\.0\.1:(\d+)/,
+): Promise<MainProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serviceDir, 'main.ts')], {
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SCRYPT_COST: '10',
+      TODAY: TEST_TODAY,
+      SEED_PASSWORD: TEST_PASSWORD,
+      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let all = '';
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return new Promise((resolve, reject) => {
+    child.stderr?.on('data', (chunk) => (all += chunk.toString()));
+    child.stdout?.on('data', (chunk) => {
+      out += chunk.toString();
+      all += chunk.toString();
+      const port = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (port && until.test(out))
+        resolve({ child, port: Number(port[1]), out, output: () => all, exited });
+    });
+    void exited.then((code) => reject(new Error(`exited with ${code} before listening: ${all}`)));
+  });
+}
+
+const serviceDir = import.meta.dirname;
+
+/**
+ * A request over a connection of its own, sent in two parts: the head and the body's first
+ * `sentFirst` characters now, the rest on `finish()`. `answer` is all the service sent back
+ * once it closed the connection.
+ */
+export async function halfSentRequest(
+  port: number,
+  head: string,
+  body: string,
+  sentFirst: number,
+): Promise<{ socket: net.Socket; answer: Promise<string>; finish(): void }> {
+  const socket = net.connect(port, '127.0.0.1');
+  const answer = new Promise<string>((resolve) => {
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('close', () => resolve(text));
+  });
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(
+    `${head}Connection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n` +
+      body.slice(0, sentFirst),
+  );
+  return { socket, answer, finish: () => socket.write(body.slice(sentFirst)) };
+}
+
+/** Rejects when nothing accepts connections at the port any more. */
+export function connectTo(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.destroy();
+      resolve();
+    });
+    socket.on('error', reject);
+  });
 }
 
 // Reachable without a session, on purpose. Every other route sits in the signed-in scope.

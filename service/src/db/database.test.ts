@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -76,7 +77,60 @@ describe('the SQLite file', () => {
       database.close();
     }
   });
+
+  it('takes writing transactions from two processes at once, each in its turn, losing none', async () => {
+    const database = openSqliteFile(tmp);
+    database.exec('create table counter (n integer not null); insert into counter values (0)');
+    database.close();
+    // Each reads the count, then writes it back one higher: a transaction that read an old
+    // count and still wrote would lose the other's increment.
+    const writer = path.join(tmp, 'writer.mjs');
+    fs.writeFileSync(
+      writer,
+      `import { sql } from ${JSON.stringify(import.meta.resolve('kysely'))};
+       import { openDatabase } from ${JSON.stringify(path.join(import.meta.dirname, 'database.ts'))};
+       const { db } = openDatabase({ dataDir: process.env.DATA_DIR, databaseUrl: null });
+       console.log('ready');
+       await new Promise((resolve) => process.stdin.once('data', resolve));
+       for (let i = 0; i < ${ROUNDS}; i++)
+         await db.transaction().execute(async (trx) => {
+           const { rows } = await sql\`select n from counter\`.execute(trx);
+           await new Promise((resolve) => setTimeout(resolve, 1));
+           await sql\`update counter set n = \${rows[0].n + 1}\`.execute(trx);
+         });
+       await db.destroy();
+       process.exit(0);`,
+    );
+    const writers = [0, 1].map(() => {
+      const child = spawn(process.execPath, ['--import', 'tsx', writer], {
+        env: { ...process.env, DATA_DIR: tmp },
+        stdio: ['pipe', 'pipe', 'pipe'],
+      });
+      let errors = '';
+      child.stderr.on('data', (chunk) => (errors += chunk.toString()));
+      return {
+        child,
+        ready: new Promise((resolve) => child.stdout.once('data', resolve)),
+        done: new Promise((resolve) => child.on('exit', (code) => resolve({ code, errors }))),
+      };
+    });
+    // Both start writing at the same moment, whenever each finished loading.
+    await Promise.all(writers.map((writer) => writer.ready));
+    for (const { child } of writers) child.stdin.write('go\n');
+    assert.deepEqual(await Promise.all(writers.map((writer) => writer.done)), [
+      { code: 0, errors: '' },
+      { code: 0, errors: '' },
+    ]);
+    const after = openSqliteFile(tmp);
+    try {
+      assert.equal(after.prepare('select n from counter').pluck().get(), 2 * ROUNDS);
+    } finally {
+      after.close();
+    }
+  });
 });
+
+const ROUNDS = 200;
 
 describe('migrations', () => {
   it('are recorded once: a second start applies nothing', async () => {

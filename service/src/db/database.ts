@@ -1,7 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
 import type { Database } from './tables.js';
@@ -45,11 +55,24 @@ export function driverOf(db: object): DriverOf | undefined {
   return drivers.get(db);
 }
 
+// Databases other processes of this service write to at the same time.
+const shared = new WeakSet<object>();
+
+/**
+ * Whether other service processes use this database too (always so on PostgreSQL, and on
+ * SQLite under WORKERS): what they must count together lives in it rather than in memory.
+ */
+export function sharedByProcesses(db: object): boolean {
+  return shared.has(db);
+}
+
 /**
  * Opens the store the settings name: PostgreSQL when `DATABASE_URL` is set, otherwise the
  * SQLite file in the data folder (created owner-only with its folder).
  */
-export function openDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>): OpenedDatabase {
+export function openDatabase(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl'> & Partial<Pick<Settings, 'workers'>>,
+): OpenedDatabase {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
@@ -62,12 +85,38 @@ export function openDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>
     pool.on('error', () => {});
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     drivers.set(db, { store: 'postgres', pool });
+    shared.add(db);
     return { db, store: 'postgres' };
   }
   const database = openSqliteFile(settings.dataDir);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
   drivers.set(db, { store: 'sqlite', database });
+  if ((settings.workers ?? 1) > 1) shared.add(db);
   return { db, store: 'sqlite' };
+}
+
+/**
+ * SQLite transactions that take the write lock as they begin ("begin immediate"). Another
+ * process's writer then waits its turn (the busy timeout) instead of failing: a transaction
+ * that read first and wrote after another process's commit fails at once with
+ * SQLITE_BUSY_SNAPSHOT, since its snapshot is stale. Within one process Kysely already runs
+ * one transaction at a time on the one connection, so this costs one process nothing.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
 }
 
 export function openSqliteFile(dataDir: string): BetterSqlite3.Database {

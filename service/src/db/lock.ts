@@ -8,7 +8,8 @@ const START_UP_LOCK = 7_240_113;
 /**
  * Makes the transaction the only one past this point until it ends. On PostgreSQL that is
  * a transaction-scoped advisory lock, so a second instance starting at the same moment waits
- * and then sees the work done. SQLite serves one instance; its file lock suffices there.
+ * and then sees the work done. On SQLite every transaction holds the file's write lock from
+ * its start (database.ts), so a second process already waits at the transaction's beginning.
  */
 export async function takeStartUpLock(trx: Transaction<Database>, store: Store): Promise<void> {
   if (store === 'postgres')

@@ -17,18 +17,24 @@ declare module 'fastify' {
 }
 
 /**
- * Creates the upload folder (owner-only), opens, migrates and, with DEMO_ORG, seeds (steps not
- * yet run) the database; closes it with the app.
+ * Creates the upload folder (owner-only), migrates and, with DEMO_ORG, seeds (steps not yet
+ * run) the database. Every step is recorded and taken under the start-up lock, so processes
+ * that prepare one database together do it once.
  */
-export const databasePlugin = fp<{ settings: Settings }>(async (app, { settings }) => {
+export async function prepareDatabase(db: Db, store: Store, settings: Settings): Promise<void> {
   // Before seeding, which may store files there too.
   fs.mkdirSync(settings.uploadDir, { recursive: true, mode: 0o700 });
+  await migrate(db, store, migrations);
+  await verifyVersionTriggers(db, store);
+  // A real organisation comes in through the import (npm run org); the demo one only when asked.
+  if (settings.demoOrg) await seed(db, store, seedContext(settings));
+}
+
+/** Opens and prepares the database; closes it with the app. */
+export const databasePlugin = fp<{ settings: Settings }>(async (app, { settings }) => {
   const { db, store } = openDatabase(settings);
   try {
-    await migrate(db, store, migrations);
-    await verifyVersionTriggers(db, store);
-    // A real organisation comes in through the import (npm run org); the demo one only when asked.
-    if (settings.demoOrg) await seed(db, store, seedContext(settings));
+    await prepareDatabase(db, store, settings);
   } catch (error) {
     await db.destroy();
     throw error;
