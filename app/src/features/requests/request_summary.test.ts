@@ -197,6 +197,26 @@ describe('the merged list', () => {
     expect(paths.filter((p) => /disputes|maintenance/.test(p))).toEqual([]);
   });
 
+  it('stops where a kind with more in the service stops, so no kind goes missing above it', async () => {
+    const ticket = (id: string, raisedAt: string) => ({ id, title: id, raisedAt });
+    const dispute = (id: string, raisedAt: string) => ({ id, remark: id, raisedAt });
+    await show([RequestKind.ticket, RequestKind.dispute], {
+      // The tickets' first page ends on the 4th and more are older; the disputes are all here.
+      'GET /tickets': {
+        tickets: [ticket('t1', '2026-03-06T09:00:00Z'), ticket('t2', '2026-03-04T09:00:00Z')],
+        next: 'after-t2',
+      },
+      'GET /disputes': {
+        disputes: [dispute('d1', '2026-03-05T09:00:00Z'), dispute('d2', '2026-03-01T09:00:00Z')],
+      },
+    });
+    await waitFor(() =>
+      expect(probe()).toBe(
+        'rows: ticket@2026-03-06T09:00:00Z dispute@2026-03-05T09:00:00Z ticket@2026-03-04T09:00:00Z',
+      ),
+    );
+  });
+
   it('is empty, with no request, when no kind is live', async () => {
     await show([], {});
     await waitFor(() => expect(probe()).toBe('rows: '));

@@ -187,14 +187,34 @@ export function fromTicket(ticket: Ticket): RequestSummary {
   };
 }
 
-type SourceOptions = UseQueryOptions<unknown, Error, RequestSummary[], readonly unknown[]>;
+/**
+ * One source's rows, and where its first page ends when the service holds older ones: rows of
+ * other kinds older than that would stand where this kind's own are missing.
+ */
+export interface SourceRows {
+  readonly rows: readonly RequestSummary[];
+  /** The oldest date the page covers; null when the page is the whole list. */
+  readonly until: string | null;
+}
+
+type SourceOptions = UseQueryOptions<unknown, Error, SourceRows, readonly unknown[]>;
 
 // Module-level, so that each source converts only when its records change.
-const leaveRows = (rows: LeaveRequest[]) => rows.map(fromLeave);
+const whole = (rows: readonly RequestSummary[]): SourceRows => ({ rows, until: null });
+const leaveRows = (rows: LeaveRequest[]) => whole(rows.map(fromLeave));
+
+function pageRows<R>(page: Page<R>, row: (record: R) => RequestSummary): SourceRows {
+  const rows = page.items.map(row);
+  if (page.next === null || rows.length === 0) return whole(rows);
+  return {
+    rows,
+    until: rows.reduce((oldest, r) => (r.date < oldest ? r.date : oldest), rows[0].date),
+  };
+}
 // Each kind's first page: the summary shows the newest of each, the kind's own list the rest.
-const maintenanceRows = (page: Page<MaintenanceRequest>) => page.items.map(fromMaintenance);
-const disputeRows = (page: Page<Dispute>) => page.items.map(fromDispute);
-const ticketRows = (page: Page<Ticket>) => page.items.map(fromTicket);
+const maintenanceRows = (page: Page<MaintenanceRequest>) => pageRows(page, fromMaintenance);
+const disputeRows = (page: Page<Dispute>) => pageRows(page, fromDispute);
+const ticketRows = (page: Page<Ticket>) => pageRows(page, fromTicket);
 
 /** The repositories behind the kinds' lists. */
 export interface RequestRepositories {
@@ -243,6 +263,15 @@ export function requestSource(
   }
 }
 
+/** The sources' rows down to the newest date where one of them stops short of its whole list. */
+export function coveredRows(sources: readonly SourceRows[]): RequestSummary[] {
+  const ends = sources.flatMap((source) => (source.until === null ? [] : [source.until]));
+  const rows = sources.flatMap((source) => source.rows);
+  if (ends.length === 0) return rows;
+  const cut = ends.reduce((newest, end) => (end > newest ? end : newest));
+  return rows.filter((row) => row.date >= cut);
+}
+
 /** Newest first by plain code-unit comparison, so a date sorts after a timestamp of its day. */
 export function newestFirst(rows: readonly RequestSummary[]): RequestSummary[] {
   return [...rows].sort((a, b) => (b.date < a.date ? -1 : b.date > a.date ? 1 : 0));
@@ -253,10 +282,11 @@ export type MergedRequests = UseQueryResult<RequestSummary[]>;
 
 /**
  * Joins the sources: loading while any source has nothing yet; in error, with the first error
- * to occur, only once every source has finished; otherwise the rows, newest first. A refetch of
- * a source keeps the earlier rows on screen.
+ * to occur, only once every source has finished; otherwise the rows, newest first, down to the
+ * newest end of a source that holds more (so no kind goes missing from the part shown; each
+ * kind's own list goes on). A refetch of a source keeps the earlier rows on screen.
  */
-export function mergeSources(results: readonly UseQueryResult<RequestSummary[]>[]): MergedRequests {
+export function mergeSources(results: readonly UseQueryResult<SourceRows>[]): MergedRequests {
   const finished = results.every((r) => !r.isFetching);
   const failed = results.filter((r) => r.isError);
   const errorUpdatedAt = Math.max(0, ...results.map((r) => r.errorUpdatedAt));
@@ -285,7 +315,7 @@ export function mergeSources(results: readonly UseQueryResult<RequestSummary[]>[
       isPending: false,
       isSuccess: true,
       error: null,
-      data: newestFirst(results.flatMap((r) => r.data ?? [])),
+      data: newestFirst(coveredRows(results.map((r) => r.data!))),
     };
   } else {
     state = { status: 'pending', isError: false, isPending: true, isSuccess: false, error: null };
@@ -306,7 +336,7 @@ export function myRequestsProvider(
 ) {
   return {
     queries: session ? kinds.map((kind) => requestSource(kind, repositories, session)) : [],
-    combine: (results: UseQueryResult<RequestSummary[]>[]) => mergeSources(results),
+    combine: (results: UseQueryResult<SourceRows>[]) => mergeSources(results),
   };
 }
 
