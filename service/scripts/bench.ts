@@ -8,12 +8,14 @@
 //   BENCH_STORES=sqlite,postgres     some stores only (bare always runs)
 //   BENCH_ORG=large                  a 100x organisation (2,000 teammates, 200 branches)
 //   BENCH_PROFILE=<folder>           a CPU profile of each server
-//   BENCH_PARTS=routes,rush          the route figures, the morning rush (scripts/bench_rush.ts)
+//   BENCH_PARTS=routes,rush,workers  the route figures, the morning rush (scripts/bench_rush.ts),
+//                                    the rush with several processes (scripts/bench_workers.ts)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { morningRush } from './bench_rush.js';
+import { severalProcesses } from './bench_workers.js';
 import { TODAY, cpuSeconds, rssMb, startTarget, stopTarget } from './bench_processes.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -43,7 +45,7 @@ const ALL_URLS = [
 const picked = process.env.BENCH_URLS?.split(',').map((url) => url.replace(/^\/api\/v1/, ''));
 const URLS = ALL_URLS.filter((url) => !picked || picked.includes(url.split('?')[0]));
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
-const PARTS = (process.env.BENCH_PARTS ?? 'routes,rush').split(',');
+const PARTS = (process.env.BENCH_PARTS ?? 'routes,rush,workers').split(',');
 const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_client.cjs');
 
 interface Figure {
@@ -228,3 +230,4 @@ async function routeBench(): Promise<void> {
 
 if (PARTS.includes('routes')) await routeBench();
 if (PARTS.includes('rush')) await morningRush();
+if (PARTS.includes('workers')) await severalProcesses();

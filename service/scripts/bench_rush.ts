@@ -21,7 +21,7 @@ const WARM_UP_SECONDS = 2;
 const RATES = (process.env.BENCH_RUSH_RATES ?? '0,1,5,20,100').split(',').map(Number);
 const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
-const BRANCHES = 100;
+export const BRANCHES = 100;
 const PASSWORD = 'tarnel-demo';
 const RSS_LIMIT_MB = 300;
 const CLIENT = path.join(import.meta.dirname, 'bench_rush_client.cjs');
@@ -38,7 +38,7 @@ interface Teammate {
   leavesFiled: number;
 }
 
-interface Phase {
+export interface Phase {
   label: string;
   rate: number;
   reads: number;
@@ -75,7 +75,7 @@ async function call(origin: string, method: string, url: string, cookie: string,
   return { status: res.status, text: await res.text(), headers: res.headers };
 }
 
-async function signIn(origin: string, index: number): Promise<Teammate> {
+export async function signIn(origin: string, index: number): Promise<Teammate> {
   // The grown branches' teammates: ten to a branch, the first its incharge.
   const n = String(index + 1).padStart(4, '0');
   const res = await fetch(`${origin}/auth/login`, {
@@ -105,7 +105,7 @@ async function signIn(origin: string, index: number): Promise<Teammate> {
 }
 
 /** The writes of a morning, taking turns across the organisation's teammates. */
-function writer(origin: string, teammates: Teammate[]) {
+export function writer(origin: string, teammates: Teammate[]) {
   let turn = 0;
   const reported = new Set<string>();
   return () => {
@@ -143,13 +143,13 @@ function writer(origin: string, teammates: Teammate[]) {
   };
 }
 
-const quantile = (values: number[], q: number) => {
+export const quantile = (values: number[], q: number) => {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-async function phase(
+export async function phase(
   origin: string,
   pid: number | undefined,
   teammates: Teammate[],
@@ -277,7 +277,7 @@ async function bareFor(
   }
 }
 
-const fmt = (n: number, digits = 0) =>
+export const fmt = (n: number, digits = 0) =>
   Number.isNaN(n)
     ? '-'
     : n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });

@@ -1,0 +1,157 @@
+// Several processes, part of `npm run bench -w service` on PostgreSQL: the morning rush at 20
+// writes a second against `npm start`'s entry point with WORKERS=1 and with WORKERS=4, each
+// on a fresh copy of one database holding the larger organisation, alternated for
+// BENCH_PROCESSES_ROUNDS rounds (others may load the machine meanwhile). Prints reads/s per
+// run, the best of each, and their ratio against the goal. A figure, not a test.
+//   BENCH_PROCESSES=1,4           the WORKERS compared; the first is the base
+//   BENCH_PROCESSES_ROUNDS=2      runs of each, alternated
+//   BENCH_SERVER_CPUS=9-12        the cores the service's processes run on (taskset)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { TODAY } from './bench_processes.js';
+import { BRANCHES, fmt, phase, quantile, signIn, writer, type Phase } from './bench_rush.js';
+
+const PROCESSES = (process.env.BENCH_PROCESSES ?? '1,4').split(',').map(Number);
+const ROUNDS = Number(process.env.BENCH_PROCESSES_ROUNDS ?? 2);
+const SERVER_CPUS = process.env.BENCH_SERVER_CPUS;
+const RATE = 20;
+const GOAL = 3;
+const MAIN = path.join(import.meta.dirname, '../src/main.ts');
+const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
+
+async function onServer(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+function databaseUrl(name: string): string {
+  const url = new URL(process.env.DATABASE_URL ?? '');
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** `npm start`'s entry point with `workers` processes; resolves with its origin once listening. */
+function startService(dataDir: string, url: string, workers: number) {
+  const command = [process.execPath, '--import', 'tsx', MAIN];
+  const [file, ...args] = SERVER_CPUS ? ['taskset', '-c', SERVER_CPUS, ...command] : command;
+  const child = spawn(file, args, {
+    cwd: path.join(import.meta.dirname, '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      DATABASE_URL: url,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      SCRYPT_COST: '10',
+      TODAY,
+      LOG_LEVEL: 'silent',
+      LOGIN_RATE_LIMIT: '10000',
+      WORKERS: String(workers),
+    },
+  });
+  return new Promise<{ child: ChildProcess; origin: string }>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk.toString();
+      const port = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1];
+      if (port) resolve({ child, origin: `http://127.0.0.1:${port}/api/v1` });
+    });
+    child.on('exit', (code) => reject(new Error(`the service exited with ${code}: ${out}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.on('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+async function run(template: string, dataDir: string, workers: number): Promise<Phase> {
+  const name = `tarnel_workers_${randomBytes(4).toString('hex')}`;
+  await onServer(`CREATE DATABASE ${name} TEMPLATE ${template}`);
+  try {
+    const { child, origin } = await startService(dataDir, databaseUrl(name), workers);
+    try {
+      const teammates = [];
+      for (let b = 0; b < BRANCHES; b++)
+        teammates.push(
+          ...(await Promise.all([signIn(origin, b * 10), signIn(origin, b * 10 + 1)])),
+        );
+      const label = `WORKERS=${workers}`;
+      return await phase(origin, child.pid, teammates, label, RATE, writer(origin, teammates));
+    } finally {
+      await stop(child);
+    }
+  } finally {
+    await onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
+}
+
+export async function severalProcesses(): Promise<void> {
+  if (!process.env.DATABASE_URL) return;
+  const template = `tarnel_workers_${randomBytes(4).toString('hex')}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-workers-'));
+  await onServer(
+    `CREATE DATABASE ${template} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
+  );
+  const runs: Phase[] = [];
+  try {
+    // The larger organisation, built once; each run starts from a copy of it.
+    const grown = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', TARGET, 'grow', 'postgres', dataDir],
+      { stdio: 'inherit', env: { ...process.env, DATABASE_URL: databaseUrl(template), TODAY } },
+    );
+    if (grown.status !== 0) throw new Error(`growing the organisation failed (${grown.status})`);
+    for (let round = 0; round < ROUNDS; round++)
+      for (const workers of PROCESSES) runs.push(await run(template, dataDir, workers));
+  } finally {
+    await onServer(`DROP DATABASE IF EXISTS ${template} WITH (FORCE)`);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  console.log(
+    `\nSeveral processes: the morning rush on PostgreSQL at ${RATE} writes a second, ` +
+      `service on cores ${SERVER_CPUS ?? 'any'} of ${os.cpus().length}, ${ROUNDS} round(s) alternated\n`,
+  );
+  console.log('WORKERS       reads/s  read p99  write p50  write p99  non-2xx  errors');
+  for (const p of runs) {
+    console.log(
+      [
+        p.label.padEnd(10),
+        fmt(p.reads).padStart(10),
+        fmt(p.readP99).padStart(9),
+        fmt(quantile(p.writes, 0.5), 1).padStart(10),
+        fmt(quantile(p.writes, 0.99), 1).padStart(10),
+        String(p.readNon2xx + p.writeNon2xx).padStart(8),
+        String(p.readErrors + p.writeErrors).padStart(7),
+      ].join(' '),
+    );
+  }
+  const best = (workers: number) =>
+    Math.max(...runs.filter((p) => p.label === `WORKERS=${workers}`).map((p) => p.reads));
+  const [base, ...others] = PROCESSES;
+  for (const workers of others) {
+    const ratio = best(workers) / best(base);
+    const goal =
+      workers === 4 && base === 1 ? `goal ≥ ${GOAL}×: ${ratio >= GOAL ? 'met' : 'NOT MET'}` : '';
+    console.log(
+      `\nBest WORKERS=${workers} ${fmt(best(workers))} reads/s against WORKERS=${base} ` +
+        `${fmt(best(base))}: ${fmt(ratio, 2)}× ${goal}`,
+    );
+  }
+}
+
+if (import.meta.filename === path.resolve(process.argv[1] ?? '')) await severalProcesses();
