@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentType } from 'react';
 
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { HomeScreen } from './home_screen';
 import { dashboardJson, homeRoutes, homeUsers } from '@/test_support/home_service';
 import { renderSignedIn } from '@/test_support/render_signed_in';
-import { untilSettled } from '@/test_support/settled';
+import { afterNotifications, untilSettled } from '@/test_support/settled';
 
 // Commits of each panel's subtree, whatever made it draw (its parent or its own state).
 const mockCommits: Record<string, number> = {};
@@ -58,19 +58,6 @@ function holdSecondTicks(): () => void {
   };
 }
 
-/**
- * Resolves once a tenth of a second passes with no panel drawn: the field's mount animation can
- * still commit after the data has settled on a busy machine, and that draw is not the clock's.
- */
-async function untilNoCommits() {
-  for (let round = 0; round < 50; round++) {
-    const before = JSON.stringify(mockCommits);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    if (JSON.stringify(mockCommits) === before) return;
-  }
-  throw new Error('The panels never stopped drawing.');
-}
-
 describe('the clock tick', () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -90,7 +77,14 @@ describe('the clock tick', () => {
     await screen.findByText('Morning report due');
     await screen.findByText('No payslips yet');
     await untilSettled(queryClient);
-    await untilNoCommits();
+    // The notes field shows its hint a moment after it mounts (Paper's own timer, to let a label
+    // move away first): a draw of the notes panel that is not the clock's.
+    await waitFor(() =>
+      expect(
+        screen.getByLabelText('Add something to remember').props.placeholderTextColor,
+      ).not.toBe('transparent'),
+    );
+    await afterNotifications();
 
     const requestsBefore = server.requests.length;
     for (const name of Object.keys(mockCommits)) mockCommits[name] = 0;
