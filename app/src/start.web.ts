@@ -13,4 +13,17 @@ console.warn = (...args: unknown[]) => {
 };
 
 require('./core/router/route_code').holdFailedRouteCode();
-require('expo-router/entry');
+
+// The largest libraries are evaluated one at a time, each in a task of its own, so that a slow
+// phone's browser answers between them; the router's entry then finds them ready.
+const libraries = [
+  () => require('react-dom/client'),
+  () => require('react-native-web'),
+  () => require('expo-router'),
+];
+void libraries
+  .reduce(
+    (previous, load) => previous.then(() => new Promise((done) => setTimeout(done))).then(load),
+    Promise.resolve<unknown>(undefined),
+  )
+  .then(() => require('expo-router/entry'));
