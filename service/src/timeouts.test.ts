@@ -86,17 +86,23 @@ describe('a request that arrives while the service is stopping', () => {
     'gets 503 in the one error shape, after the one in flight is answered',
     { timeout: 10_000 },
     async () => {
-      const stopping = await startService();
+      let stoppingBegan: () => void = () => undefined;
+      const began = new Promise<void>((resolve) => (stoppingBegan = resolve));
+      // Runs after the service's own hook: by then it answers newcomers as stopping.
+      const stopping = await startService({}, (app) =>
+        app.addHook('preClose', async () => stoppingBegan()),
+      );
       const { port, hostname } = new URL(stopping.origin);
       const socket = net.connect(Number(port), hostname);
       let answer = '';
       socket.on('data', (chunk) => (answer += chunk.toString()));
       const closed = new Promise((resolve) => socket.on('close', resolve));
       await new Promise((resolve) => socket.once('connect', resolve));
+      const inFlight = new Promise((resolve) => stopping.app.server.once('request', resolve));
       socket.write(`${post('Content-Length: 2\r\n')}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await inFlight;
       const closing = stopping.close();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await began;
       // The rest of the first request, and a second one behind it on the same connection.
       socket.write('{}GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
       await closed;
