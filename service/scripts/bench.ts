@@ -10,10 +10,13 @@
 //   BENCH_PROFILE=<folder>           a CPU profile of each server
 //   BENCH_PARTS=routes,rush,workers  the route figures, the morning rush (scripts/bench_rush.ts),
 //                                    the rush with several processes (scripts/bench_workers.ts)
+//   BENCH_ORG=xl                     20,000 teammates in 2,000 branches, and /reference by role
+//                                    and organisation size (scripts/bench_reference.ts)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { referenceBench } from './bench_reference.js';
 import { morningRush } from './bench_rush.js';
 import { severalProcesses } from './bench_workers.js';
 import { TODAY, cpuSeconds, rssMb, startTarget, stopTarget } from './bench_processes.js';
@@ -231,3 +234,4 @@ async function routeBench(): Promise<void> {
 if (PARTS.includes('routes')) await routeBench();
 if (PARTS.includes('rush')) await morningRush();
 if (PARTS.includes('workers')) await severalProcesses();
+if (PARTS.includes('reference') || process.env.BENCH_ORG === 'xl') await referenceBench();

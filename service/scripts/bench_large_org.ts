@@ -9,7 +9,7 @@ const TEAMMATES = 2000;
 const BRANCHES = 200;
 const PER_BRANCH = 10;
 const DAYS = 365;
-const STATUSES = [
+export const STATUSES = [
   'full',
   'full',
   'full',
@@ -24,9 +24,10 @@ const STATUSES = [
 // Values per statement: SQLite takes at most 32,766, PostgreSQL 65,535.
 const VALUES_PER_STATEMENT = 30_000;
 
-async function insertAll(
+export async function insertAll(
   db: Db,
-  table: 'branches' | 'teammates' | 'attendance' | 'checkins' | 'checkin_entries',
+  table:
+    'branches' | 'branch_licences' | 'teammates' | 'attendance' | 'checkins' | 'checkin_entries',
   rows: object[],
 ) {
   const chunk = Math.floor(VALUES_PER_STATEMENT / Object.keys(rows[0] ?? { one: 1 }).length);

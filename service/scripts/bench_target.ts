@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadSettings } from '../src/settings.js';
 import { growOrganisation } from './bench_large_org.js';
+import { growXlOrganisation } from './bench_xl_org.js';
 
 const [kind, bodiesFile] = process.argv.slice(2);
 
@@ -34,7 +35,8 @@ if (kind === 'grow') {
   const [store, dataDir] = process.argv.slice(3);
   const settings = settingsIn(dataDir, store);
   const app = await buildApp(settings);
-  await growOrganisation(app.db, settings.today ?? '');
+  const grow = process.env.BENCH_ORG === 'xl' ? growXlOrganisation : growOrganisation;
+  await grow(app.db, settings.today ?? '');
   await app.close();
   process.exit(0);
 }
@@ -81,7 +83,7 @@ async function start(): Promise<number> {
     return (app.server.address() as { port: number }).port;
   }
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-'));
-  if (process.env.BENCH_ORG === 'large') {
+  if (process.env.BENCH_ORG === 'large' || process.env.BENCH_ORG === 'xl') {
     const grown = spawnSync(
       process.execPath,
       [

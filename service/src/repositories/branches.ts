@@ -31,17 +31,18 @@ export interface Branch {
 export function createBranchesRepository(db: Db) {
   const store = storeOf(db);
   // A branch with its licences and incharges, in one query.
+  const licences = jsonArrayText(store, {
+    item: jsonObject(store, { kind: 'kind', number: 'number', validUntil: 'valid_until' }),
+    from: 'branch_licences',
+    where: sql`branch_licences.branch_id = branches.id`,
+    orderBy: 'kind',
+  }).as('licences');
   const branches = () =>
     db
       .selectFrom('branches')
       .selectAll('branches')
       .select([
-        jsonArrayText(store, {
-          item: jsonObject(store, { kind: 'kind', number: 'number', validUntil: 'valid_until' }),
-          from: 'branch_licences',
-          where: sql`branch_licences.branch_id = branches.id`,
-          orderBy: 'kind',
-        }).as('licences'),
+        licences,
         jsonArrayText(store, {
           item: sql`id`,
           from: 'teammates',
@@ -50,12 +51,33 @@ export function createBranchesRepository(db: Db) {
         }).as('incharges'),
       ]);
 
-  const all = prepareQuery(db, 0, () => branches().orderBy('branches.id'));
+  // Every branch's licences, and the incharges of all branches apart: asked per branch, the
+  // incharges made SQLite walk every incharge for each branch (230 ms at 2,000 branches).
+  const all = prepareQuery(db, 0, () =>
+    db.selectFrom('branches').selectAll('branches').select(licences).orderBy('branches.id'),
+  );
+  const allIncharges = prepareQuery(db, 0, () =>
+    db
+      .selectFrom('teammates')
+      .select(['id', 'branch_id'])
+      .where('role', '=', 'branch-incharge')
+      .where('branch_id', 'is not', null)
+      .orderBy('id'),
+  );
 
   return {
     /** All branches, ordered by id. */
     async list(): Promise<Branch[]> {
-      return (await all()).map(toBranch);
+      const [rows, incharges] = await Promise.all([all(), allIncharges()]);
+      const byBranch = new Map<string, string[]>();
+      for (const { id, branch_id } of incharges) {
+        const ids = byBranch.get(branch_id!) ?? [];
+        if (ids.length === 0) byBranch.set(branch_id!, ids);
+        ids.push(id);
+      }
+      return rows.map((row) =>
+        toBranch({ ...row, incharges: JSON.stringify(byBranch.get(row.id) ?? []) }),
+      );
     },
 
     async find(id: string): Promise<Branch | null> {

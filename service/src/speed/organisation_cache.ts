@@ -35,8 +35,22 @@ interface Snapshot {
   wholeBytes: Map<string, Buffer>;
   publicBytes: Map<string, Buffer>;
   branchBytes: Map<string, Buffer>;
+  /** Each viewer's last `/reference`, least recently asked first, and their bytes in all. */
+  answers: Map<string, KeptReference>;
+  answerBytes: number;
   names: Names;
 }
+
+/** A viewer's `/reference`, good while the date holds and no balance of its team changed. */
+interface KeptReference {
+  today: string;
+  balancesVersion: number;
+  team: readonly string[];
+  bytes: Buffer;
+}
+
+/** Bounds the kept answers of one organisation version: about 3,000 branch-sized answers. */
+const KEPT_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /**
  * Branches and teammates kept in memory for as long as the database's organisation version
@@ -87,6 +101,8 @@ export function createOrganisationRepository(
       wholeBytes: new Map(),
       publicBytes: new Map(),
       branchBytes: new Map(),
+      answers: new Map(),
+      answerBytes: 0,
       names: {
         teammate: (id) => (id === null ? null : (byId.get(id)?.name ?? null)),
         branch: (id) => (id === null ? null : (branchById.get(id)?.name ?? null)),
@@ -196,6 +212,13 @@ export function createOrganisationRepository(
       versions: OrganisationVersions,
     ): Promise<Buffer> {
       const current = await now(versions);
+      const kept = current.answers.get(viewer.id);
+      if (kept && kept.today === today && unchangedSince(current, kept)) {
+        // Asked again: last to go.
+        current.answers.delete(viewer.id);
+        current.answers.set(viewer.id, kept);
+        return kept.bytes;
+      }
       const managerOf = (id: string) => current.byId.get(id)?.managerId ?? null;
       const team = teamOf(current, viewer);
       const parts: Buffer[] = [TEAMMATES_OPEN];
@@ -216,7 +239,14 @@ export function createOrganisationRepository(
         parts.push(encoded(current.branchBytes, branch, BranchJson));
       });
       parts.push(TODAY_KEY, Buffer.from(`${JSON.stringify(today)}}`));
-      return Buffer.concat(parts);
+      const bytes = Buffer.concat(parts);
+      keep(current, viewer.id, {
+        today,
+        balancesVersion: current.balancesVersion,
+        team: team.map((teammate) => teammate.id),
+        bytes,
+      });
+      return bytes;
     },
   };
 }
@@ -227,6 +257,25 @@ const TEAMMATES_OPEN = Buffer.from('{"teammates":[');
 const COMMA = Buffer.from(',');
 const BRANCHES_OPEN = Buffer.from('],"branches":[');
 const TODAY_KEY = Buffer.from('],"today":');
+
+/** Whether no teammate of a kept answer has had a balance change applied since it was made. */
+function unchangedSince(current: Snapshot, kept: KeptReference): boolean {
+  if (kept.balancesVersion === current.balancesVersion) return true;
+  return kept.team.every((id) => (current.revisions.get(id) ?? 0) <= kept.balancesVersion);
+}
+
+function keep(current: Snapshot, viewerId: string, answer: KeptReference): void {
+  const before = current.answers.get(viewerId);
+  if (before) current.answerBytes -= before.bytes.length;
+  current.answers.delete(viewerId);
+  current.answers.set(viewerId, answer);
+  current.answerBytes += answer.bytes.length;
+  for (const [id, oldest] of current.answers) {
+    if (current.answerBytes <= KEPT_ANSWER_BYTES) break;
+    current.answers.delete(id);
+    current.answerBytes -= oldest.bytes.length;
+  }
+}
 
 /** The viewer, their branch's teammates, their manager and their reports, in id order. */
 function teamOf(current: Snapshot, viewer: Teammate): Teammate[] {
