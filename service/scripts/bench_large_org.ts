@@ -40,6 +40,21 @@ export async function insertAll(
   }
 }
 
+/** A seeded morning report of a branch for a day, filed by its incharge at 10:00 in India. */
+export function morningReport(branchId: string, date: string, submittedById: string) {
+  return {
+    branch_id: branchId,
+    for_date: date,
+    submitted_by_id: submittedById,
+    submitted_at: `${date}T04:30:00.000Z`,
+    previous_day_sale: 42000,
+    previous_day_footfall: 120,
+    previous_day_bills: 95,
+    internal_remark: '',
+    photo_url: null,
+  };
+}
+
 export async function growOrganisation(db: Db, today: string): Promise<void> {
   const counts = await db
     .selectFrom('teammates')
@@ -117,16 +132,8 @@ export async function growOrganisation(db: Db, today: string): Promise<void> {
   );
   const checkins = branches.flatMap((b, bi) =>
     days.map((date) => ({
+      ...morningReport(b.id, date, teammates[bi * PER_BRANCH].id),
       id: `ci-x-${bi}-${date}`,
-      branch_id: b.id,
-      for_date: date,
-      submitted_by_id: teammates[bi * PER_BRANCH].id,
-      submitted_at: `${date}T04:30:00.000Z`,
-      previous_day_sale: 42000,
-      previous_day_footfall: 120,
-      previous_day_bills: 95,
-      internal_remark: '',
-      photo_url: null,
     })),
   );
   const entries = branches.flatMap((_, bi) =>

@@ -6,7 +6,7 @@
 // bench server only, in bulk inserts of one transaction; never by the service or by tests.
 import type { Db } from '../src/db/database.js';
 import { addDays } from '../src/calendar.js';
-import { STATUSES, insertAll } from './bench_large_org.js';
+import { STATUSES, insertAll, morningReport } from './bench_large_org.js';
 
 const TEAMMATES = 20_000;
 const BRANCHES = 2_000;
@@ -162,16 +162,8 @@ export async function growXlOrganisation(db: Db, today: string): Promise<void> {
   );
   const checkins = sample.flatMap((team, b) =>
     days.map((date) => ({
+      ...morningReport(branchId(b), date, team[0].id),
       id: `ci-xl-${b}-${date}`,
-      branch_id: branchId(b),
-      for_date: date,
-      submitted_by_id: team[0].id,
-      submitted_at: `${date}T04:30:00.000Z`,
-      previous_day_sale: 42000,
-      previous_day_footfall: 120,
-      previous_day_bills: 95,
-      internal_remark: '',
-      photo_url: null,
     })),
   );
   const entries = sample.flatMap((team, b) =>
