@@ -281,7 +281,7 @@ test('a correction the service refuses is named, and the report stays filed', as
   await page.getByRole('button', { name: 'Submit report' }).click();
   await expect(
     page.getByText(
-      'Report submitted, but Divya Raman’s correction to 2026-03-15 didn’t save. Ask HR to fix it.',
+      'Report submitted, but Divya Raman’s correction to 15 Mar 2026 didn’t save. Ask HR to fix it.',
     ),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);

@@ -221,11 +221,11 @@ describe('messages', () => {
   it.each([
     [
       ['Priya Nair'],
-      'Report submitted, but Priya Nair’s correction to 2026-03-15 didn’t save. Ask HR to fix it.',
+      'Report submitted, but Priya Nair’s correction to 15 Mar 2026 didn’t save. Ask HR to fix it.',
     ],
     [
       ['Priya Nair', 'Kiran Rao'],
-      'Report submitted, but Priya Nair, Kiran Rao’s correction to 2026-03-15 didn’t save. Ask HR to fix them.',
+      'Report submitted, but Priya Nair, Kiran Rao’s correction to 15 Mar 2026 didn’t save. Ask HR to fix them.',
     ],
   ])('partial failure for %j', (names, text) => {
     expect(partialFailureMessage(names, '2026-03-15')).toBe(text);

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/format';
 import { isInside, type GeoFix } from '@/core/location_service';
 import {
   AttendanceEntry,
@@ -213,7 +214,8 @@ export function correctionsToSend(
 
 export function partialFailureMessage(names: readonly string[], date: string): string {
   const pronoun = names.length === 1 ? 'it' : 'them';
-  return `Report submitted, but ${names.join(', ')}’s correction to ${date} didn’t save. Ask HR to fix ${pronoun}.`;
+  // The day as the report's own section names it ("15 Mar 2026"), not as the service sends it.
+  return `Report submitted, but ${names.join(', ')}’s correction to ${Fmt.date(date)} didn’t save. Ask HR to fix ${pronoun}.`;
 }
 
 export function successMessage(fix: GeoFix | null): string {

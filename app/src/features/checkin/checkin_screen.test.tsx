@@ -541,7 +541,7 @@ describe('CheckinScreen', () => {
     await press(screen.getByText('Submit report'));
     expect(
       await screen.findByText(
-        'Report submitted, but Priya Nair’s correction to 2026-03-15 didn’t save. Ask HR to fix it.',
+        'Report submitted, but Priya Nair’s correction to 15 Mar 2026 didn’t save. Ask HR to fix it.',
       ),
     ).toBeOnTheScreen();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
