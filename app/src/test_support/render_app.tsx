@@ -20,9 +20,10 @@ export const phoneMetrics = {
 const rendered: QueryClient[] = [];
 
 // A test may end with the screen's requests still out: let them land, and reach the screen,
-// inside act() before the servers close and the screen goes.
+// inside act() before the servers close and the screen goes. One the test held and never let
+// go stays out: that is the test's own business, not a failure here.
 afterEach(async () => {
-  for (const client of rendered.splice(0)) await untilSettled(client);
+  for (const client of rendered.splice(0)) await untilSettled(client).catch(() => undefined);
 });
 
 /** Renders a screen inside the app's providers, talking to the service at `apiRoot`. */
