@@ -5,10 +5,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Head from 'expo-router/head';
 import { Stack, ThemeProvider } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { startSessionCheck } from './core/auth/early_session_check';
 import { DioClient } from './core/network/dio_client';
-import { ProviderScope, useAuthController } from './core/providers';
+import type { AuthController } from './core/auth/auth_controller';
+import {
+  ProviderScope,
+  useApiClient,
+  useAuthController,
+  useDioClient,
+  type ProviderContainer,
+} from './core/providers';
 import { AppFrame } from './core/router/app_frame';
 import { AppStack } from './core/router/app_stack';
 import { RedirectGate } from './core/router/redirect_gate';
@@ -62,14 +70,18 @@ if (Platform.OS === 'web') {
 /**
  * The code signed-in screens share, then the shell and the Home tab a sign-in lands on, fetched
  * and run once the start's screen is drawn. Met first at the press, each lazy part would show its
- * fallback, and React holds what replaces a fallback back for 300 ms.
+ * fallback, and React holds what replaces a fallback back for 300 ms. A sign-in then asks for
+ * Home's data with its answer, before the screens are built.
  */
-function preloadLanding(): void {
+function preloadLanding(auth: AuthController, container: ProviderContainer): void {
   void Promise.resolve(loadSignedInCode())
     .then(() =>
       Promise.all([
         import('./routes/(app)/(tabs)/_layout').then((shell) => shell.default.preload()),
         import('./routes/(app)/(tabs)/home'),
+        import('./features/home/home_prefetch').then(({ prefetchHome }) => {
+          auth.beforeSignedIn = (session) => void prefetchHome(container, session);
+        }),
       ]),
     )
     .catch(() => undefined); // the screens fetch their code again when they are shown
@@ -99,6 +111,9 @@ export function TarnelTeammateApp() {
   useFonts(AppFonts);
   const theme = useMemo(() => AppTheme.light(), []);
   const auth = useAuthController();
+  const dioClient = useDioClient();
+  const apiClient = useApiClient();
+  const queryClient = useQueryClient();
   useEffect(() => {
     if (bootstrapped.has(auth)) return;
     bootstrapped.add(auth);
@@ -110,10 +125,11 @@ export function TarnelTeammateApp() {
       requestAnimationFrame(() => {
         // Whatever screen the start led to is drawn by now, even one that is not the splash.
         hideStartShell();
-        if (Platform.OS === 'web') setTimeout(preloadLanding);
+        const container = { dioClient, apiClient, queryClient };
+        if (Platform.OS === 'web') setTimeout(() => preloadLanding(auth, container));
       }),
     );
-  }, [auth]);
+  }, [auth, dioClient, apiClient, queryClient]);
 
   return (
     <SafeAreaProvider>

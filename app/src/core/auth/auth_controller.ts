@@ -54,6 +54,11 @@ export class AuthController {
   private current = new AuthState();
   private readonly listeners = new Set<() => void>();
   private alive = true;
+  /**
+   * Runs with the session a sign-in brought, before the state says so: what it asks for leaves
+   * before the signed-in screens are built.
+   */
+  beforeSignedIn: ((session: Session) => void) | null = null;
 
   constructor(
     private readonly apiClient: ApiClient,
@@ -171,6 +176,7 @@ export class AuthController {
       const answer = await asked;
       const session = Session.fromJson(requireMap(answer.user, 'user'));
       this.pendingSignOut.clear();
+      this.beforeSignedIn?.(session);
       this.set(new AuthState({ status: AuthStatus.authenticated, session }));
     } catch (error) {
       if (error instanceof ApiException) {

@@ -1,0 +1,52 @@
+/** @jest-environment node */
+import { screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { ApiClient } from '@/data/api/api_client';
+import { useAuthState } from '@/core/providers';
+import { startTestServer, type TestServer } from '@/test_support/http_server';
+import { jsonRoutes } from '@/test_support/json_routes';
+import { renderInApp } from '@/test_support/render_app';
+import { prefetchHome } from './home_prefetch';
+import { HomeScreen } from './home_screen';
+import { homeRoutes, homeUsers, seenPaths, serviceToday } from '@/test_support/home_service';
+
+/** The tab is drawn only once signed in, as the signed-in stack is. */
+function SignedInHome() {
+  return useAuthState().status === 'authenticated' ? <HomeScreen /> : null;
+}
+
+describe('prefetchHome', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  it('asks at sign-in for what Home shows, under its keys: each request once, the report after the date', async () => {
+    server.handler = jsonRoutes(homeRoutes(homeUsers.incharge));
+    const view = await renderInApp(<SignedInHome />, server.apiRoot);
+    const container = {
+      dioClient: view.dioClient,
+      apiClient: new ApiClient(view.dioClient),
+      queryClient: view.queryClient,
+    };
+    // Asked with the sign-in's answer: the tab, drawn right after, finds each on its way.
+    view.auth.beforeSignedIn = (session) => void prefetchHome(container, session);
+    await act(() => view.auth.demoLogin('branch-incharge'));
+    expect(await screen.findByText('Morning report due')).toBeOnTheScreen();
+    await screen.findByTestId('my-dashboard');
+    await screen.findByTestId('latest-payslip');
+
+    const seen = seenPaths(server.requests);
+    expect(seen[0]).toBe('POST /auth/demo-login');
+    expect(new Set(seen).size).toBe(seen.length);
+    const report = seen.findIndex((path) => path.startsWith('GET /checkins'));
+    expect(seen[report]).toContain(`forDate=${serviceToday}`);
+    expect(seen.indexOf('GET /reference')).toBeLessThan(report);
+    for (const path of ['GET /me/dashboard', 'GET /reference', 'GET /me/payslips']) {
+      expect(seen).toContain(path);
+    }
+    expect(seen.some((path) => path.startsWith('GET /leaves'))).toBe(true);
+  });
+});
