@@ -2,7 +2,9 @@
 // writes a second against `npm start`'s entry point with WORKERS=1 and with WORKERS=4, each
 // on a fresh copy of one database holding the larger organisation, alternated for
 // BENCH_PROCESSES_ROUNDS rounds (others may load the machine meanwhile). Prints reads/s per
-// run, the best of each, and their ratio against the goal. A figure, not a test.
+// run with the cores the service, PostgreSQL and the load generator kept busy (the side that
+// ran out bounds the figure), the best of each, and their ratio against the goal. A figure,
+// not a test.
 //   BENCH_PROCESSES=1,4           the WORKERS compared; the first is the base
 //   BENCH_PROCESSES_ROUNDS=2      runs of each, alternated
 //   BENCH_SERVER_CPUS=9-12        the cores the service's processes run on (taskset)
@@ -12,7 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { TODAY } from './bench_processes.js';
+import { TODAY, cpuSeconds } from './bench_processes.js';
 import { BRANCHES, fmt, phase, quantile, signIn, writer, type Phase } from './bench_rush.js';
 
 const PROCESSES = (process.env.BENCH_PROCESSES ?? '1,4').split(',').map(Number);
@@ -78,7 +80,41 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function run(template: string, dataDir: string, workers: number): Promise<Phase> {
+/** The pids whose stat line and command line pass `test` (Linux only). */
+function pidsWhere(test: (stat: string, command: string) => boolean): number[] {
+  const pids: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const command = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (test(stat, command)) pids.push(Number(entry));
+    } catch {
+      // It ended while being read.
+    }
+  }
+  return pids;
+}
+
+const parentOf = (stat: string) => Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+
+/** CPU seconds so far of the service's processes, of its database's backends, and of the load. */
+function cpuNow(service: number, database: string) {
+  const sum = (pids: number[]) => pids.reduce((total, pid) => total + (cpuSeconds(pid) ?? 0), 0);
+  const usage = process.cpuUsage();
+  return {
+    service: sum([service, ...pidsWhere((stat) => parentOf(stat) === service)]),
+    postgres: sum(pidsWhere((_, command) => command.includes(` ${database} `))),
+    load: (usage.user + usage.system) / 1e6,
+  };
+}
+
+interface Run extends Phase {
+  /** Cores each side kept busy on average. */
+  cores: { service: number; postgres: number; load: number };
+}
+
+async function run(template: string, dataDir: string, workers: number): Promise<Run> {
   const name = `tarnel_workers_${randomBytes(4).toString('hex')}`;
   await onServer(`CREATE DATABASE ${name} TEMPLATE ${template}`);
   try {
@@ -90,7 +126,24 @@ async function run(template: string, dataDir: string, workers: number): Promise<
           ...(await Promise.all([signIn(origin, b * 10), signIn(origin, b * 10 + 1)])),
         );
       const label = `WORKERS=${workers}`;
-      return await phase(origin, child.pid, teammates, label, RATE, writer(origin, teammates));
+      const before = cpuNow(child.pid!, name);
+      const startedAt = performance.now();
+      const measured = await phase(
+        origin,
+        child.pid,
+        teammates,
+        label,
+        RATE,
+        writer(origin, teammates),
+      );
+      const seconds = (performance.now() - startedAt) / 1000;
+      const after = cpuNow(child.pid!, name);
+      const cores = {
+        service: (after.service - before.service) / seconds,
+        postgres: (after.postgres - before.postgres) / seconds,
+        load: (after.load - before.load) / seconds,
+      };
+      return { ...measured, cores };
     } finally {
       await stop(child);
     }
@@ -106,7 +159,7 @@ export async function severalProcesses(): Promise<void> {
   await onServer(
     `CREATE DATABASE ${template} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
   );
-  const runs: Phase[] = [];
+  const runs: Run[] = [];
   try {
     // The larger organisation, built once; each run starts from a copy of it.
     const grown = spawnSync(
@@ -126,7 +179,9 @@ export async function severalProcesses(): Promise<void> {
     `\nSeveral processes: the morning rush on PostgreSQL at ${RATE} writes a second, ` +
       `service on cores ${SERVER_CPUS ?? 'any'} of ${os.cpus().length}, ${ROUNDS} round(s) alternated\n`,
   );
-  console.log('WORKERS       reads/s  read p99  write p50  write p99  non-2xx  errors');
+  console.log(
+    'WORKERS       reads/s  read p99  write p50  write p99  non-2xx  errors   cores: service  PostgreSQL  load',
+  );
   for (const p of runs) {
     console.log(
       [
@@ -137,6 +192,9 @@ export async function severalProcesses(): Promise<void> {
         fmt(quantile(p.writes, 0.99), 1).padStart(10),
         String(p.readNon2xx + p.writeNon2xx).padStart(8),
         String(p.readErrors + p.writeErrors).padStart(7),
+        fmt(p.cores.service, 1).padStart(16),
+        fmt(p.cores.postgres, 1).padStart(11),
+        fmt(p.cores.load, 1).padStart(5),
       ].join(' '),
     );
   }
