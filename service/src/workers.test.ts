@@ -136,6 +136,7 @@ for (const [store, makeDatabase] of stores) {
     let database: Awaited<ReturnType<typeof makeDatabase>>;
     let service: MainProcess;
     let cookie: string;
+    const abandoned = () => path.join(dataDir, 'uploads', `${'a'.repeat(32)}.jpg`);
     const connections: Connection[] = [];
     const connect = () => {
       const connection = new Connection(service.port);
@@ -145,6 +146,11 @@ for (const [store, makeDatabase] of stores) {
 
     before(async () => {
       dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-workers-'));
+      // An upload abandoned two days ago, for the one worker that sweeps.
+      fs.mkdirSync(path.join(dataDir, 'uploads'), { mode: 0o700 });
+      fs.writeFileSync(abandoned(), 'photo');
+      const twoDaysAgo = Date.now() / 1000 - 2 * 24 * 60 * 60;
+      fs.utimesSync(abandoned(), twoDaysAgo, twoDaysAgo);
       database = await makeDatabase();
       service = await startMain(dataDir, {
         ...database.env,
@@ -192,6 +198,10 @@ for (const [store, makeDatabase] of stores) {
       );
       return byWorker;
     }
+
+    it('swept the abandoned upload before they listened', () => {
+      assert.equal(fs.existsSync(abandoned()), false);
+    });
 
     it('both answer, and a session made through one works through the other', async () => {
       await connectionsOnEveryWorker();
