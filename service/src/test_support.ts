@@ -187,7 +187,8 @@ export function startMain(
   });
   let out = '';
   let all = '';
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  // Once its output is all in too (workers hold the same pipes).
+  const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
   return new Promise((resolve, reject) => {
     child.stderr?.on('data', (chunk) => (all += chunk.toString()));
     child.stdout?.on('data', (chunk) => {

@@ -302,3 +302,21 @@ for (const [store, makeDatabase] of stores) {
     });
   });
 }
+
+describe('workers that cannot start', () => {
+  it('stop the service with exit code 1 and say why, rather than being started again', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-workers-'));
+    const taken = http.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = taken.address() as { port: number };
+      await assert.rejects(
+        startMain(dataDir, { WORKERS: '2', PORT: String(port) }),
+        /exited with 1 before listening: [^]*EADDRINUSE[^]*a worker could not start; stopping the service/,
+      );
+    } finally {
+      taken.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
