@@ -1,13 +1,14 @@
-// Several processes, part of `npm run bench -w service` on PostgreSQL: the morning rush at 20
-// writes a second against `npm start`'s entry point with WORKERS=1 and with WORKERS=4, each
-// on a fresh copy of one database holding the larger organisation, alternated for
-// BENCH_PROCESSES_ROUNDS rounds (others may load the machine meanwhile). Prints reads/s per
+// Several processes, part of `npm run bench -w service`: the morning rush at 20 writes a
+// second against `npm start`'s entry point with WORKERS=1 and with WORKERS=4, on SQLite and on
+// PostgreSQL, each run on a fresh copy of one store holding the larger organisation, alternated
+// for BENCH_PROCESSES_ROUNDS rounds (others may load the machine meanwhile). Prints reads/s per
 // run with the cores the service, PostgreSQL and the load generator kept busy (the side that
-// ran out bounds the figure), the best of each, and their ratio against the goal. A figure,
-// not a test.
+// ran out bounds the figure), the best of each, and their ratio, against the goal on
+// PostgreSQL. A figure, not a test.
 //   BENCH_PROCESSES=1,4           the WORKERS compared; the first is the base
 //   BENCH_PROCESSES_ROUNDS=2      runs of each, alternated
 //   BENCH_SERVER_CPUS=9-12        the cores the service's processes run on (taskset)
+//   BENCH_STORES=sqlite,postgres  some stores only
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -20,6 +21,7 @@ import { BRANCHES, fmt, phase, quantile, signIn, writer, type Phase } from './be
 const PROCESSES = (process.env.BENCH_PROCESSES ?? '1,4').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_PROCESSES_ROUNDS ?? 2);
 const SERVER_CPUS = process.env.BENCH_SERVER_CPUS;
+const STORES = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',');
 const RATE = 20;
 const GOAL = 3;
 const MAIN = path.join(import.meta.dirname, '../src/main.ts');
@@ -41,8 +43,74 @@ function databaseUrl(name: string): string {
   return url.toString();
 }
 
+/** Grows the larger organisation into the store `env` names (a process of its own). */
+function grow(store: string, dataDir: string, env: Record<string, string>): void {
+  const grown = spawnSync(process.execPath, ['--import', 'tsx', TARGET, 'grow', store, dataDir], {
+    stdio: 'inherit',
+    env: { ...process.env, TODAY, ...env },
+  });
+  if (grown.status !== 0) throw new Error(`growing the organisation failed (${grown.status})`);
+}
+
+/** A run's own copy of the grown store: its settings, the name its backends show, its removal. */
+interface Copy {
+  env: Record<string, string>;
+  backends: string | null;
+  remove(): Promise<void>;
+}
+
+interface Store {
+  copy(): Promise<Copy>;
+  remove(): Promise<void>;
+}
+
+/** The grown organisation on PostgreSQL, as a template database each run copies. */
+async function postgresStore(dataDir: string): Promise<Store> {
+  const template = `tarnel_workers_${randomBytes(4).toString('hex')}`;
+  await onServer(
+    `CREATE DATABASE ${template} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
+  );
+  const drop = (name: string) => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  try {
+    grow('postgres', dataDir, { DATABASE_URL: databaseUrl(template) });
+  } catch (error) {
+    await drop(template);
+    throw error;
+  }
+  return {
+    async copy() {
+      const name = `tarnel_workers_${randomBytes(4).toString('hex')}`;
+      await onServer(`CREATE DATABASE ${name} TEMPLATE ${template}`);
+      return {
+        env: { DATABASE_URL: databaseUrl(name), DATA_DIR: dataDir },
+        backends: name,
+        remove: () => drop(name),
+      };
+    },
+    remove: () => drop(template),
+  };
+}
+
+/** The grown organisation on SQLite, as a folder each run copies. */
+function sqliteStore(dataDir: string): Store {
+  const grown = path.join(dataDir, 'grown');
+  grow('sqlite', grown, { DATABASE_URL: '' });
+  return {
+    async copy() {
+      const copy = path.join(dataDir, randomBytes(4).toString('hex'));
+      fs.cpSync(grown, copy, { recursive: true });
+      return {
+        env: { DATABASE_URL: '', DATA_DIR: copy },
+        backends: null,
+        remove: async () => fs.rmSync(copy, { recursive: true, force: true }),
+      };
+    },
+    remove: async () => {},
+  };
+}
+
 /** `npm start`'s entry point with `workers` processes; resolves with its origin once listening. */
-function startService(dataDir: string, url: string, workers: number) {
+function startService(env: Record<string, string>, workers: number) {
   const command = [process.execPath, '--import', 'tsx', MAIN];
   const [file, ...args] = SERVER_CPUS ? ['taskset', '-c', SERVER_CPUS, ...command] : command;
   const child = spawn(file, args, {
@@ -50,11 +118,10 @@ function startService(dataDir: string, url: string, workers: number) {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
-      DATABASE_URL: url,
-      DATA_DIR: dataDir,
+      ...env,
       PORT: '0',
       HOST: '127.0.0.1',
-      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      WEB_DIR: path.join(os.tmpdir(), 'no-web-build'),
       SCRYPT_COST: '10',
       TODAY,
       LOG_LEVEL: 'silent',
@@ -99,12 +166,12 @@ function pidsWhere(test: (stat: string, command: string) => boolean): number[] {
 const parentOf = (stat: string) => Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
 
 /** CPU seconds so far of the service's processes, of its database's backends, and of the load. */
-function cpuNow(service: number, database: string) {
+function cpuNow(service: number, backends: string | null) {
   const sum = (pids: number[]) => pids.reduce((total, pid) => total + (cpuSeconds(pid) ?? 0), 0);
   const usage = process.cpuUsage();
   return {
     service: sum([service, ...pidsWhere((stat) => parentOf(stat) === service)]),
-    postgres: sum(pidsWhere((_, command) => command.includes(` ${database} `))),
+    postgres: backends ? sum(pidsWhere((_, command) => command.includes(` ${backends} `))) : NaN,
     load: (usage.user + usage.system) / 1e6,
   };
 }
@@ -114,11 +181,10 @@ interface Run extends Phase {
   cores: { service: number; postgres: number; load: number };
 }
 
-async function run(template: string, dataDir: string, workers: number): Promise<Run> {
-  const name = `tarnel_workers_${randomBytes(4).toString('hex')}`;
-  await onServer(`CREATE DATABASE ${name} TEMPLATE ${template}`);
+async function run(store: Store, workers: number): Promise<Run> {
+  const copy = await store.copy();
   try {
-    const { child, origin } = await startService(dataDir, databaseUrl(name), workers);
+    const { child, origin } = await startService(copy.env, workers);
     try {
       const teammates = [];
       for (let b = 0; b < BRANCHES; b++)
@@ -126,7 +192,7 @@ async function run(template: string, dataDir: string, workers: number): Promise<
           ...(await Promise.all([signIn(origin, b * 10), signIn(origin, b * 10 + 1)])),
         );
       const label = `WORKERS=${workers}`;
-      const before = cpuNow(child.pid!, name);
+      const before = cpuNow(child.pid!, copy.backends);
       const startedAt = performance.now();
       const measured = await phase(
         origin,
@@ -137,7 +203,7 @@ async function run(template: string, dataDir: string, workers: number): Promise<
         writer(origin, teammates),
       );
       const seconds = (performance.now() - startedAt) / 1000;
-      const after = cpuNow(child.pid!, name);
+      const after = cpuNow(child.pid!, copy.backends);
       const cores = {
         service: (after.service - before.service) / seconds,
         postgres: (after.postgres - before.postgres) / seconds,
@@ -148,35 +214,34 @@ async function run(template: string, dataDir: string, workers: number): Promise<
       await stop(child);
     }
   } finally {
-    await onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await copy.remove();
   }
 }
 
 export async function severalProcesses(): Promise<void> {
-  if (!process.env.DATABASE_URL) return;
-  const template = `tarnel_workers_${randomBytes(4).toString('hex')}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-workers-'));
-  await onServer(
-    `CREATE DATABASE ${template} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
-  );
-  const runs: Run[] = [];
-  try {
-    // The larger organisation, built once; each run starts from a copy of it.
-    const grown = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', TARGET, 'grow', 'postgres', dataDir],
-      { stdio: 'inherit', env: { ...process.env, DATABASE_URL: databaseUrl(template), TODAY } },
-    );
-    if (grown.status !== 0) throw new Error(`growing the organisation failed (${grown.status})`);
-    for (let round = 0; round < ROUNDS; round++)
-      for (const workers of PROCESSES) runs.push(await run(template, dataDir, workers));
-  } finally {
-    await onServer(`DROP DATABASE IF EXISTS ${template} WITH (FORCE)`);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  for (const name of STORES) {
+    if (name === 'postgres' && !process.env.DATABASE_URL) continue;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-workers-'));
+    const runs: Run[] = [];
+    try {
+      const store = name === 'postgres' ? await postgresStore(dataDir) : sqliteStore(dataDir);
+      try {
+        for (let round = 0; round < ROUNDS; round++)
+          for (const workers of PROCESSES) runs.push(await run(store, workers));
+      } finally {
+        await store.remove();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    report(name, runs);
   }
+}
 
+function report(store: string, runs: Run[]): void {
+  const label = store === 'postgres' ? 'PostgreSQL' : 'SQLite';
   console.log(
-    `\nSeveral processes: the morning rush on PostgreSQL at ${RATE} writes a second, ` +
+    `\nSeveral processes: the morning rush on ${label} at ${RATE} writes a second, ` +
       `service on cores ${SERVER_CPUS ?? 'any'} of ${os.cpus().length}, ${ROUNDS} round(s) alternated\n`,
   );
   console.log(
@@ -204,7 +269,9 @@ export async function severalProcesses(): Promise<void> {
   for (const workers of others) {
     const ratio = best(workers) / best(base);
     const goal =
-      workers === 4 && base === 1 ? `goal ≥ ${GOAL}×: ${ratio >= GOAL ? 'met' : 'NOT MET'}` : '';
+      store === 'postgres' && workers === 4 && base === 1
+        ? `goal ≥ ${GOAL}×: ${ratio >= GOAL ? 'met' : 'NOT MET'}`
+        : '';
     console.log(
       `\nBest WORKERS=${workers} ${fmt(best(workers))} reads/s against WORKERS=${base} ` +
         `${fmt(best(base))}: ${fmt(ratio, 2)}× ${goal}`,
