@@ -152,7 +152,7 @@ describe('LeaveDecisionsScreen', () => {
     expect(
       await screen.findByText('Leave approved for Suresh Kumar, 20 Mar 2025 → 22 Mar 2025.'),
     ).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Suresh Kumar')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Suresh Kumar')).not.toBeOnTheScreen());
     expect(screen.getByText('Kavya Reddy')).toBeOnTheScreen();
     expect(decisions()).toEqual([{ decision: 'approved' }]);
     expect(requestsTo(server.requests, 'POST', '/leaves/lv-2/decision')).toEqual([]);
@@ -188,7 +188,9 @@ describe('LeaveDecisionsScreen', () => {
     fireEvent.press(within(await cardOf('Suresh Kumar')).getByText('Reject'));
     fireEvent.changeText(await screen.findByLabelText('Note for the teammate'), 'Busy week');
     await act(async () => fireEvent.press(screen.getByText('Back')));
-    await waitFor(() => expect(screen.queryByText('Reject Suresh Kumar’s leave')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Reject Suresh Kumar’s leave')).not.toBeOnTheScreen(),
+    );
     expect(decisions()).toEqual([]);
     expect(screen.getByText('Suresh Kumar')).toBeOnTheScreen();
   });

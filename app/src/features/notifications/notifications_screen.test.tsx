@@ -222,7 +222,9 @@ describe('NotificationsScreen past its first page', () => {
     // The mark, then the list and the page after it reloaded: a few round trips.
     await waitFor(
       () =>
-        expect(within(screen.getByTestId('notification-b')).queryByTestId('unread-dot')).toBeNull(),
+        expect(
+          within(screen.getByTestId('notification-b')).queryByTestId('unread-dot'),
+        ).not.toBeOnTheScreen(),
       { timeout: 10_000 },
     );
     expect(reads().map((r) => r.url)).toEqual([
