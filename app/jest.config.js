@@ -1,3 +1,7 @@
+// The tests run in the service's time zone (India's), however Jest is started: the workers take
+// it from here, so `npx jest` passes as `npm test` does. A zone set outside is kept.
+process.env.TZ ??= 'Asia/Kolkata';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
