@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
-import type { z } from 'zod';
+import fastJson from 'fast-json-stringify';
+import { z } from 'zod';
+import { $ZodType } from 'zod/v4/core';
 import { isContention } from './db/transaction.js';
 
 export const SERVER_FAILURE = 'Something went wrong on our side.';
@@ -249,12 +251,24 @@ export function jsonTooDeep(text: string, limit = MAX_JSON_DEPTH): boolean {
 type SerializerCompiler = typeof serializerCompiler;
 
 /**
- * Answers go through their zod schema (so nothing undeclared leaks) and out as JSON. A frozen
- * answer cannot change, so the text made for it is kept and sent again while it lives (the
- * organisation document is one such answer, shared until the data changes).
+ * An answer schema as JSON Schema, for fast-json-stringify: only what the schema declares is
+ * written, so a column can never leak by accident. A schema JSON Schema cannot say (a transform,
+ * a custom check) throws here, when the route is registered, so the service does not start.
+ */
+export function answerJsonSchema(schema: $ZodType): object {
+  return z.toJSONSchema(schema, { target: 'draft-7', io: 'output', unrepresentable: 'throw' });
+}
+
+/**
+ * Answers are written by a serializer compiled from their zod schema (Fastify's own
+ * fast-json-stringify, which writes declared properties only), not by a zod pass and then
+ * JSON.stringify. A frozen answer cannot change, so the text made for it is kept and sent
+ * again while it lives (the organisation document is one such answer, shared until the data
+ * changes).
  */
 export const zodSerializerCompiler: SerializerCompiler = (route) => {
-  const serialize = serializerCompiler(route);
+  const schema = route.schema instanceof $ZodType ? route.schema : route.schema.properties;
+  const serialize = fastJson(answerJsonSchema(schema));
   // Kept as bytes: sending a text encodes it anew every time, which for a large answer costs
   // more than everything else the request does and leaves as much garbage behind.
   const made = new WeakMap<object, Buffer>();
