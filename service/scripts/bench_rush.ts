@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { TODAY, rssMb, startTarget, stopTarget } from './bench_processes.js';
+import { TODAY, cpuSeconds, rssMb, startTarget, stopTarget } from './bench_processes.js';
 
 const SECONDS = Number(process.env.BENCH_RUSH_SECONDS ?? 6);
 const WARM_UP_SECONDS = 2;
@@ -49,6 +49,8 @@ export interface Phase {
   writeNon2xx: number;
   writeErrors: number;
   rssMb: number;
+  /** The server's CPU time per answer, steadier than reads/s on a busy machine. */
+  cpuMicros: number;
 }
 
 // What Home asks for when a shift starts; the incharge also sees the morning report.
@@ -109,7 +111,8 @@ export function writer(origin: string, teammates: Teammate[]) {
   let turn = 0;
   const reported = new Set<string>();
   return () => {
-    const teammate = teammates[turn % teammates.length];
+    // Each teammate in turn writes each kind in turn, so no one reaches a list's cap.
+    const teammate = teammates[Math.floor(turn / 4) % teammates.length];
     const kind = turn++ % 4;
     if (kind === 0 && teammate.incharge && !reported.has(teammate.branchId)) {
       // Each branch files one morning report a day; the rest of the day's writes are others.
@@ -200,7 +203,9 @@ export async function phase(
     };
     tick();
   }
+  const cpuBefore = cpuSeconds(pid) ?? 0;
   const result = await autocannon({ ...options, duration: SECONDS });
+  const cpuAfter = cpuSeconds(pid) ?? 0;
   clearTimeout(timer);
   await Promise.all(pending);
   clearInterval(sampler);
@@ -216,6 +221,7 @@ export async function phase(
     writeNon2xx,
     writeErrors,
     rssMb: rss,
+    cpuMicros: ((cpuAfter - cpuBefore) * 1e6) / Math.max(1, result.requests.total + writes.length),
   };
 }
 
@@ -295,7 +301,7 @@ export async function morningRush(): Promise<void> {
       `${os.cpus().length} CPUs; settings ${process.env.BENCH_SETTINGS ?? '{}'}\n`,
   );
   console.log(
-    'store     writes/s              reads/s  ×bare  read p99  write p50  write p99  non-2xx  errors  RSS MB',
+    'store     writes/s              reads/s  ×bare  read p99  write p50  write p99  non-2xx  errors  RSS MB  cpu µs/req',
   );
   for (const [store, { phases, bare }] of Object.entries(results)) {
     for (const p of [...phases, bare]) {
@@ -311,6 +317,7 @@ export async function morningRush(): Promise<void> {
           String(p.readNon2xx + p.writeNon2xx).padStart(8),
           String(p.readErrors + p.writeErrors).padStart(7),
           fmt(p.rssMb).padStart(7),
+          fmt(p.cpuMicros).padStart(11),
         ].join(' '),
       );
     }
