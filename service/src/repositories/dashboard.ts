@@ -17,7 +17,6 @@ import type { AttendanceStatus } from '../schemas/attendance.js';
 import { MAX_NOTES, type DashboardJson, type NoteJson } from '../schemas/dashboard.js';
 import { prepareQuery } from '../speed/prepared.js';
 import { dateIn } from '../today.js';
-import { waitingOn } from './leaves.js';
 import type { Teammate } from './teammates.js';
 
 /** The teammate already keeps five notes. */
@@ -76,57 +75,71 @@ export function createDashboardRepository(db: Db) {
     where: RawBuilder<unknown>,
     orderBy: string,
   ) => jsonArrayText(store, { item: jsonObject(store, fields), from, where, orderBy });
-  // Everything the dashboard is made of, in one statement: one round trip, one snapshot.
-  const records = prepareQuery(
-    db,
-    4,
-    (teammateId: string, branchId: string | null, from: string, today: string) =>
-      db.selectNoFrom([
-        sql<string | null>`(select name from branches where id = ${branchId})`.as('branch_name'),
-        // [date, status] pairs: half the text of objects to build and parse, for the largest list.
-        jsonArrayText(store, {
-          item: jsonPair(store, 'date', 'status'),
-          from: 'attendance',
-          where: sql`teammate_id = ${teammateId} and date >= ${from} and date <= ${today}`,
-          orderBy: 'date',
-        }).as('days'),
-        list(
-          'leaves',
-          {
-            id: 'id',
-            from_date: 'from_date',
-            to_date: 'to_date',
-            type: 'type',
-            status: 'status',
-            reason: 'reason',
-            days: 'days',
-          },
-          sql`teammate_id = ${teammateId}`,
-          'requested_at desc, id desc',
-        ).as('leaves'),
-        list(
-          'tasks',
-          {
-            id: 'id',
-            title: 'title',
-            due_date: 'due_date',
-            status: 'status',
-            completed_at: 'completed_at',
-          },
-          sql`assigned_to_id = ${teammateId}`,
-          'due_date, id',
-        ).as('tasks'),
-        list(
-          'notes',
-          { id: 'id', body: 'body' },
-          sql`teammate_id = ${teammateId}`,
-          'created_at, id',
-        ).as('notes'),
-        sql<number>`(select count(*) from checkins where branch_id = ${branchId} and for_date = ${today})`.as(
-          'reports',
-        ),
-      ]),
-  );
+  // Everything the dashboard is made of, in one statement: one round trip, one snapshot. HR
+  // decides anyone's leave but their own, everyone else their reports'; one statement each.
+  const recordsFor = (decidesAll: boolean) =>
+    prepareQuery(
+      db,
+      4,
+      (teammateId: string, branchId: string | null, from: string, today: string) =>
+        db.selectNoFrom([
+          sql<string | null>`(select name from branches where id = ${branchId})`.as('branch_name'),
+          // [date, status] pairs: half the text of objects to build and parse, for the largest list.
+          jsonArrayText(store, {
+            item: jsonPair(store, 'date', 'status'),
+            from: 'attendance',
+            where: sql`teammate_id = ${teammateId} and date >= ${from} and date <= ${today}`,
+            orderBy: 'date',
+          }).as('days'),
+          list(
+            'leaves',
+            {
+              id: 'id',
+              from_date: 'from_date',
+              to_date: 'to_date',
+              type: 'type',
+              status: 'status',
+              reason: 'reason',
+              days: 'days',
+            },
+            sql`teammate_id = ${teammateId}`,
+            'requested_at desc, id desc',
+          ).as('leaves'),
+          list(
+            'tasks',
+            {
+              id: 'id',
+              title: 'title',
+              due_date: 'due_date',
+              status: 'status',
+              completed_at: 'completed_at',
+            },
+            sql`assigned_to_id = ${teammateId}`,
+            'due_date, id',
+          ).as('tasks'),
+          list(
+            'notes',
+            { id: 'id', body: 'body' },
+            sql`teammate_id = ${teammateId}`,
+            'created_at, id',
+          ).as('notes'),
+          sql<number>`(select count(*) from checkins where branch_id = ${branchId} and for_date = ${today})`.as(
+            'reports',
+          ),
+          // The names of those whose pending leave waits on the teammate, oldest request first:
+          // from the teammate's reports (an index), not from every pending request there is.
+          jsonArrayText(store, {
+            item: sql`(select name from teammates where teammates.id = leaves.teammate_id)`,
+            from: 'leaves',
+            where: decidesAll
+              ? sql`status = 'pending' and teammate_id != ${teammateId}`
+              : sql`status = 'pending' and teammate_id != ${teammateId}
+                and teammate_id in (select id from teammates where manager_id = ${teammateId})`,
+            orderBy: 'requested_at, id',
+          }).as('waiting'),
+        ]),
+    );
+  const records = { hr: recordsFor(true), others: recordsFor(false) };
   const notesQuery = prepareQuery(db, 1, (teammateId: string) =>
     db
       .selectFrom('notes')
@@ -208,10 +221,9 @@ export function createDashboardRepository(db: Db) {
     async mine(teammate: Teammate, today: string, timeZone: string): Promise<DashboardJson> {
       const month = monthOf(today);
       const from = firstOfMonth(addMonths(month, -(TREND_MONTHS - 1)));
-      const [[row], waiting] = await Promise.all([
-        records(teammate.id, teammate.branchId, from, today),
-        waitingOn(db, teammate),
-      ]);
+      const query = teammate.role === 'hr-executive' ? records.hr : records.others;
+      const [row] = await query(teammate.id, teammate.branchId, from, today);
+      const waiting = fromJsonText<string[]>(row.waiting, []);
       const attendance = attendanceOf(fromJsonText<DayRow[]>(row.days, []), today);
       const leaves = fromJsonText<LeaveRow[]>(row.leaves, []);
       const tasks = fromJsonText<TaskRow[]>(row.tasks, []);

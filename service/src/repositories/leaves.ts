@@ -116,19 +116,6 @@ function decidableBy(viewer: Viewer) {
     ]);
 }
 
-/** The names of the teammates whose pending requests wait on the viewer, oldest first. */
-export async function waitingOn(db: Db, viewer: Viewer): Promise<string[]> {
-  const rows = await db
-    .selectFrom('leaves')
-    .innerJoin('teammates', 'teammates.id', 'leaves.teammate_id')
-    .select('teammates.name')
-    .where(decidableBy(viewer))
-    .orderBy('leaves.requested_at')
-    .orderBy('leaves.id')
-    .execute();
-  return rows.map((row) => row.name);
-}
-
 function overlaps(a: { from_date: string; to_date: string }, b: typeof a): boolean {
   return a.from_date <= b.to_date && a.to_date >= b.from_date;
 }
