@@ -16,6 +16,7 @@ import {
   serviceToday,
 } from '@/test_support/home_service';
 import { mockRouter } from '@/test_support/router_mock';
+import { untilSettled } from '@/test_support/settled';
 
 describe('HomeScreen', () => {
   let server: TestServer;
@@ -127,10 +128,13 @@ describe('HomeScreen', () => {
   });
 
   it('pull-to-refresh fetches each section once more, in order, and ends at once', async () => {
-    await signedIn(homeUsers.incharge);
+    const { queryClient } = await signedIn(homeUsers.incharge);
     await screen.findByText('Your attendance');
     await screen.findByText('No payslips yet');
-    await waitFor(() => expect(screen.getByText('Morning report due')).toBeOnTheScreen());
+    await screen.findByText('Morning report due');
+    // The report card reads "due" while today's report is still being asked for, and a pull
+    // then joins that first load: count from once every section has its answer.
+    await untilSettled(queryClient);
     const before = server.requests.length;
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
