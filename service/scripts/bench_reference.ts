@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { addDays } from '../src/calendar.js';
-import { TODAY, startTarget, stopTarget } from './bench_processes.js';
+import { TODAY, cpuSeconds, startTarget, stopTarget } from './bench_processes.js';
 import { xlAccounts, xlAssistants } from './bench_xl_org.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -54,29 +54,43 @@ async function signIn(origin: string, who: { mobile: string } | { roleId: string
   return { cookie, ...user };
 }
 
+interface Load {
+  rps: number;
+  p99: number;
+  errors: number;
+  /** The server's CPU time per answer: steadier than req/s on a busy machine. */
+  cpuMicros: number | null;
+}
+
 async function load(
   origin: string,
   paths: string[],
   cookies: string[],
-  seconds = SECONDS,
-): Promise<{ rps: number; p99: number; errors: number }> {
+  pid?: number,
+): Promise<Load> {
   process.env.BENCH_COOKIES = JSON.stringify(cookies);
   const options = {
     url: origin,
     connections: CONNECTIONS,
     workers: WORKERS,
     setupClient: SETUP_CLIENT,
-    requests: paths.map((p) => ({
-      method: 'GET' as const,
-      path: new URL(origin + p).pathname + new URL(origin + p).search,
-    })),
+    requests: paths.map((p) => {
+      const url = new URL(origin + p);
+      return { method: 'GET' as const, path: url.pathname + url.search };
+    }),
   };
   await autocannon({ ...options, duration: 2 });
-  const result = await autocannon({ ...options, duration: seconds });
+  const cpuBefore = cpuSeconds(pid);
+  const result = await autocannon({ ...options, duration: SECONDS });
+  const cpuAfter = cpuSeconds(pid);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx + result.timeouts,
+    cpuMicros:
+      cpuBefore === null || cpuAfter === null
+        ? null
+        : ((cpuAfter - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
   };
 }
 
@@ -87,7 +101,7 @@ async function bare(answer: Answer) {
   fs.writeFileSync(file, JSON.stringify({ '/reference': answer }));
   const { child, origin } = await startTarget('bare', { bodiesFile: file });
   try {
-    return await load(origin, ['/reference'], []);
+    return await load(origin, ['/reference'], [], child.pid);
   } finally {
     await stopTarget(child);
     fs.rmSync(dir, { recursive: true, force: true });
@@ -131,9 +145,8 @@ async function homeBytes(origin: string, me: Awaited<ReturnType<typeof signIn>>)
 
 interface RoleFigure {
   bytes: number;
-  rps: number;
-  p99: number;
-  bareRps: number;
+  service: Load;
+  bare: Load;
 }
 
 interface OrgFigures {
@@ -141,8 +154,8 @@ interface OrgFigures {
   afterLeave: number | null;
   afterOrganisationWrite: number | null;
   home: number;
-  quietP99?: number;
-  leavesP99?: number;
+  quiet?: Load;
+  whileFiling?: Load;
   leavesFiled?: number;
 }
 
@@ -169,16 +182,15 @@ async function measureOrg(org: string): Promise<OrgFigures> {
       for (let i = 0; i < 10; i++) sessions.push(await signIn(origin, who));
       const answer = await call(origin, '/reference', sessions[0].cookie);
       if (answer.status !== 200) throw new Error(`${org} ${role} /reference: ${answer.status}`);
-      const figure = await load(
-        origin,
-        ['/reference'],
-        sessions.map((s) => s.cookie),
-      );
       roles[role] = {
         bytes: Buffer.byteLength(answer.body),
-        rps: figure.rps,
-        p99: figure.p99,
-        bareRps: (await bare(answer)).rps,
+        service: await load(
+          origin,
+          ['/reference'],
+          sessions.map((s) => s.cookie),
+          child.pid,
+        ),
+        bare: await bare(answer),
       };
     }
     const assistant = await signIn(origin, accounts['pharmacy assistant']);
@@ -211,7 +223,7 @@ async function measureOrg(org: string): Promise<OrgFigures> {
       for (const mobile of xlAssistants(50)) readers.push(await signIn(origin, { mobile }));
       const reads = ['/auth/me', '/reference', '/me/dashboard', '/me/payslips'];
       const cookies = readers.map((r) => r.cookie);
-      figures.quietP99 = (await load(origin, reads, cookies)).p99;
+      figures.quiet = await load(origin, reads, cookies, child.pid);
       // One leave a second, each by another of the readers, each taking a paid day.
       let filed = 0;
       const filer = setInterval(() => {
@@ -219,7 +231,7 @@ async function measureOrg(org: string): Promise<OrgFigures> {
         void call(origin, '/leaves', by.cookie, leaveBody());
       }, 1000);
       try {
-        figures.leavesP99 = (await load(origin, reads, cookies)).p99;
+        figures.whileFiling = await load(origin, reads, cookies, child.pid);
       } finally {
         clearInterval(filer);
       }
@@ -241,7 +253,10 @@ export async function referenceBench(): Promise<void> {
   console.log(
     `\n/reference by organisation and role: ${CONNECTIONS} connections, ${SECONDS} s per figure, SQLite\n`,
   );
-  console.log('org     role                  bytes    req/s   p99 ms  bare req/s  ×bare');
+  console.log(
+    'org     role                  bytes    req/s   p99 ms errors  cpu µs  bare req/s  bare µs  ×bare',
+  );
+  const cpu = (l: Load) => (l.cpuMicros === null ? '-' : fmt(l.cpuMicros));
   for (const [org, figures] of Object.entries(results)) {
     for (const [role, f] of Object.entries(figures.roles)) {
       console.log(
@@ -249,10 +264,13 @@ export async function referenceBench(): Promise<void> {
           org.padEnd(7),
           role.padEnd(19),
           fmt(f.bytes).padStart(10),
-          fmt(f.rps).padStart(8),
-          fmt(f.p99).padStart(8),
-          fmt(f.bareRps).padStart(11),
-          fmt(f.rps / f.bareRps, 2).padStart(6),
+          fmt(f.service.rps).padStart(8),
+          fmt(f.service.p99).padStart(8),
+          String(f.service.errors).padStart(6),
+          cpu(f.service).padStart(7),
+          fmt(f.bare.rps).padStart(11),
+          cpu(f.bare).padStart(8),
+          fmt(f.service.rps / f.bare.rps, 2).padStart(6),
         ].join(' '),
       );
     }
@@ -265,27 +283,30 @@ export async function referenceBench(): Promise<void> {
     );
   }
   const xl = results.xl;
-  if (xl) {
-    console.log('\nGoals on the 20,000-teammate organisation:');
-    for (const [role, f] of Object.entries(xl.roles)) {
-      console.log(
-        `  /reference for the ${role}: ${fmt(f.bytes)} bytes (≤ ${fmt(GOAL.bytes)}): ${met(f.bytes <= GOAL.bytes)}; ` +
-          `${fmt(f.rps / f.bareRps, 2)} × bare (≥ ${GOAL.bare}): ${met(f.rps / f.bareRps >= GOAL.bare)}`,
-      );
-    }
-    if (xl.leavesP99 !== undefined)
-      console.log(
-        `  reads' p99 with ${xl.leavesFiled} leaves filed, one a second: ${fmt(xl.leavesP99)} ms ` +
-          `(none filed: ${fmt(xl.quietP99 ?? 0)} ms; ≤ ${GOAL.p99}): ${met(xl.leavesP99 <= GOAL.p99)}`,
-      );
-    const demo = results.demo;
-    if (demo) {
-      const ratio = xl.home / demo.home;
-      console.log(
-        `  Home's first load for an assistant: ${fmt(xl.home)} bytes against ${fmt(demo.home)} on the demo ` +
-          `organisation, ${fmt(ratio, 2)} × (≤ ${GOAL.transfer}): ${met(ratio <= GOAL.transfer)}`,
-      );
-    }
+  if (!xl) return;
+  console.log('\nGoals on the 20,000-teammate organisation:');
+  for (const [role, f] of Object.entries(xl.roles)) {
+    const ratio = f.service.rps / f.bare.rps;
+    console.log(
+      `  /reference for the ${role}: ${fmt(f.bytes)} bytes (≤ ${fmt(GOAL.bytes)}): ` +
+        `${met(f.bytes <= GOAL.bytes)}; ${fmt(ratio, 2)} × bare (≥ ${GOAL.bare}): ${met(ratio >= GOAL.bare)}`,
+    );
+  }
+  const { quiet, whileFiling } = xl;
+  if (quiet && whileFiling)
+    console.log(
+      `  reads' p99 with ${xl.leavesFiled} leaves filed, one a second: ${fmt(whileFiling.p99)} ms, ` +
+        `${fmt(whileFiling.rps)} reads/s, ${whileFiling.errors} errors (none filed: ` +
+        `${fmt(quiet.p99)} ms, ${fmt(quiet.rps)} reads/s, ${quiet.errors} errors; ` +
+        `≤ ${GOAL.p99} ms without errors): ${met(whileFiling.p99 <= GOAL.p99 && whileFiling.errors === 0)}`,
+    );
+  const demo = results.demo;
+  if (demo) {
+    const ratio = xl.home / demo.home;
+    console.log(
+      `  Home's first load for an assistant: ${fmt(xl.home)} bytes against ${fmt(demo.home)} on ` +
+        `the demo organisation, ${fmt(ratio, 2)} × (≤ ${GOAL.transfer}): ${met(ratio <= GOAL.transfer)}`,
+    );
   }
 }
 
