@@ -18,7 +18,7 @@ import { xlAccounts, xlAssistants } from './bench_xl_org.js';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const CONNECTIONS = 50;
-const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_client.cjs');
+const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_reference_client.cjs');
 const PASSWORD = 'tarnel-demo';
 const ORGS = (process.env.BENCH_REFERENCE_ORGS ?? 'demo,large,xl').split(',');
 const GOAL = { bytes: 50 * 1024, bare: 0.8, p99: 20, transfer: 1.2 };
@@ -68,16 +68,19 @@ async function load(
   cookies: string[],
   pid?: number,
 ): Promise<Load> {
+  // Read by bench_reference_client.cjs in each load thread, which copies the environment.
   process.env.BENCH_COOKIES = JSON.stringify(cookies);
+  process.env.BENCH_READS = JSON.stringify(
+    paths.map((p) => {
+      const url = new URL(origin + p);
+      return url.pathname + url.search;
+    }),
+  );
   const options = {
     url: origin,
     connections: CONNECTIONS,
     workers: WORKERS,
     setupClient: SETUP_CLIENT,
-    requests: paths.map((p) => {
-      const url = new URL(origin + p);
-      return { method: 'GET' as const, path: url.pathname + url.search };
-    }),
   };
   await autocannon({ ...options, duration: 2 });
   const cpuBefore = cpuSeconds(pid);
