@@ -55,7 +55,8 @@ describe(
         await database?.drop();
         database = await createTestDatabase();
         assert.ok(database);
-        const env = { DATABASE_URL: database.url };
+        // Past the create allowance a write is refused before it takes any lock.
+        const env = { DATABASE_URL: database.url, CREATES_PER_MINUTE: '100000' };
         services = await Promise.all(Array.from({ length: instances }, () => startService(env)));
         const db = services[0].app.db;
         const incharge = await services[0].signedIn('branch-incharge');
