@@ -104,4 +104,34 @@ describe('Fmt', () => {
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });
+
+  it('writes rupees as the en-IN number format does, ties and large amounts included', () => {
+    const intl = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+    const amounts = [
+      1,
+      12,
+      123,
+      1234,
+      12345,
+      123456,
+      98765432109,
+      1e15,
+      999999.9995,
+      999.9996,
+      0.0005,
+      1.0005,
+      2.5,
+      1234.5675,
+      0.1 + 0.2,
+      42.1,
+      1e20,
+      123456789012345680000,
+      Number.MAX_SAFE_INTEGER,
+    ];
+    for (const amount of [...amounts, ...amounts.map((a) => -a)]) {
+      expect(Fmt.rupees(amount)).toBe(`₹${intl.format(amount).replace(/^-(?=[0.,]*$)/, '')}`);
+    }
+    expect(Fmt.rupees(1e21)).toBe(`₹${intl.format(1e21)}`);
+    expect(Fmt.rupees(Number.NaN)).toBe('₹NaN');
+  });
 });

@@ -49,7 +49,32 @@ function safeFormat(d: Date, pattern: string): string | null {
   return isValid(d) ? format(d, pattern) : null;
 }
 
-let rupeeFormat: Intl.NumberFormat | undefined;
+/** The decimal digits one greater than `digits` ("0999" to "1000"). */
+function plusOne(digits: string): string {
+  const last = digits.search(/9*$/);
+  if (last === 0) return `1${'0'.repeat(digits.length)}`;
+  return `${digits.slice(0, last - 1)}${Number(digits[last - 1]) + 1}${'0'.repeat(digits.length - last)}`;
+}
+
+/**
+ * A finite amount under 10^21 in Indian digit grouping (12,34,567), as
+ * `Intl.NumberFormat('en-IN')` writes it: its shortest decimal form rounded to three decimals, a
+ * tie away from zero. By hand, since a page's first `Intl.NumberFormat` loads its locale data,
+ * some 10 ms of the first Home draw.
+ */
+function indianDigits(amount: number): string {
+  const abs = Math.abs(amount);
+  // Below it the shortest form may be written with an exponent; it rounds to 0 either way.
+  const [whole, fraction = ''] = abs < 0.0005 ? ['0'] : String(abs).split('.');
+  let digits = whole + fraction.slice(0, 3).padEnd(3, '0');
+  if (fraction[3] >= '5') digits = plusOne(digits);
+  const units = digits.slice(0, -3);
+  const head = units.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  const decimals = digits.slice(-3).replace(/0+$/, '');
+  // -0, or a tiny negative that rounds to zero, prints as 0.
+  const sign = amount < 0 && /[1-9]/.test(digits) ? '-' : '';
+  return `${sign}${head ? `${head},` : ''}${units.slice(-3)}${decimals ? `.${decimals}` : ''}`;
+}
 
 /** The app's only rules for turning service dates and amounts into text. None of them throws. */
 export class Fmt {
@@ -98,8 +123,7 @@ export class Fmt {
 
   /** "₹" and the amount in Indian digit grouping; a minus sign stays after the symbol. */
   static rupees(amount: number): string {
-    rupeeFormat ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-    // -0, or a tiny negative that rounds to zero, would otherwise print as "₹-0".
-    return `₹${rupeeFormat.format(amount).replace(/^-(?=[0.,]*$)/, '')}`;
+    if (Number.isFinite(amount) && Math.abs(amount) < 1e21) return `₹${indianDigits(amount)}`;
+    return `₹${new Intl.NumberFormat('en-IN').format(amount)}`;
   }
 }
