@@ -23,6 +23,7 @@ import { RedirectGate } from './core/router/redirect_gate';
 import { hideStartShell } from './core/router/start_shell';
 import { loadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
+import { MaterialCommunityIcons, MaterialIcons } from './core/theme/vector_icons';
 import { AppColors, AppTheme } from './core/theme/app_theme';
 import { navigationTheme } from './core/theme/navigation_theme';
 import { paperSettings } from './core/theme/paper_icons';
@@ -37,7 +38,13 @@ installTextScaleClamp();
 
 // In a browser each font's rule goes in before the first render, while the page holds few
 // styles and nodes (every font check recalculates the page's style), and the files leave sooner.
-if (Platform.OS === 'web') void loadAsync(AppFonts).catch(() => undefined);
+// The icon sets' too: an icon whose font has no rule yet draws nothing, adds the rule itself,
+// which makes the browser take up every font of the page again, and draws once more.
+if (Platform.OS === 'web') {
+  void loadAsync({ ...AppFonts, ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
+    () => undefined,
+  );
+}
 
 // The web build loads a screen's code with its route. A cold start always passes through these,
 // so fetch them now, beside the root, instead of one round trip after the other. A failure here
