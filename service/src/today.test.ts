@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serviceNow, serviceToday } from './today.js';
+import { dateIn, serviceNow, serviceToday } from './today.js';
 
 describe('serviceToday', () => {
   // 19:00 UTC is already the next day in India and still the day before in California.
@@ -28,5 +28,39 @@ describe('the service clock', () => {
       '2025-03-13T20:00:00.000Z',
     );
     assert.equal(serviceNow({ today: null, timeZone: 'Asia/Kolkata' }, now), now.toISOString());
+  });
+});
+
+describe('the date of an instant in a time zone', () => {
+  // Around each zone's offset changes of 2025 (and a zone with none), every few minutes: the
+  // date worked out from the day's offset is the one a formatter gives.
+  const zones: [string, string][] = [
+    ['Europe/Berlin', '2025-03-30'],
+    ['America/New_York', '2025-11-02'],
+    // Half an hour of summer time.
+    ['Australia/Lord_Howe', '2025-04-06'],
+    ['Pacific/Chatham', '2025-04-06'],
+    // The clock changes at midnight.
+    ['America/Santiago', '2025-04-06'],
+    ['Asia/Kolkata', '2025-03-14'],
+    ['Asia/Kathmandu', '2025-03-14'],
+    ['UTC', '2025-12-31'],
+  ];
+  for (const [timeZone, day] of zones) {
+    it(`${timeZone} around ${day}`, () => {
+      const format = new Intl.DateTimeFormat('en-CA', { timeZone });
+      const from = Date.parse(`${day}T00:00:00Z`) - 2 * 24 * 3_600_000;
+      for (let ms = from; ms < from + 4 * 24 * 3_600_000; ms += 7 * 60_000 + 13_000) {
+        assert.equal(dateIn(timeZone, new Date(ms)), format.format(ms), new Date(ms).toISOString());
+      }
+    });
+  }
+
+  it('formats instants outside the years it works out offsets for', () => {
+    for (const at of ['1969-12-31T20:00:00Z', '1899-06-30T23:59:59Z', '2250-01-01T00:00:00Z'])
+      assert.equal(
+        dateIn('Asia/Kolkata', new Date(at)),
+        new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date(at)),
+      );
   });
 });
