@@ -7,16 +7,13 @@ import { DB_FILE } from './db/database.js';
 import { TEST_PASSWORD, connectTo, halfSentRequest, startMain } from './test_support.js';
 
 describe('stopping the service', () => {
-  const cases = [
-    ['SIGTERM', '1'],
-    ['SIGINT', '1'],
-    ['SIGTERM', '2'],
-  ] as const;
-  for (const [signal, workers] of cases) {
-    it(`with WORKERS=${workers} on ${signal} finishes the request in flight, then closes the database and exits 0`, async () => {
+  // One process, whose close removes SQLite's write-ahead log; workers closing at the same
+  // moment may leave it to the next start, so their stop is tested in workers.test.ts.
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    it(`on ${signal} finishes the request in flight, then closes the database and exits 0`, async () => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-main-'));
       try {
-        const { child, port, exited } = await startMain(dataDir, { WORKERS: workers });
+        const { child, port, exited } = await startMain(dataDir);
 
         const { answer, finish } = await halfSentRequest(
           port,
