@@ -11,27 +11,37 @@ const { basename, dirname, join, relative, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The web build's fonts are WOFF2 subsets (below).
-config.resolver.assetExts.push('woff2');
+config.resolver.assetExts.push('woff2'); // the web build's fonts are WOFF2 subsets (below)
 
-const vectorIcons = dirname(require.resolve('@expo/vector-icons/package.json'));
-const glyphMaps = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
-const iconSets = ['MaterialIcons', 'MaterialCommunityIcons'];
+const src = join(__dirname, 'src');
+const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
+const vectorIcons = packageDir('@expo/vector-icons');
+const vendorIcons = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons');
 
-/** Every quoted word of the sources that could be an icon name. */
-function quotedWords(dir, found = new Set()) {
-  if (!existsSync(dir)) return found;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules' && entry.name !== '__tests__') quotedWords(path, found);
-    } else if (/\.(tsx?|jsx?)$/.test(entry.name)) {
-      for (const match of readFileSync(path, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
-        found.add(match[1]);
-      }
-    }
-  }
-  return found;
+// Inside the project, where Metro's file map sees it (the dependencies may be a link elsewhere),
+// and without a dot in its name: the service sends no dot folders.
+const cacheDir = join(__dirname, 'node_modules', 'tarnel-web-subsets');
+mkdirSync(cacheDir, { recursive: true });
+
+/** Several builds may run at once: write beside, then swap in whole. */
+function writeWhole(name, data) {
+  const file = join(cacheDir, name);
+  writeFileSync(`${file}.${process.pid}.tmp`, data);
+  renameSync(`${file}.${process.pid}.tmp`, file);
+  return file;
+}
+
+/** The text of the files under `dir` whose names match `pattern`, tests and dependencies left out. */
+function sourceText(dir, pattern) {
+  if (!existsSync(dir)) return '';
+  return readdirSync(dir, { withFileTypes: true })
+    .map((entry) => {
+      const path = join(dir, entry.name);
+      if (!entry.isDirectory()) return pattern.test(entry.name) ? readFileSync(path, 'utf8') : '';
+      const skipped = entry.name === 'node_modules' || entry.name === '__tests__';
+      return skipped ? '' : sourceText(path, pattern);
+    })
+    .join('\n');
 }
 
 /**
@@ -40,96 +50,55 @@ function quotedWords(dir, found = new Set()) {
  * A name that only appears at run time would be missing, so icon names are always written out.
  * The subsets are made when Metro starts: restart a running Metro after using a new icon.
  */
-function writeGlyphSubsets() {
-  const words = quotedWords(join(__dirname, 'src'));
-  for (const library of ['react-native-paper', 'react-native-paper-dates']) {
-    quotedWords(join(dirname(require.resolve(`${library}/package.json`)), 'src'), words);
-  }
-  const files = {};
-  const glyphs = {};
-  for (const set of iconSets) {
-    const all = JSON.parse(readFileSync(join(glyphMaps, `${set}.json`), 'utf8'));
-    const kept = Object.fromEntries(Object.entries(all).filter(([name]) => words.has(name)));
-    files[`glyphmaps/${set}.json`] = writeWhole(
-      join(cacheDir, `${set}.json`),
-      JSON.stringify(kept),
-    );
-    glyphs[set] = String.fromCodePoint(...Object.values(kept));
-  }
-  return { files, glyphs };
-}
-
-// Inside the project, where Metro's file map sees it (the dependencies may be a link elsewhere),
-// and without a dot in its name: the service sends no dot folders.
-const cacheDir = join(__dirname, 'node_modules', 'tarnel-web-subsets');
-mkdirSync(cacheDir, { recursive: true });
-
-/** Several builds may run at once: write beside, then swap in whole. */
-function writeWhole(file, data) {
-  const draft = `${file}.${process.pid}.tmp`;
-  writeFileSync(draft, data);
-  renameSync(draft, file);
-  return file;
-}
-
-/**
- * Every character the app's own texts use beyond Latin-1 (the rupee sign, typographic
- * punctuation); names and other texts from the service are Latin.
- */
-function textCharacters(dir, found = new Set()) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) textCharacters(path, found);
-    else if (/\.tsx?$/.test(entry.name)) {
-      for (const char of readFileSync(path, 'utf8'))
-        if (char.codePointAt(0) > 0xff) found.add(char);
-    }
-  }
-  return found;
-}
-
-function latin1() {
-  let text = '';
-  for (let code = 0x20; code <= 0xff; code++)
-    if (code < 0x7f || code >= 0xa0) text += String.fromCodePoint(code);
-  return text;
-}
-
-/**
- * The browser downloads a font whole. Cut the icon fonts to the glyphs kept above and Inter to
- * the characters of the texts, as WOFF2; phones keep the full TrueType files.
- */
-async function writeWebFontSubsets(glyphs) {
-  const subsetFont = require('subset-font');
-  const fontsDir = join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
-  const fonts = iconSets.map((set) => [join(fontsDir, `${set}.ttf`), glyphs[set]]);
-  const text = latin1() + [...textCharacters(join(__dirname, 'src'))].join('') + '₹';
-  const inter = dirname(require.resolve('@expo-google-fonts/inter/package.json'));
-  for (const weight of ['400Regular', '500Medium', '600SemiBold', '700Bold']) {
-    fonts.push([join(inter, weight, `Inter_${weight}.ttf`), text]);
-  }
-  const subsets = new Map();
-  await Promise.all(
-    fonts.map(async ([font, characters]) => {
-      const woff2 = await subsetFont(readFileSync(font), characters, { targetFormat: 'woff2' });
-      const name = basename(font).replace(/\.ttf$/, '.woff2');
-      subsets.set(font, writeWhole(join(cacheDir, name), woff2));
-    }),
-  );
-  return subsets;
-}
-
-const { files: glyphSubsets, glyphs } = writeGlyphSubsets();
-const iconsEntry = join(__dirname, 'src', 'core', 'theme', 'vector_icons.ts');
-const expoRouter = dirname(require.resolve('expo-router/package.json'));
-// Shown while a screen's code loads; ours shows the error state when it cannot be fetched.
-const routeFallback = join(__dirname, 'src', 'shared', 'route_code_fallback.tsx');
-
-const paperModules = join(
-  dirname(require.resolve('react-native-paper/package.json')),
-  'lib',
-  'module',
+const sources = [
+  src,
+  ...['react-native-paper', 'react-native-paper-dates'].map((name) =>
+    join(packageDir(name), 'src'),
+  ),
+];
+const words = new Set(
+  sources.flatMap((dir) =>
+    [...sourceText(dir, /\.(tsx?|jsx?)$/).matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)].map(
+      (match) => match[1],
+    ),
+  ),
 );
+const glyphSubsets = {}; // the end of the path a glyph map is asked for by -> its subset
+const fontCharacters = {}; // a font file -> the characters its web subset keeps
+for (const set of ['MaterialIcons', 'MaterialCommunityIcons']) {
+  const all = JSON.parse(readFileSync(join(vendorIcons, 'glyphmaps', `${set}.json`), 'utf8'));
+  const kept = Object.fromEntries(Object.entries(all).filter(([name]) => words.has(name)));
+  glyphSubsets[`glyphmaps/${set}.json`] = writeWhole(`${set}.json`, JSON.stringify(kept));
+  fontCharacters[join(vendorIcons, 'Fonts', `${set}.ttf`)] = String.fromCodePoint(
+    ...Object.values(kept),
+  );
+}
+// Inter keeps Latin-1 and every character the app's own texts use beyond it (the rupee sign,
+// typographic punctuation); names and other texts from the service are Latin.
+const latin1 = Array.from({ length: 0xe0 }, (_, i) => 0x20 + i).filter(
+  (code) => code < 0x7f || code >= 0xa0,
+);
+const beyond = [...new Set(sourceText(src, /\.tsx?$/))].filter(
+  (char) => char.codePointAt(0) > 0xff,
+);
+for (const weight of ['400Regular', '500Medium', '600SemiBold', '700Bold']) {
+  const font = join(packageDir('@expo-google-fonts/inter'), weight, `Inter_${weight}.ttf`);
+  fontCharacters[font] = String.fromCodePoint(...latin1) + beyond.join('') + '₹';
+}
+
+/** The browser downloads a font whole: its WOFF2 subsets, by font file; phones keep the full files. */
+async function writeWebFontSubsets() {
+  const subsetFont = require('subset-font');
+  const subsets = Object.entries(fontCharacters).map(async ([font, characters]) => {
+    const woff2 = await subsetFont(readFileSync(font), characters, { targetFormat: 'woff2' });
+    return [font, writeWhole(basename(font).replace(/\.ttf$/, '.woff2'), woff2)];
+  });
+  return new Map(await Promise.all(subsets));
+}
+
+const iconsEntry = join(src, 'core', 'theme', 'vector_icons.ts');
+const expoRouter = packageDir('expo-router');
+const paperModules = join(packageDir('react-native-paper'), 'lib', 'module');
 const md2Dir = join(paperModules, 'styles', 'themes', 'v2');
 
 /**
@@ -142,18 +111,19 @@ function writeMd2Subset() {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) scan(path);
-      else if (path.endsWith('.js') && path !== join(paperModules, 'index.js')) {
-        const code = readFileSync(path, 'utf8');
-        const table = dir === md2Dir ? /'\.\/colors'/ : /v2\/colors'/;
-        for (const [line, list, all] of code.matchAll(
-          /import (?:\{([^}]*)\}|\* as (\w+)) from '[^']*'/g,
-        )) {
-          if (!table.test(line)) continue;
-          for (const name of list?.split(',') ?? []) names.add(name.trim().split(/\s+as\s+/)[0]);
-          for (const [, name] of all ? code.matchAll(new RegExp(`\\b${all}\\.(\\w+)`, 'g')) : [])
-            names.add(name);
-        }
-      }
+      else if (path.endsWith('.js') && path !== join(paperModules, 'index.js')) pick(path);
+    }
+  };
+  const pick = (path) => {
+    const code = readFileSync(path, 'utf8');
+    const table = dirname(path) === md2Dir ? /'\.\/colors'/ : /v2\/colors'/;
+    for (const [line, list, all] of code.matchAll(
+      /import (?:\{([^}]*)\}|\* as (\w+)) from '[^']*'/g,
+    )) {
+      if (!table.test(line)) continue;
+      for (const name of list?.split(',') ?? []) names.add(name.trim().split(/\s+as\s+/)[0]);
+      for (const [, name] of all ? code.matchAll(new RegExp(`\\b${all}\\.(\\w+)`, 'g')) : [])
+        names.add(name);
     }
   };
   scan(paperModules);
@@ -163,56 +133,63 @@ function writeMd2Subset() {
     throw new Error(
       "Paper's MD2 colours are no longer one `export const` each: see metro.config.js.",
     );
-  return writeWhole(join(cacheDir, 'paper_md2_colours.js'), kept.join('\n'));
+  return writeWhole('paper_md2_colours.js', kept.join('\n'));
 }
 const md2Subset = writeMd2Subset();
-const axiosAdapters = join(
-  dirname(require.resolve('axios/package.json')),
-  'lib',
-  'adapters',
-  'adapters.js',
-);
-// The web build sends through axios's XMLHttpRequest adapter, its default: no fetch adapter beside it.
-const noFetchAdapter = join(__dirname, 'no_fetch_adapter.js');
+const axiosAdapters = join(packageDir('axios'), 'lib', 'adapters', 'adapters.js');
+
+/**
+ * The files the web build takes instead of those a library asks for. Each leans on the library's
+ * private layout, so the build fails when one is no longer asked for (`checkStart`).
+ */
+const redirects = [
+  // Shown while a screen's code loads; ours shows the error state when it cannot be fetched.
+  {
+    name: "the router's views/SuspenseFallback",
+    applies: (name, origin) =>
+      name.endsWith('/views/SuspenseFallback') && origin.startsWith(expoRouter + sep),
+    to: join(__dirname, 'src', 'shared', 'route_code_fallback.tsx'),
+  },
+  // axios sends through its XMLHttpRequest adapter, its default: no fetch adapter beside it.
+  {
+    name: "axios's fetch adapter",
+    applies: (name, origin) => origin === axiosAdapters && name === './fetch.js',
+    to: join(__dirname, 'no_fetch_adapter.js'),
+  },
+  {
+    name: "paper's MD2 colours",
+    applies: (name, origin) =>
+      origin.startsWith(paperModules) &&
+      !origin.endsWith('module/index.js') &&
+      (dirname(origin) === md2Dir ? name === './colors' : name.endsWith('/v2/colors')),
+    to: md2Subset,
+  },
+  // Every platform's, not only the web's.
+  ...Object.entries(glyphSubsets).map(([key, file]) => ({
+    name: key,
+    everywhere: true,
+    applies: (name, origin) => name.endsWith(key) && origin.startsWith(vectorIcons),
+    to: file,
+  })),
+];
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
   // The package's index loads all of its icon sets; the app uses two of them.
-  if (moduleName === '@expo/vector-icons' && context.originModulePath !== iconsEntry) {
+  if (moduleName === '@expo/vector-icons' && origin !== iconsEntry) {
     return { type: 'sourceFile', filePath: iconsEntry };
   }
-  if (
-    platform === 'web' &&
-    moduleName.endsWith('/views/SuspenseFallback') &&
-    context.originModulePath.startsWith(expoRouter + sep)
-  ) {
-    used.add("the router's views/SuspenseFallback");
-    return { type: 'sourceFile', filePath: routeFallback };
-  }
-  const subset = Object.keys(glyphSubsets).find((key) => moduleName.endsWith(key));
-  if (subset && context.originModulePath.startsWith(vectorIcons)) {
-    if (platform === 'web') used.add(subset);
-    return { type: 'sourceFile', filePath: glyphSubsets[subset] };
-  }
-  const origin = context.originModulePath;
-  if (platform === 'web' && origin === axiosAdapters && moduleName === './fetch.js') {
-    used.add("axios's fetch adapter");
-    return { type: 'sourceFile', filePath: noFetchAdapter };
-  }
-  const md2 =
-    dirname(origin) === md2Dir ? moduleName === './colors' : moduleName.endsWith('/v2/colors');
-  if (
-    platform === 'web' &&
-    md2 &&
-    origin.startsWith(paperModules) &&
-    !origin.endsWith('module/index.js')
-  ) {
-    used.add("paper's MD2 colours");
-    return { type: 'sourceFile', filePath: md2Subset };
+  const web = platform === 'web';
+  const redirect = redirects.find(
+    (candidate) => (web || candidate.everywhere) && candidate.applies(moduleName, origin),
+  );
+  if (redirect) {
+    if (web) used.add(redirect.name);
+    return { type: 'sourceFile', filePath: redirect.to };
   }
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
-  const subsetFont =
-    platform === 'web' && resolved.type === 'assetFiles' && webFonts?.get(resolved.filePaths[0]);
+  const subsetFont = web && resolved.type === 'assetFiles' && webFonts?.get(resolved.filePaths[0]);
   if (subsetFont) used.add(basename(subsetFont));
   return subsetFont ? { type: 'assetFiles', filePaths: [subsetFont] } : resolved;
 };
@@ -301,10 +278,7 @@ function moveOutOfCommon(chunks) {
 /** Fails the build when a script a cold start runs holds code only a signed-in person reaches. */
 function checkStart(chunks) {
   const expected = [
-    "the router's views/SuspenseFallback",
-    "axios's fetch adapter",
-    "paper's MD2 colours",
-    ...Object.keys(glyphSubsets),
+    ...redirects.map((redirect) => redirect.name),
     ...[...webFonts.values()].map((file) => basename(file)),
   ];
   const unused = expected.filter((name) => !used.has(name));
@@ -326,13 +300,13 @@ function checkStart(chunks) {
         'Import it from a signed-in screen, or lazily.',
     );
   }
-  writeWhole(join(cacheDir, 'start-checked'), String(Date.now()));
+  writeWhole('start-checked', String(Date.now()));
 }
 
 keepSignedInModulesOutOfTheStart();
 
 // Metro waits for a config given as a promise.
-module.exports = writeWebFontSubsets(glyphs).then((subsets) => {
+module.exports = writeWebFontSubsets().then((subsets) => {
   webFonts = subsets;
   return config;
 });
