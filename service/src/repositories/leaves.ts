@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import type { Viewer } from '../access.js';
 import { daysInclusive } from '../calendar.js';
-import { storeOf, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
 import type { Database, LeavesTable } from '../db/tables.js';
 import type { LeaveJson, LeaveToDecideJson } from '../schemas/leaves.js';
 import { addNotification, type NotificationInput } from './notifications.js';
@@ -10,6 +10,7 @@ import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../
 import { prepareFirstPagesPerTurn } from '../speed/batch_per_turn.js';
 import { prepareFiltered } from '../speed/prepared.js';
 import { inTransaction } from '../db/transaction.js';
+import { lockTeammate } from './teammates.js';
 
 /** The most leave requests one answer lists; the answer's `next` leads on. */
 export const LEAVES_PER_PAGE = 100;
@@ -88,22 +89,6 @@ export async function changeLeaveBalance(
 
 async function giveBackPaidDays(trx: Db, row: Selectable<LeavesTable>): Promise<void> {
   if (row.type === 'paid') await changeLeaveBalance(trx, row.teammate_id, -row.days);
-}
-
-/**
- * Changes to one teammate's requests and balance go one at a time. SQLite's write transaction is
- * serial already; PostgreSQL reads committed data, so take the teammate's row lock first.
- */
-async function lockTeammate(trx: Db, teammateId: string): Promise<void> {
-  if (storeOf(trx) !== 'postgres') return;
-  // The lock the balance's update takes anyway (no key update), not FOR UPDATE: rows that merely
-  // refer to the teammate (their own tickets and requests) need not wait for it.
-  await trx
-    .selectFrom('teammates')
-    .select('id')
-    .where('id', '=', teammateId)
-    .forNoKeyUpdate()
-    .execute();
 }
 
 /** Whose pending requests the viewer decides: their reports', or anyone's but their own for HR. */

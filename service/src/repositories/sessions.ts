@@ -5,7 +5,7 @@ import { batchPerTurn, isOneOfKeys, keysParameter } from '../speed/batch_per_tur
 import type { OrganisationRepository } from '../speed/organisation_cache.js';
 import { prepareQuery } from '../speed/prepared.js';
 import type { Database } from '../db/tables.js';
-import { RETIRED, type Teammate } from './teammates.js';
+import { RETIRED, lockTeammate, type Teammate } from './teammates.js';
 import { inTransaction } from '../db/transaction.js';
 
 export const SESSION_DAYS = 30;
@@ -53,7 +53,6 @@ export function createSessionsRepository(
   // read lock (taken with system calls) on SQLite. A list is an array on PostgreSQL and JSON
   // text on SQLite.
   const store = storeOf(db);
-  const postgres = store === 'postgres';
   const byHashes = prepareQuery(db, 1, (list: string[] | string) =>
     sessions().where(isOneOfKeys(store, 'token_hash', list)),
   );
@@ -113,17 +112,8 @@ export function createSessionsRepository(
       };
       await inTransaction(db, async (trx) => {
         // Sign-ins of one teammate trim to the cap one at a time, or two at once each keep the
-        // other's new row. SQLite's write transaction is serial already; PostgreSQL reads
-        // committed data, so take the teammate's row lock first: one that leaves rows referring
-        // to the teammate free to be written (no key update).
-        if (postgres) {
-          await trx
-            .selectFrom('teammates')
-            .select('id')
-            .where('id', '=', teammateId)
-            .forNoKeyUpdate()
-            .execute();
-        }
+        // other's new row.
+        await lockTeammate(trx, teammateId);
         await trx.deleteFrom('sessions').where('expires_at', '<=', at).execute();
         await trx
           .insertInto('sessions')

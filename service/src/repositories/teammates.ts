@@ -210,3 +210,19 @@ export function toTeammate(row: TeammateRow): Teammate {
     mustChangePassword: fromFlag(row.must_change_password),
   };
 }
+
+/**
+ * Changes that must go one at a time per teammate take this first. SQLite's write transaction is
+ * serial already; PostgreSQL reads committed data, so take the teammate's row lock: the one the
+ * balance's update takes anyway (no key update), not FOR UPDATE, so rows that merely refer to the
+ * teammate (their own tickets and requests) need not wait for it.
+ */
+export async function lockTeammate(trx: Db, teammateId: string): Promise<void> {
+  if (storeOf(trx) !== 'postgres') return;
+  await trx
+    .selectFrom('teammates')
+    .select('id')
+    .where('id', '=', teammateId)
+    .forNoKeyUpdate()
+    .execute();
+}
