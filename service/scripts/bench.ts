@@ -15,11 +15,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import { referenceBench } from './bench_reference.js';
 import { morningRush } from './bench_rush.js';
 import { severalProcesses } from './bench_workers.js';
-import { TODAY, cpuSeconds, rssMb, startTarget, stopTarget } from './bench_processes.js';
+import { TODAY, loadMeasured, rssMb, startTarget, stopTarget } from './bench_processes.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
@@ -86,20 +85,13 @@ async function load(origin: string, url: string, cookies: string[], pid?: number
     workers: WORKERS,
     setupClient: SETUP_CLIENT,
   };
-  // A short warm-up so the figures do not include compilation.
-  await autocannon({ ...options, duration: 2 });
-  const cpuBefore = cpuSeconds(pid);
-  const result = await autocannon({ ...options, duration: SECONDS });
-  const cpuAfter = cpuSeconds(pid);
+  const { result, cpuMicros } = await loadMeasured(options, SECONDS, pid);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     bytes: result.throughput.average / Math.max(1, result.requests.average),
     errors: result.errors + result.non2xx + result.timeouts,
-    cpuMicros:
-      cpuBefore === null || cpuAfter === null
-        ? null
-        : ((cpuAfter - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
+    cpuMicros,
     rssMb: rssMb(pid),
   };
 }

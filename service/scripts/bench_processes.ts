@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import autocannon from 'autocannon';
 
 const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
 export const TODAY = '2025-03-14';
@@ -65,4 +66,24 @@ export function stopTarget(child: ChildProcess): Promise<void> {
     child.on('exit', () => resolve());
     child.kill('SIGTERM');
   });
+}
+
+/**
+ * Load for `seconds` after a short warm-up (so the figures leave out compilation), with the
+ * server's CPU time per answer when its process can be read.
+ */
+export async function loadMeasured(
+  options: autocannon.Options,
+  seconds: number,
+  pid: number | undefined,
+): Promise<{ result: autocannon.Result; cpuMicros: number | null }> {
+  await autocannon({ ...options, duration: 2 });
+  const cpuBefore = cpuSeconds(pid);
+  const result = await autocannon({ ...options, duration: seconds });
+  const cpuAfter = cpuSeconds(pid);
+  const cpuMicros =
+    cpuBefore === null || cpuAfter === null
+      ? null
+      : ((cpuAfter - cpuBefore) * 1e6) / Math.max(1, result.requests.total);
+  return { result, cpuMicros };
 }

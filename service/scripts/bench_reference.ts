@@ -10,9 +10,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import { addDays } from '../src/calendar.js';
-import { TODAY, cpuSeconds, startTarget, stopTarget } from './bench_processes.js';
+import { TODAY, loadMeasured, startTarget, stopTarget } from './bench_processes.js';
 import { xlAccounts, xlAssistants } from './bench_xl_org.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -82,18 +81,12 @@ async function load(
     workers: WORKERS,
     setupClient: SETUP_CLIENT,
   };
-  await autocannon({ ...options, duration: 2 });
-  const cpuBefore = cpuSeconds(pid);
-  const result = await autocannon({ ...options, duration: SECONDS });
-  const cpuAfter = cpuSeconds(pid);
+  const { result, cpuMicros } = await loadMeasured(options, SECONDS, pid);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx + result.timeouts,
-    cpuMicros:
-      cpuBefore === null || cpuAfter === null
-        ? null
-        : ((cpuAfter - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
+    cpuMicros,
   };
 }
 
