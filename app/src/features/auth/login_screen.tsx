@@ -1,5 +1,5 @@
 import { startTransition, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Button, TextInput, Tooltip } from 'react-native-paper';
 
@@ -10,9 +10,8 @@ import { AppText } from '@/core/theme/app_text';
 import { AppFieldLabel } from '@/shared/app_field_label';
 import { AppNotice } from '@/shared/app_notice';
 import { AppTextField } from '@/shared/app_text_field';
-import { BrandLockup } from '@/core/router/brand_lockup';
 import { useShownRef } from '@/shared/use_shown_ref';
-import { authPageStyles } from './auth_page_styles';
+import { AuthPage, authPageStyles } from './auth_page';
 
 export const demoAccounts: readonly { roleId: string; label: string }[] = [
   { roleId: 'branch-incharge', label: 'Branch Incharge' },
@@ -85,110 +84,103 @@ export function LoginScreen() {
   const message = error ?? authState.message;
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <BrandLockup size={64} layout="horizontal" />
-        <Text style={[AppText.screenTitle, styles.title]}>Welcome back</Text>
-        <Text style={[AppText.body, styles.muted]}>Sign in to continue.</Text>
+    <AuthPage>
+      <Text style={[AppText.screenTitle, styles.title]}>Welcome back</Text>
+      <Text style={[AppText.body, styles.muted]}>Sign in to continue.</Text>
 
-        <View style={styles.field}>
-          <AppFieldLabel label="Mobile number" />
-          <AppTextField
-            value={mobile}
-            onChangeText={setMobile}
-            placeholder="10-digit mobile"
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            disabled={busy}
-            accessibilityLabel="Mobile number"
-            returnKeyType="next"
-          />
-        </View>
-
-        <View style={styles.field}>
-          <AppFieldLabel label="Password" />
-          <AppTextField
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Your password"
-            secureTextEntry={obscured}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            disabled={busy}
-            accessibilityLabel="Password"
-            returnKeyType="go"
-            onSubmitEditing={signIn}
-            right={
-              <TextInput.Icon
-                icon={({ size, color }) => (
-                  <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
-                    <MaterialIcons
-                      name={obscured ? 'visibility-off' : 'visibility'}
-                      size={size}
-                      color={color}
-                    />
-                  </Tooltip>
-                )}
-                color={AppColors.mutedText}
-                forceTextInputFocus={false}
-                disabled={busy}
-                accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-                onPress={() => setObscured((value) => !value)}
-              />
-            }
-          />
-        </View>
-
-        {message ? (
-          <View style={styles.notice}>
-            <AppNotice message={message} variant="danger" />
-          </View>
-        ) : null}
-
-        <Button
-          {...filled}
-          onPress={signIn}
+      <View style={styles.field}>
+        <AppFieldLabel label="Mobile number" />
+        <AppTextField
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder="10-digit mobile"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
           disabled={busy}
-          style={[filled.style, styles.signIn]}
-          accessibilityLabel="Sign in"
-        >
-          {busy && busyRole === null ? (
-            <ActivityIndicator size={18} color={AppColors.white} />
-          ) : (
-            'Sign in'
-          )}
-        </Button>
-
-        <Text style={[AppText.body, styles.muted, styles.demoCaption]}>Or try a demo account</Text>
-        <View style={styles.demoRow}>
-          {demoAccounts.map((account) => (
-            <Button
-              key={account.roleId}
-              {...outlined}
-              onPress={() => demoSignIn(account.roleId)}
-              disabled={busy}
-              style={[outlined.style, styles.demoButton]}
-              contentStyle={styles.demoContent}
-              labelStyle={[AppText.value, styles.demoLabel]}
-              accessibilityLabel={account.label}
-            >
-              {busyRole === account.roleId ? (
-                <ActivityIndicator size={16} color={AppColors.brand} />
-              ) : (
-                account.label
-              )}
-            </Button>
-          ))}
-        </View>
+          accessibilityLabel="Mobile number"
+          returnKeyType="next"
+        />
       </View>
-    </ScrollView>
+
+      <View style={styles.field}>
+        <AppFieldLabel label="Password" />
+        <AppTextField
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Your password"
+          secureTextEntry={obscured}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          disabled={busy}
+          accessibilityLabel="Password"
+          returnKeyType="go"
+          onSubmitEditing={signIn}
+          right={
+            <TextInput.Icon
+              icon={({ size, color }) => (
+                <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
+                  <MaterialIcons
+                    name={obscured ? 'visibility-off' : 'visibility'}
+                    size={size}
+                    color={color}
+                  />
+                </Tooltip>
+              )}
+              color={AppColors.mutedText}
+              forceTextInputFocus={false}
+              disabled={busy}
+              accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+              onPress={() => setObscured((value) => !value)}
+            />
+          }
+        />
+      </View>
+
+      {message ? (
+        <View style={styles.notice}>
+          <AppNotice message={message} variant="danger" />
+        </View>
+      ) : null}
+
+      <Button
+        {...filled}
+        onPress={signIn}
+        disabled={busy}
+        style={[filled.style, styles.signIn]}
+        accessibilityLabel="Sign in"
+      >
+        {busy && busyRole === null ? (
+          <ActivityIndicator size={18} color={AppColors.white} />
+        ) : (
+          'Sign in'
+        )}
+      </Button>
+
+      <Text style={[AppText.body, styles.muted, styles.demoCaption]}>Or try a demo account</Text>
+      <View style={styles.demoRow}>
+        {demoAccounts.map((account) => (
+          <Button
+            key={account.roleId}
+            {...outlined}
+            onPress={() => demoSignIn(account.roleId)}
+            disabled={busy}
+            style={[outlined.style, styles.demoButton]}
+            contentStyle={styles.demoContent}
+            labelStyle={[AppText.value, styles.demoLabel]}
+            accessibilityLabel={account.label}
+          >
+            {busyRole === account.roleId ? (
+              <ActivityIndicator size={16} color={AppColors.brand} />
+            ) : (
+              account.label
+            )}
+          </Button>
+        ))}
+      </View>
+    </AuthPage>
   );
 }
 

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAuthController } from '@/core/providers';
-import { BrandLockup } from '@/core/router/brand_lockup';
 import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
 import { AppFeedback, useFeedback } from '@/shared/feedback';
 import { PasswordForm } from '@/shared/password_form';
-import { authPageStyles } from './auth_page_styles';
+import { AuthPage, authPageStyles } from './auth_page';
 
 export const setPasswordTitle = 'Set your password';
 
@@ -22,40 +21,33 @@ export function SetPasswordScreen() {
   const [leaving, setLeaving] = useState(false);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <BrandLockup size={64} layout="horizontal" />
-        <Text style={[AppText.screenTitle, styles.title]} role="heading">
-          {setPasswordTitle}
-        </Text>
-        <Text style={[AppText.body, styles.muted]}>
-          The password you signed in with was for one use only. Choose your own to go on: at least 8
-          characters, not your mobile number.
-        </Text>
-        <PasswordForm
-          currentLabel="One-time password"
-          submitLabel="Set password"
-          onChanged={() => AppFeedback.showSuccess(feedback, 'Your password is set.')}
-        />
-        <Button
-          mode="text"
-          textColor={AppColors.mutedText}
-          style={styles.signOut}
-          disabled={leaving}
-          accessibilityLabel="Sign out"
-          onPress={() => {
-            setLeaving(true);
-            void auth.logout();
-          }}
-        >
-          Sign out
-        </Button>
-      </View>
-    </ScrollView>
+    <AuthPage>
+      <Text style={[AppText.screenTitle, styles.title]} role="heading">
+        {setPasswordTitle}
+      </Text>
+      <Text style={[AppText.body, styles.muted]}>
+        The password you signed in with was for one use only. Choose your own to go on: at least 8
+        characters, not your mobile number.
+      </Text>
+      <PasswordForm
+        currentLabel="One-time password"
+        submitLabel="Set password"
+        onChanged={() => AppFeedback.showSuccess(feedback, 'Your password is set.')}
+      />
+      <Button
+        mode="text"
+        textColor={AppColors.mutedText}
+        style={styles.signOut}
+        disabled={leaving}
+        accessibilityLabel="Sign out"
+        onPress={() => {
+          setLeaving(true);
+          void auth.logout();
+        }}
+      >
+        Sign out
+      </Button>
+    </AuthPage>
   );
 }
 
