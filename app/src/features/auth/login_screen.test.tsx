@@ -69,7 +69,8 @@ describe('LoginScreen', () => {
     await press('Sign in');
 
     await waitFor(() => expect(isDisabled('Sign in')).toBe(true));
-    expect(server.requests).toHaveLength(1);
+    // The button is disabled at once; the sign-in reaches the service a moment later.
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0].json).toEqual({ roleId: 'pharmacy-assistant' });
     for (const label of [
       'Branch Incharge',

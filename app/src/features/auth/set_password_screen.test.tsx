@@ -71,13 +71,15 @@ describe('SetPasswordScreen', () => {
     // Busy: a second press sends nothing more.
     await press('Set password');
     expect(screen.getByLabelText('New password').props.editable).toBe(false);
+    // Answered once the service has it: on a busy machine it can arrive after the presses.
+    const sent = () => requestsTo(server.requests, 'POST', '/auth/password');
+    await waitFor(() => expect(sent()).toHaveLength(1));
     await act(async () => answer());
-    const sent = requestsTo(server.requests, 'POST', '/auth/password');
-    expect(sent).toHaveLength(1);
-    expect(sent[0].json).toEqual({ currentPassword: 'k7mqp-x2hcd', newPassword: 'my own one' });
+    expect(await screen.findByText('Your password is set.')).toBeOnTheScreen();
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0].json).toEqual({ currentPassword: 'k7mqp-x2hcd', newPassword: 'my own one' });
     expect(auth.state.status).toBe('authenticated');
     expect(auth.state.session?.mustChangePassword).toBe(false);
-    expect(await screen.findByText('Your password is set.')).toBeOnTheScreen();
   });
 
   it('lets the teammate sign out instead', async () => {
