@@ -158,8 +158,9 @@ describe('CheckinScreen', () => {
 
   const press = (node: Parameters<typeof fireEvent.press>[0]) =>
     act(async () => fireEvent.press(node));
-  const segment = (testID: string, label: string) =>
-    within(screen.getByTestId(testID)).getByLabelText(label);
+  /** A status choice of one row; the rows of yesterday's corrections come with their own answer. */
+  const segment = async (testID: string, label: string) =>
+    within(await screen.findByTestId(testID)).getByLabelText(label);
   function selfie(name = 'face.jpg') {
     const uri = join(dir, name);
     writeFileSync(uri, Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
@@ -290,8 +291,7 @@ describe('CheckinScreen', () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');
     // Yesterday's roster arrives after the location fix.
-    await screen.findByTestId('correction-tm-002');
-    await press(segment('correction-tm-002', 'Half day'));
+    await press(await segment('correction-tm-002', 'Half day'));
     await press(screen.getByText('Add customer feedback'));
     const limits = {
       'Reason for Priya Nair': 500,
@@ -311,7 +311,7 @@ describe('CheckinScreen', () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');
     expect(mockGuard.prevent).toBe(false);
-    await press(segment('today-tm-002', 'Half day'));
+    await press(await segment('today-tm-002', 'Half day'));
     expect(mockGuard.prevent).toBe(true);
     const action = { type: 'GO_BACK' };
     await act(async () => mockGuard.callback({ data: { action } }));
@@ -422,8 +422,8 @@ describe('CheckinScreen', () => {
     await open();
     await screen.findByText('Inside branch (≈0m)');
     await attachSelfie();
-    await press(segment('today-tm-002', 'Half day'));
-    await press(segment('correction-tm-001', 'Absent'));
+    await press(await segment('today-tm-002', 'Half day'));
+    await press(await segment('correction-tm-001', 'Absent'));
     expect(screen.getByText('was Full day, now Absent')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Reason for Ramesh Gowda'), 'did not come');
     enterNumbers('12,500', '40');
@@ -536,7 +536,7 @@ describe('CheckinScreen', () => {
     });
     await screen.findByText('Inside branch (≈0m)');
     await attachSelfie();
-    await press(segment('correction-tm-002', 'Half day'));
+    await press(await segment('correction-tm-002', 'Half day'));
     enterNumbers('0', '0');
     await press(screen.getByText('Submit report'));
     expect(
@@ -553,7 +553,7 @@ describe('CheckinScreen', () => {
     });
     await screen.findByText('Inside branch (≈0m)');
     await attachSelfie();
-    await press(segment('correction-tm-002', 'Half day'));
+    await press(await segment('correction-tm-002', 'Half day'));
     enterNumbers('5', '6');
     await press(screen.getByText('Submit report'));
     expect(await screen.findByText('Today’s report is already filed.')).toBeOnTheScreen();

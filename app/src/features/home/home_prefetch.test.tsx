@@ -10,6 +10,7 @@ import { renderInApp } from '@/test_support/render_app';
 import { prefetchHome } from './home_prefetch';
 import { HomeScreen } from './home_screen';
 import { homeRoutes, homeUsers, seenPaths, serviceToday } from '@/test_support/home_service';
+import { untilSettled } from '@/test_support/settled';
 
 /** The tab is drawn only once signed in, as the signed-in stack is. */
 function SignedInHome() {
@@ -37,6 +38,8 @@ describe('prefetchHome', () => {
     expect(await screen.findByText('Morning report due')).toBeOnTheScreen();
     await screen.findByTestId('my-dashboard');
     await screen.findByTestId('latest-payslip');
+    // The report card reads "due" while the report is still being asked for.
+    await untilSettled(view.queryClient);
 
     const seen = seenPaths(server.requests);
     expect(seen[0]).toBe('POST /auth/demo-login');

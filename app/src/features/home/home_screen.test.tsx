@@ -73,7 +73,9 @@ describe('HomeScreen', () => {
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
 
-    // The report is asked for with the service's date, never the device's.
+    // The report is asked for with the service's date, never the device's. The card reads "due"
+    // while it is still being asked for, so wait for the request itself.
+    await waitFor(() => expect(requestsTo(server.requests, 'GET', '/checkins')).toHaveLength(1));
     expect(requestsTo(server.requests, 'GET', '/checkins')[0].url).toBe(
       `/api/v1/checkins?branchId=br-1&forDate=${serviceToday}`,
     );

@@ -227,12 +227,14 @@ describe('NotificationsScreen past its first page', () => {
         ).not.toBeOnTheScreen(),
       { timeout: 10_000 },
     );
-    expect(reads().map((r) => r.url)).toEqual([
-      '/api/v1/notifications?scope=teammate',
-      '/api/v1/notifications?scope=teammate&cursor=after-a',
-      '/api/v1/notifications?scope=teammate',
-      '/api/v1/notifications?scope=teammate&cursor=after-a',
-    ]);
+    // The list and the page after it are asked for again side by side: the dot can go before
+    // the list's own request has arrived.
+    const first = '/api/v1/notifications?scope=teammate';
+    const afterA = '/api/v1/notifications?scope=teammate&cursor=after-a';
+    await waitFor(() => expect(reads()).toHaveLength(4));
+    const urls = reads().map((r) => r.url);
+    expect(urls.slice(0, 2)).toEqual([first, afterA]);
+    expect(urls.slice(2).sort()).toEqual([first, afterA]);
     expect(screen.getByText('Notice a')).toBeOnTheScreen();
   });
 });

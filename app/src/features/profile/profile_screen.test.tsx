@@ -9,6 +9,7 @@ import { userJson } from '@/test_support/fixtures';
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { requestsTo, type Routes } from '@/test_support/json_routes';
 import { renderSignedIn } from '@/test_support/render_signed_in';
+import { untilSettled } from '@/test_support/settled';
 import { liveProfileMenu } from './profile_menu';
 import { leaveBalanceText, ProfileScreen } from './profile_screen';
 import { maskedAccount } from './bank_card';
@@ -89,7 +90,8 @@ describe('ProfileScreen', () => {
       'HDFC0001234',
       'Indiranagar',
     ]) {
-      expect(screen.getByText(value)).toBeOnTheScreen();
+      // The details come with the reference data, apart from the bank's answer.
+      expect(await screen.findByText(value)).toBeOnTheScreen();
     }
   });
 
@@ -143,8 +145,8 @@ describe('ProfileScreen', () => {
     await show({ 'GET /reference': { teammates: [me] }, 'GET /me/bank': bank });
     for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-    // The rest of the screen is unaffected.
-    expect(screen.getByText('4/6 verified')).toBeOnTheScreen();
+    // The rest of the screen is unaffected (it comes with the reference data, apart).
+    expect(await screen.findByText('4/6 verified')).toBeOnTheScreen();
   });
 
   it.each([
@@ -175,7 +177,7 @@ describe('ProfileScreen', () => {
   it('pull-to-refresh fetches the reference data and the bank again, keeping the old details meanwhile', async () => {
     let release: () => void = () => undefined;
     let calls = 0;
-    await show({
+    const { queryClient } = await show({
       'GET /reference': { teammates: [me] },
       'GET /me/bank': async () => {
         calls += 1;
@@ -184,9 +186,11 @@ describe('ProfileScreen', () => {
       },
     });
     expect(await screen.findByText('Bank 1')).toBeOnTheScreen();
+    // The bank shows before the reference data has come; a pull then would join that first load.
+    await untilSettled(queryClient);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(requestsTo(server.requests, 'GET', '/me/bank')).toHaveLength(2));
-    expect(requestsTo(server.requests, 'GET', '/reference')).toHaveLength(2);
+    const gets = (path: string) => requestsTo(server.requests, 'GET', path).length;
+    await waitFor(() => expect([gets('/me/bank'), gets('/reference')]).toEqual([2, 2]));
     expect(screen.getByText('Bank 1')).toBeOnTheScreen();
     await act(async () => release());
     expect(await screen.findByText('Bank 2')).toBeOnTheScreen();

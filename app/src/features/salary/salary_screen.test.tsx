@@ -90,7 +90,7 @@ describe('SalaryScreen', () => {
   it('an empty history shows nothing; a failed one shows its error under the payslips', async () => {
     await show({ payslips: [three[0]] }, { status: 500, body: { error: 'History is down.' } });
     expect(await screen.findByText('History is down.')).toBeOnTheScreen();
-    expect(screen.getByText('₹12,34,567')).toBeOnTheScreen();
+    expect(await screen.findByText('₹12,34,567')).toBeOnTheScreen();
     expect(screen.getByText('Retry')).toBeOnTheScreen();
   });
 });

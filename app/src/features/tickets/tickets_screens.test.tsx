@@ -122,10 +122,10 @@ describe('TicketDetailScreen calls', () => {
     fireEvent.changeText(screen.getByLabelText('Add a comment…'), 'On its way');
     await press('Send comment');
     await press('Mark closed');
+    const posts = (path: string) => requestsTo(server.requests, 'POST', path).length;
     await waitFor(() =>
-      expect(requestsTo(server.requests, 'POST', '/tickets/t1/status')).toHaveLength(1),
+      expect([posts('/tickets/t1/comments'), posts('/tickets/t1/status')]).toEqual([1, 1]),
     );
-    expect(requestsTo(server.requests, 'POST', '/tickets/t1/comments')).toHaveLength(1);
     expect(server.requests.filter((r) => r.url.includes('/tickets//'))).toEqual([]);
   });
 
