@@ -100,7 +100,11 @@ test('sign-out asks first, lands on sign-in, and the next user sees only their o
   await expect(page).toHaveURL(/\/profile$/);
 
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByRole('button', { name: 'Sign out', exact: true }).last().click();
+  // The dialog's own button: the screen's, of the same name, lies under the dialog's backdrop.
+  await page
+    .getByTestId('sign-out-dialog')
+    .getByRole('button', { name: 'Sign out', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Welcome back')).toBeVisible();
   await page.goBack();
