@@ -255,7 +255,7 @@ type SerializerCompiler = typeof serializerCompiler;
  * written, so a column can never leak by accident. A schema JSON Schema cannot say (a transform,
  * a custom check) throws here, when the route is registered, so the service does not start.
  */
-export function answerJsonSchema(schema: $ZodType): object {
+function answerJsonSchema(schema: $ZodType): object {
   return z.toJSONSchema(schema, { target: 'draft-7', io: 'output', unrepresentable: 'throw' });
 }
 

@@ -20,7 +20,7 @@ export function encodeCursor(values: Cursor): string {
 }
 
 /** The values of a cursor the service made, or null for anything else. */
-export function decodeCursor(text: string, length: number): Cursor | null {
+function decodeCursor(text: string, length: number): Cursor | null {
   if (text.length > MAX_CURSOR_TEXT || !/^[A-Za-z0-9_-]+$/.test(text)) return null;
   let values: unknown;
   try {

@@ -71,7 +71,7 @@ export function AsyncValueView<T>({ value, data, retry, loading }: AsyncValueVie
 const missingSentence = 'It may have been removed, or the link is wrong.';
 
 /** The sentence for a record the service does not have: its own, unless it says no more. */
-export function notFoundSentence(error: unknown): string {
+function notFoundSentence(error: unknown): string {
   const text = AppFeedback.human(error).trim();
   return /^not found\.?$/i.test(text) ? missingSentence : text;
 }

@@ -16,7 +16,7 @@ export const missingPasswordsMessage = 'Enter your current password and a new on
 export const unequalPasswordsMessage = 'The two new passwords are not the same.';
 
 /** What is wrong before asking the service (which checks the rules), or null. */
-export function passwordFormProblem(current: string, next: string, repeated: string) {
+function passwordFormProblem(current: string, next: string, repeated: string) {
   if (current === '' || next === '') return missingPasswordsMessage;
   if (next !== repeated) return unequalPasswordsMessage;
   return null;

@@ -73,11 +73,7 @@ export function toLeave(row: Selectable<LeavesTable>): LeaveJson {
  * only when the balance covers them; a negative one gives days back. Answers whether it changed.
  * Runs inside the caller's transaction, beside the change of the request that causes it.
  */
-export async function changeLeaveBalance(
-  trx: Db,
-  teammateId: string,
-  days: number,
-): Promise<boolean> {
+async function changeLeaveBalance(trx: Db, teammateId: string, days: number): Promise<boolean> {
   let update = trx
     .updateTable('teammates')
     .set({ leave_accrued: sql<number>`leave_accrued - ${days}` })

@@ -5,7 +5,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 const MAX_KEPT = 50;
 
 /** A random key the service accepts: letters, digits and dashes, 128 random bits. */
-export function newActionKey(): string {
+function newActionKey(): string {
   const bytes = new Uint8Array(16);
   const crypto = globalThis.crypto;
   if (crypto?.getRandomValues) crypto.getRandomValues(bytes);

@@ -15,7 +15,7 @@ import { PullToRefresh } from '@/shared/pull_to_refresh';
  * The name the post carries; else the reference data's (which names only the user's own
  * circle), "—" for an author it does not know; "Teammate" while it is unavailable.
  */
-export function feedAuthorName(reference: ReferenceData | undefined, item: FeedItem): string {
+function feedAuthorName(reference: ReferenceData | undefined, item: FeedItem): string {
   if (item.authorName !== null) return item.authorName;
   return reference ? reference.teammateName(item.authorId) : 'Teammate';
 }

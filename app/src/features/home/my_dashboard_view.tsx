@@ -51,7 +51,7 @@ export function MyDashboardView() {
 }
 
 /** The panels of a loaded dashboard, top to bottom. */
-export function DashboardPanels({
+function DashboardPanels({
   dashboard,
   onAdd,
   onDelete,
@@ -93,6 +93,3 @@ function DashboardSkeleton() {
 const styles = StyleSheet.create({
   column: { gap: 12 },
 });
-
-/** The column the panels stand in. */
-export const dashboardColumnStyle = styles.column;

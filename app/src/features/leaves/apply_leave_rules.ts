@@ -149,7 +149,7 @@ export const missingDatesMessage = 'Pick the from and to dates.';
 export const missingReasonMessage = 'Enter a reason for the leave.';
 
 /** The longest range one request may cover, as the service counts it (both ends included). */
-export const longestLeaveDays = 183;
+const longestLeaveDays = 183;
 export const leaveTooLongMessage = `One leave request can cover at most ${longestLeaveDays} days.`;
 
 /** The sentence the service would refuse this range with, said before anything is sent. */

@@ -26,7 +26,7 @@ import { RejectDialog } from './reject_dialog';
 export const ALREADY_DECIDED = 'This leave request was already decided.';
 
 /** "Also off: Priya Nair (22 Mar 2025 → 22 Mar 2025), Kavya Reddy (…)" */
-export function alsoOffLine(item: LeaveToDecide): string | null {
+function alsoOffLine(item: LeaveToDecide): string | null {
   if (item.alsoOff.length === 0) return null;
   return `Also off: ${item.alsoOff.map((other) => `${other.name} (${leaveDates(other)})`).join(', ')}`;
 }

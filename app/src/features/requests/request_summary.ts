@@ -264,7 +264,7 @@ export function requestSource(
 }
 
 /** The sources' rows down to the newest date where one of them stops short of its whole list. */
-export function coveredRows(sources: readonly SourceRows[]): RequestSummary[] {
+function coveredRows(sources: readonly SourceRows[]): RequestSummary[] {
   const ends = sources.flatMap((source) => (source.until === null ? [] : [source.until]));
   const rows = sources.flatMap((source) => source.rows);
   if (ends.length === 0) return rows;
@@ -286,7 +286,7 @@ export type MergedRequests = UseQueryResult<RequestSummary[]>;
  * newest end of a source that holds more (so no kind goes missing from the part shown; each
  * kind's own list goes on). A refetch of a source keeps the earlier rows on screen.
  */
-export function mergeSources(results: readonly UseQueryResult<SourceRows>[]): MergedRequests {
+function mergeSources(results: readonly UseQueryResult<SourceRows>[]): MergedRequests {
   const finished = results.every((r) => !r.isFetching);
   const failed = results.filter((r) => r.isError);
   const errorUpdatedAt = Math.max(0, ...results.map((r) => r.errorUpdatedAt));
