@@ -68,18 +68,28 @@ export function stopTarget(child: ChildProcess): Promise<void> {
   });
 }
 
+/** What the bench reads of autocannon's result. */
+export interface LoadResult {
+  requests: { average: number; total: number };
+  latency: { p99: number };
+  throughput: { average: number };
+  errors: number;
+  non2xx: number;
+  timeouts: number;
+}
+
 /**
  * Load for `seconds` after a short warm-up (so the figures leave out compilation), with the
  * server's CPU time per answer when its process can be read.
  */
 export async function loadMeasured(
-  options: autocannon.Options,
+  options: object,
   seconds: number,
   pid: number | undefined,
-): Promise<{ result: autocannon.Result; cpuMicros: number | null }> {
+): Promise<{ result: LoadResult; cpuMicros: number | null }> {
   await autocannon({ ...options, duration: 2 });
   const cpuBefore = cpuSeconds(pid);
-  const result = await autocannon({ ...options, duration: seconds });
+  const result: LoadResult = await autocannon({ ...options, duration: seconds });
   const cpuAfter = cpuSeconds(pid);
   const cpuMicros =
     cpuBefore === null || cpuAfter === null
