@@ -6,6 +6,7 @@ import { userJson } from '@/test_support/fixtures';
 import type { TestServer } from '@/test_support/http_server';
 import { requestsTo } from '@/test_support/json_routes';
 import { renderSignedIn } from '@/test_support/render_signed_in';
+import { untilSettled } from '@/test_support/settled';
 import { mockRouter } from '@/test_support/router_mock';
 import { DisputeDetailScreen } from './dispute_detail_screen';
 import { DisputesScreen } from './disputes_screen';
@@ -41,6 +42,7 @@ async function show(ui: React.ReactElement, routes: Record<string, unknown>, use
     routes: { 'GET /reference': reference, ...routes },
   });
   server = view.server;
+  return view;
 }
 
 const press = (name: string | RegExp) =>
@@ -200,15 +202,16 @@ describe('DisputeDetailScreen', () => {
 
   it('reloads the dispute and its comments on a pull, as the lists do', async () => {
     let dispute: Record<string, unknown> = { ...openDispute };
-    await show(<DisputeDetailScreen id="d1" />, {
+    const { queryClient } = await show(<DisputeDetailScreen id="d1" />, {
       ...detailRoutes(() => null),
       'GET /disputes/d1': () => ({ status: 200, body: { dispute } }),
     });
     await screen.findByText('DSP-0001');
     dispute = { ...dispute, status: 'cancelled' };
     const gets = (path: string) => requestsTo(server.requests, 'GET', path).length;
-    // The comments load beside the record: count from once both have been asked for.
-    await waitFor(() => expect(gets('/disputes/d1/comments')).toBe(1));
+    // The comments load beside the record, and a pull while they are on their way joins that
+    // load: count from once both have their answers.
+    await untilSettled(queryClient);
     const before = [gets('/disputes/d1'), gets('/disputes/d1/comments')];
     await act(async () =>
       screen.getByTestId('request-page').props.refreshControl.props.onRefresh(),
