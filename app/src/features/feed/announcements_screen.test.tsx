@@ -115,11 +115,17 @@ describe('AnnouncementsScreen', () => {
   it('keeps a card unread when marking fails, and a later tap tries again', async () => {
     let fail = true;
     service(() => (fail ? { status: 500, body: { error: 'down' } } : { status: 200, body: {} }));
-    await signedIn();
+    const { dioClient } = await signedIn();
+    // The failed mark ends once the phone has its answer, which on a busy machine comes a while
+    // after the service has the request; a tap before then is the same mark and sends nothing.
+    let failures = 0;
+    dioClient.http.interceptors.response.use(undefined, (error: unknown) => {
+      failures += 1;
+      return Promise.reject(error);
+    });
     await act(async () => fireEvent.press(screen.getByText('Holiday on Friday')));
-    await waitFor(() =>
-      expect(requestsTo(server.requests, 'POST', '/announcements/a1/read')).toHaveLength(1),
-    );
+    await waitFor(() => expect(failures).toBe(1));
+    expect(requestsTo(server.requests, 'POST', '/announcements/a1/read')).toHaveLength(1);
     expect(screen.queryByText('down')).toBeNull();
     expect(requestsTo(server.requests, 'GET', '/announcements')).toHaveLength(1);
     fail = false;
