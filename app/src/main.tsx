@@ -38,13 +38,7 @@ installTextScaleClamp();
 
 // In a browser each font's rule goes in before the first render, while the page holds few
 // styles and nodes (every font check recalculates the page's style), and the files leave sooner.
-// The icon sets' too: an icon whose font has no rule yet draws nothing, adds the rule itself,
-// which makes the browser take up every font of the page again, and draws once more.
-if (Platform.OS === 'web') {
-  void loadAsync({ ...AppFonts, ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
-    () => undefined,
-  );
-}
+if (Platform.OS === 'web') void loadAsync(AppFonts).catch(() => undefined);
 
 // The web build loads a screen's code with its route. A cold start always passes through these,
 // so fetch them now, beside the root, instead of one round trip after the other. A failure here
@@ -81,6 +75,10 @@ if (Platform.OS === 'web') {
  * Home's data with its answer, before the screens are built.
  */
 function preloadLanding(auth: AuthController, container: ProviderContainer): void {
+  // The icon sets' font rules too: an icon whose font has no rule yet draws nothing, adds the
+  // rule itself, which makes the browser take up every font of the page again, and draws once
+  // more. Not at start, where the files would compete with the first screen's.
+  void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
   void Promise.resolve(loadSignedInCode())
     .then(() =>
       Promise.all([
