@@ -68,6 +68,8 @@ test('after a self check-in, the hero and "Your attendance" agree', async ({ pag
   await expect(selfHero.getByText('Marked half day for today')).toBeVisible();
   await expect(attendanceCard(page).getByText('Half day', { exact: true })).toBeVisible();
   await expect(attendanceCard(page).getByText('Not marked yet today')).toHaveCount(0);
+  // The sheet fades out after the choice; its half-faded rows are no contrast a person reads.
+  await expect(page.getByTestId('mark-today-sheet')).toHaveCount(0);
   await expectAccessible(page);
 });
 
