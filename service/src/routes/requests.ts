@@ -8,7 +8,7 @@ import {
   type RequestParties,
 } from '../access.js';
 import { HttpError } from '../http.js';
-import type { Cursor, Page } from '../pages.js';
+import { ListPageQuery, type Cursor, type Page } from '../pages.js';
 import { signedIn } from '../plugins/session.js';
 import type {
   Calendar,
@@ -24,7 +24,6 @@ import {
   CommentAnswer,
   CommentBody,
   CommentListAnswer,
-  CommentListQuery,
   CreateDisputeBody,
   CreateMaintenanceBody,
   CreateTicketBody,
@@ -217,7 +216,7 @@ export const requestRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       {
         schema: {
           params: IdParams,
-          querystring: CommentListQuery,
+          querystring: ListPageQuery,
           response: { 200: CommentListAnswer },
         },
       },

@@ -165,6 +165,5 @@ export const MaintenanceListAnswer = z.object({
 });
 export const MaintenanceAnswer = z.object({ request: MaintenanceJson });
 /** A page of a thread: the latest comments, oldest first as a thread reads. */
-export const CommentListQuery = z.object({ cursor: cursorParameter(2) });
 export const CommentListAnswer = z.object({ comments: z.array(CommentJson), next: NextCursor });
 export const CommentAnswer = z.object({ comment: CommentJson });
