@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
@@ -10,8 +10,7 @@ import { PhotoPickerField } from '@/shared/photo_picker_field';
 import { usePhotoUploads } from '@/shared/photo_uploads';
 import { RaiseFormSendButton } from '@/shared/raise_form';
 import { goBackOrHome, ScreenAppBar } from '@/shared/screen_app_bar';
-import { sendablePhotos, type SendPhase } from '@/shared/use_raise_submit';
-import { useShownRef } from '@/shared/use_shown_ref';
+import { useFormSend } from '@/shared/use_raise_submit';
 import { feedbackProblem, feedbackTextLimits } from './feedback_form';
 import { useSendToManagement } from './feedback_queries';
 
@@ -22,36 +21,16 @@ export function FeedbackScreen() {
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const photos = usePhotoUploads();
-  const [phase, setPhase] = useState<SendPhase>('idle');
-  const running = useRef(false);
-
-  const shown = useShownRef();
-
-  const submit = async () => {
-    if (running.current) return;
-    const problem = feedbackProblem(title, details);
-    if (problem) {
-      AppFeedback.showError(feedback, problem);
-      return;
-    }
-    running.current = true;
-    try {
-      // A photo still uploading goes with the rest; a failed one stops here, its message shown.
-      const images = await sendablePhotos(photos, setPhase);
-      if (images === null || !shown.current) return;
-      setPhase('sending');
-      await send.mutateAsync({ description: details, images, title });
-      if (!shown.current) return;
+  const { phase, submit } = useFormSend({
+    missingMessage: () => feedbackProblem(title, details),
+    reportInvalid: (problem) => AppFeedback.showError(feedback, problem),
+    photos,
+    send: (images) => send.mutateAsync({ description: details, images, title }),
+    onSent: () => {
       AppFeedback.showSuccess(feedback, 'Sent to management');
       goBackOrHome();
-    } catch (error) {
-      // Everything typed and uploaded stays, so the user can send again.
-      AppFeedback.showError(feedback, error);
-    } finally {
-      running.current = false;
-      if (shown.current) setPhase('idle');
-    }
-  };
+    },
+  });
 
   return (
     <View style={styles.page}>
