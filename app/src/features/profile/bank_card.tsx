@@ -48,14 +48,17 @@ function body(bank: UseQueryResult<BankDetails>) {
 
 /** "•••• 5678": the last four characters only, as a screen others can see over a shoulder. */
 export function maskedAccount(number: string): string {
-  const plain = number.replace(/\s+/g, '');
-  return `•••• ${plain.slice(-4)}`;
+  return `•••• ${lastFour(number)}`;
+}
+
+function lastFour(number: string): string {
+  return number.replace(/\s+/g, '').slice(-4);
 }
 
 /** The account number hidden but for its last four, with a control that shows the rest. */
 function AccountNumberRow({ number }: { number: string }) {
   const [revealed, setRevealed] = useState(false);
-  const ending = number.replace(/\s+/g, '').slice(-4);
+  const ending = lastFour(number);
   return (
     <View style={styles.account}>
       <View style={styles.accountValue}>
