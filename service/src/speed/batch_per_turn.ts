@@ -95,9 +95,9 @@ function batched<Key, Row, Answer>(
 }
 
 /**
- * `prepareListsPerTurn` for the first page of each key's list: each key's rows ranked in the
- * database by `order` and cut at `limit`, so the turn's keys share one query and none sends
- * more than a page however many rows it has.
+ * A prepared query for the first page of each key's list (a teammate's payslips), batched per
+ * turn: each key's rows ranked in the database by `order` and cut at `limit`, so the turn's keys
+ * share one query and none sends more than a page however many rows it has.
  */
 export function prepareFirstPagesPerTurn<Table extends keyof Database & string>(
   db: Db,
