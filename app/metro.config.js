@@ -100,6 +100,10 @@ const iconsEntry = join(src, 'core', 'theme', 'vector_icons.ts');
 const expoRouter = packageDir('expo-router');
 const paperModules = join(packageDir('react-native-paper'), 'lib', 'module');
 const md2Dir = join(paperModules, 'styles', 'themes', 'v2');
+/** Whether a module of Paper's (its index aside, which exports the whole table) imports the table. */
+const importsMd2Colours = (name, origin) =>
+  origin !== join(paperModules, 'index.js') &&
+  (dirname(origin) === md2Dir ? name === './colors' : name.endsWith('/v2/colors'));
 
 /**
  * Paper's MD2 colour table has 257 colours; its modules, the MD3 ones included, use a few (black,
@@ -111,16 +115,15 @@ function writeMd2Subset() {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) scan(path);
-      else if (path.endsWith('.js') && path !== join(paperModules, 'index.js')) pick(path);
+      else if (path.endsWith('.js')) pick(path);
     }
   };
   const pick = (path) => {
     const code = readFileSync(path, 'utf8');
-    const table = dirname(path) === md2Dir ? /'\.\/colors'/ : /v2\/colors'/;
-    for (const [line, list, all] of code.matchAll(
-      /import (?:\{([^}]*)\}|\* as (\w+)) from '[^']*'/g,
+    for (const [, list, all, from] of code.matchAll(
+      /import (?:\{([^}]*)\}|\* as (\w+)) from '([^']*)'/g,
     )) {
-      if (!table.test(line)) continue;
+      if (!importsMd2Colours(from, path)) continue;
       for (const name of list?.split(',') ?? []) names.add(name.trim().split(/\s+as\s+/)[0]);
       for (const [, name] of all ? code.matchAll(new RegExp(`\\b${all}\\.(\\w+)`, 'g')) : [])
         names.add(name);
@@ -158,10 +161,7 @@ const redirects = [
   },
   {
     name: "paper's MD2 colours",
-    applies: (name, origin) =>
-      origin.startsWith(paperModules) &&
-      !origin.endsWith('module/index.js') &&
-      (dirname(origin) === md2Dir ? name === './colors' : name.endsWith('/v2/colors')),
+    applies: (name, origin) => origin.startsWith(paperModules) && importsMd2Colours(name, origin),
     to: md2Subset,
   },
   // Every platform's, not only the web's.
