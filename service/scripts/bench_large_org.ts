@@ -41,7 +41,7 @@ export async function insertAll(
 }
 
 /** A seeded morning report of a branch for a day, filed by its incharge at 10:00 in India. */
-export function morningReport(branchId: string, date: string, submittedById: string) {
+function morningReport(branchId: string, date: string, submittedById: string) {
   return {
     branch_id: branchId,
     for_date: date,
@@ -53,6 +53,28 @@ export function morningReport(branchId: string, date: string, submittedById: str
     internal_remark: '',
     photo_url: null,
   };
+}
+
+/** A branch's morning reports for the days, each filed by its first and listing the whole team. */
+export function morningReports(
+  branchId: string,
+  team: readonly { id: string }[],
+  days: readonly string[],
+  key: string,
+) {
+  const checkins = days.map((date) => ({
+    ...morningReport(branchId, date, team[0].id),
+    id: `ci-${key}-${date}`,
+  }));
+  const entries = checkins.flatMap((checkin) =>
+    team.map((t, position) => ({
+      checkin_id: checkin.id,
+      position,
+      teammate_id: t.id,
+      status: 'full',
+    })),
+  );
+  return { checkins, entries };
 }
 
 export async function growOrganisation(db: Db, today: string): Promise<void> {
@@ -130,22 +152,11 @@ export async function growOrganisation(db: Db, today: string): Promise<void> {
       recorded_at: `${date}T04:00:00.000Z`,
     })),
   );
-  const checkins = branches.flatMap((b, bi) =>
-    days.map((date) => ({
-      ...morningReport(b.id, date, teammates[bi * PER_BRANCH].id),
-      id: `ci-x-${bi}-${date}`,
-    })),
+  const reports = branches.map((b, bi) =>
+    morningReports(b.id, teammates.slice(bi * PER_BRANCH, (bi + 1) * PER_BRANCH), days, `x-${bi}`),
   );
-  const entries = branches.flatMap((_, bi) =>
-    days.flatMap((date) =>
-      Array.from({ length: PER_BRANCH }, (_, position) => ({
-        checkin_id: `ci-x-${bi}-${date}`,
-        position,
-        teammate_id: teammates[bi * PER_BRANCH + position].id,
-        status: 'full',
-      })),
-    ),
-  );
+  const checkins = reports.flatMap((r) => r.checkins);
+  const entries = reports.flatMap((r) => r.entries);
   await db.transaction().execute(async (trx) => {
     await insertAll(trx, 'branches', branches);
     await insertAll(trx, 'teammates', teammates);

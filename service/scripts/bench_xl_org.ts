@@ -6,7 +6,7 @@
 // bench server only, in bulk inserts of one transaction; never by the service or by tests.
 import type { Db } from '../src/db/database.js';
 import { addDays } from '../src/calendar.js';
-import { STATUSES, insertAll, morningReport } from './bench_large_org.js';
+import { STATUSES, insertAll, morningReports } from './bench_large_org.js';
 
 const TEAMMATES = 20_000;
 const BRANCHES = 2_000;
@@ -160,22 +160,9 @@ export async function growXlOrganisation(db: Db, today: string): Promise<void> {
       })),
     ),
   );
-  const checkins = sample.flatMap((team, b) =>
-    days.map((date) => ({
-      ...morningReport(branchId(b), date, team[0].id),
-      id: `ci-xl-${b}-${date}`,
-    })),
-  );
-  const entries = sample.flatMap((team, b) =>
-    days.flatMap((date) =>
-      team.map((t, position) => ({
-        checkin_id: `ci-xl-${b}-${date}`,
-        position,
-        teammate_id: t.id,
-        status: 'full',
-      })),
-    ),
-  );
+  const reports = sample.map((team, b) => morningReports(branchId(b), team, days, `xl-${b}`));
+  const checkins = reports.flatMap((r) => r.checkins);
+  const entries = reports.flatMap((r) => r.entries);
   await db.transaction().execute(async (trx) => {
     await insertAll(trx, 'branches', branches);
     await insertAll(trx, 'branch_licences', licences);
