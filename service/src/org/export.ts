@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/database.js';
+import type { Database } from '../db/tables.js';
 import { RETIRED } from '../repositories/teammates.js';
 import { writeCsv } from './csv.js';
 import {
@@ -13,6 +14,54 @@ import {
 } from './files.js';
 
 const PAGE = 1000;
+
+// The store's column behind each column of a file.
+const BRANCH_FIELDS = {
+  id: 'id',
+  name: 'name',
+  city: 'city',
+  address: 'address',
+  pincode: 'pincode',
+  phone: 'phone',
+  lat: 'lat',
+  lng: 'lng',
+  openedOn: 'opened_on',
+} as const satisfies Record<(typeof BRANCH_COLUMNS)[number], keyof Database['branches']>;
+
+const TEAMMATE_FIELDS = {
+  id: 'id',
+  name: 'name',
+  mobile: 'mobile',
+  role: 'role',
+  branchId: 'branch_id',
+  managerId: 'manager_id',
+  email: 'email',
+  birthday: 'birthday',
+  joinedOn: 'since',
+  leaveAccrued: 'leave_accrued',
+} as const satisfies Record<(typeof TEAMMATE_COLUMNS)[number], keyof Database['teammates']>;
+
+const PAYSLIP_FIELDS = {
+  teammateId: 'teammate_id',
+  month: 'month',
+  monthLabel: 'month_label',
+  finalizedAt: 'finalized_at',
+  workingDays: 'working_days',
+  presentDays: 'present_days',
+  absentDays: 'absent_days',
+  gross: 'gross',
+  basic: 'basic',
+  lopDeduction: 'lop_deduction',
+  pfEmployee: 'pf_employee',
+  esicEmployee: 'esic_employee',
+  tds: 'tds',
+  pt: 'pt',
+  loanDeduction: 'loan_deduction',
+  advanceDeduction: 'advance_deduction',
+  netPay: 'net_pay',
+  pfEmployer: 'pf_employer',
+  esicEmployer: 'esic_employer',
+} as const satisfies Record<(typeof PAYSLIP_COLUMNS)[number], keyof Database['payslips']>;
 
 /** Reads a table page by page in key order, so a large one is never held whole. */
 async function* pages<Row>(read: (after: Row | null) => Promise<Row[]>): AsyncGenerator<Row> {
@@ -43,65 +92,31 @@ export interface ExportReport {
 export async function exportOrganisation(db: Db, folder: string): Promise<ExportReport> {
   fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
 
+  const branchFields = BRANCH_COLUMNS.map((column) => BRANCH_FIELDS[column]);
   const branches = pages((after: { id: string } | null) => {
-    let query = db
-      .selectFrom('branches')
-      .select(['id', 'name', 'city', 'address', 'pincode', 'phone', 'lat', 'lng', 'opened_on']);
+    let query = db.selectFrom('branches').select(branchFields);
     if (after) query = query.where('id', '>', after.id);
     return query.orderBy('id').limit(PAGE).execute();
   });
   const branchCount = await writeCsv(
     path.join(folder, BRANCHES_FILE),
     BRANCH_COLUMNS,
-    mapped(branches, (b) => [
-      b.id,
-      b.name,
-      b.city,
-      b.address,
-      b.pincode,
-      b.phone,
-      b.lat,
-      b.lng,
-      b.opened_on,
-    ]),
+    mapped(branches, (b) => branchFields.map((field) => b[field])),
   );
 
+  const teammateFields = TEAMMATE_COLUMNS.map((column) => TEAMMATE_FIELDS[column]);
   const teammates = pages((after: { id: string } | null) => {
-    let query = db
-      .selectFrom('teammates')
-      .select([
-        'id',
-        'name',
-        'mobile',
-        'role',
-        'branch_id',
-        'manager_id',
-        'email',
-        'birthday',
-        'since',
-        'leave_accrued',
-      ])
-      .where('status', '!=', RETIRED);
+    let query = db.selectFrom('teammates').select(teammateFields).where('status', '!=', RETIRED);
     if (after) query = query.where('id', '>', after.id);
     return query.orderBy('id').limit(PAGE).execute();
   });
   const teammateCount = await writeCsv(
     path.join(folder, TEAMMATES_FILE),
     TEAMMATE_COLUMNS,
-    mapped(teammates, (t) => [
-      t.id,
-      t.name,
-      t.mobile,
-      t.role,
-      t.branch_id,
-      t.manager_id,
-      t.email,
-      t.birthday,
-      t.since,
-      t.leave_accrued,
-    ]),
+    mapped(teammates, (t) => teammateFields.map((field) => t[field])),
   );
 
+  const payslipFields = PAYSLIP_COLUMNS.map((column) => PAYSLIP_FIELDS[column]);
   const payslips = pages((after: { teammate_id: string; month: string } | null) => {
     let query = db.selectFrom('payslips').selectAll();
     if (after)
@@ -116,27 +131,7 @@ export async function exportOrganisation(db: Db, folder: string): Promise<Export
   const payslipCount = await writeCsv(
     path.join(folder, PAYSLIPS_FILE),
     PAYSLIP_COLUMNS,
-    mapped(payslips, (p) => [
-      p.teammate_id,
-      p.month,
-      p.month_label,
-      p.finalized_at,
-      p.working_days,
-      p.present_days,
-      p.absent_days,
-      p.gross,
-      p.basic,
-      p.lop_deduction,
-      p.pf_employee,
-      p.esic_employee,
-      p.tds,
-      p.pt,
-      p.loan_deduction,
-      p.advance_deduction,
-      p.net_pay,
-      p.pf_employer,
-      p.esic_employer,
-    ]),
+    mapped(payslips, (p) => payslipFields.map((field) => p[field])),
   );
   return { branches: branchCount, teammates: teammateCount, payslips: payslipCount };
 }
