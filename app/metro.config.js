@@ -275,7 +275,10 @@ function moveOutOfCommon(chunks) {
   }
 }
 
-/** Fails the build when a script a cold start runs holds code only a signed-in person reaches. */
+/**
+ * Fails the build when a replacement above was not asked for (a library moved its files), or when
+ * a script a cold start runs holds code only a signed-in person reaches.
+ */
 function checkStart(chunks) {
   const expected = [
     ...redirects.map((redirect) => redirect.name),
