@@ -15,7 +15,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { referenceBench } from './bench_reference.js';
+import { referenceBench, signIn } from './bench_reference.js';
 import { morningRush } from './bench_rush.js';
 import { severalProcesses } from './bench_workers.js';
 import { TODAY, loadMeasured, rssMb, startTarget, stopTarget } from './bench_processes.js';
@@ -66,16 +66,6 @@ interface Figure {
 const ROLE = 'branch-incharge';
 const SESSIONS = 10;
 
-async function signIn(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/auth/demo-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ roleId: ROLE }),
-  });
-  if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
-  return (res.headers.getSetCookie()[0] ?? '').split(';')[0];
-}
-
 async function load(origin: string, url: string, cookies: string[], pid?: number): Promise<Figure> {
   // Read by bench_client.cjs in each load thread, which copies the environment when it starts.
   process.env.BENCH_COOKIES = JSON.stringify(cookies);
@@ -114,7 +104,8 @@ async function measureService(kind: string, label: string, env: object = {}) {
   const { child, origin } = await startTarget(kind, { label, env });
   try {
     const cookies: string[] = [];
-    for (let i = 0; i < SESSIONS; i++) cookies.push(await signIn(origin));
+    for (let i = 0; i < SESSIONS; i++)
+      cookies.push((await signIn(origin, { roleId: ROLE })).cookie);
     const me = (await (
       await fetch(`${origin}/auth/me`, { headers: { cookie: cookies[0] } })
     ).json()) as {

@@ -41,7 +41,8 @@ async function call(origin: string, url: string, cookie: string, body?: object):
   return { status: res.status, body: await res.text(), headers };
 }
 
-async function signIn(origin: string, who: { mobile: string } | { roleId: string }) {
+/** Signs in by demo role, or by mobile with the demo password: the session cookie and who it is. */
+export async function signIn(origin: string, who: { mobile: string } | { roleId: string }) {
   const res = await fetch(`${origin}/auth/${'roleId' in who ? 'demo-login' : 'login'}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
