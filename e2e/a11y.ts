@@ -28,6 +28,13 @@ export async function namesWithGlyphs(page: Page): Promise<string[]> {
  * any accessible name (a tab's, a button's, any element's) that carries an icon glyph.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A dialog or sheet fades in and out; axe reads its half-faded text as low contrast, which no
+  // person sees for longer than the fade. Check once every one is fully shown or gone.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid$="-surface"]')].every(
+      (surface) => getComputedStyle(surface).opacity === '1',
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const severe = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
