@@ -216,6 +216,8 @@ const isLayout = (path) => basename(path).startsWith('_layout.');
 const signedInOnly = (path) =>
   (path.startsWith(features) && !path.startsWith(join(features, 'auth') + sep)) ||
   (path.startsWith(signedInRoutes) && !isLayout(path));
+/** ...and the HTTP engine, which the first screen does without (core/network/http_engine_code). */
+const notAtStart = (path) => signedInOnly(path) || path.startsWith(packageDir('axios') + sep);
 const entryOf = (chunk) => (chunk.entries.size === 1 ? [...chunk.entries][0].path : null);
 /** A cold start runs the entry, the common chunk, every layout and the routes to the sign-in. */
 const startRoutes = ['index', 'splash', 'login'].map((name) => join(routesDir, `${name}.tsx`));
@@ -294,11 +296,11 @@ function checkStart(chunks) {
   const found = chunks
     .filter(runAtStart)
     .flatMap((chunk) => [...chunk.deps].map((module) => [chunk, module.path]))
-    .filter(([, path]) => signedInOnly(path))
+    .filter(([, path]) => notAtStart(path))
     .map(([chunk, path]) => `${relative(__dirname, path)} (in ${chunk.name})`);
   if (found.length > 0) {
     throw new Error(
-      `Code reached only after sign-in is in a script the page runs before it: ` +
+      `Code reached only after sign-in or the first screen is in a script the page runs before it: ` +
         `${found.slice(0, 5).join(', ')}${found.length > 5 ? ` and ${found.length - 5} more` : ''}. ` +
         'Import it from a signed-in screen, or lazily.',
     );

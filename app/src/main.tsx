@@ -79,6 +79,8 @@ function preloadLanding(auth: AuthController, container: ProviderContainer): voi
   // rule itself, which makes the browser take up every font of the page again, and draws once
   // more. Not at start, where the files would compete with the first screen's.
   void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
+  // The HTTP engine, which the first screen did without: a sign-in then sends through it at once.
+  void container.dioClient.ready().catch(() => undefined); // the first call fetches it again
   void Promise.resolve(loadSignedInCode())
     .then(() =>
       Promise.all([

@@ -12,7 +12,8 @@ let early: Answer | null = null;
  */
 export function startSessionCheck(apiClient: ApiClient): void {
   if (early || storedPendingSignOut().isSet()) return;
-  early = apiClient.me();
+  // Before the engine is in (a browser's start), without it.
+  early = apiClient.dioClient.isReady ? apiClient.me() : apiClient.meBeforeEngine();
   // Taken by the first bootstrap; a failure is reported there.
   early.catch(() => undefined);
 }

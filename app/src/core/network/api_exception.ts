@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { asString, isJsonObject } from '@/data/models/json';
 
@@ -15,6 +15,18 @@ const connectionCodes = new Set([
   'ENETDOWN',
   'ETIMEDOUT',
 ]);
+
+/**
+ * axios's own test of its errors (`isAxiosError`, the mark it sets on them), here so that reading
+ * a failure does not load the engine: a browser loads it after its first screen.
+ */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** The one error of service calls. Its text is the message alone: screens show it as it is. */
 export class ApiException extends Error {

@@ -1,12 +1,12 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 import type { CookieJar } from 'tough-cookie';
 
 import { AppConfig } from '../config/app_config';
+import { isAxiosError } from './api_exception';
 import { openCookieJar } from './cookie_jar';
+import { loadHttpEngine } from './http_engine_code';
 import type { CookieFiles, PersistentCookieStore } from './cookie_store';
-import { abortWhenSilent } from './silence_limit';
-import { connectTimeoutAgents } from './connect_agents';
 import { clearNativeCookies } from './native_cookies';
 
 export interface DioClientOptions {
@@ -32,44 +32,68 @@ export const connectTimeoutMs = 15_000;
  * keeps a second copy and would send it too (a signed-out session could come back), so its store
  * is emptied after every answer. In a browser the page is served by the service itself, so the
  * browser keeps the cookie and the jar stands aside.
+ *
+ * A browser's first screen sends nothing through the engine (see `ApiClient.meBeforeEngine`), so
+ * the web build fetches the engine's code apart, once that screen is drawn or at the first call.
  */
 export class DioClient {
   /** Called for every 401 answer, before the caller sees it. */
   onSessionExpired: (() => void) | null = null;
 
+  private engine: AxiosInstance | null = null;
+  private loading: Promise<AxiosInstance> | null = null;
+
   private constructor(
-    readonly http: AxiosInstance,
+    /** The API root every path is sent under. */
+    readonly baseUrl: string,
     /** Null in a browser, where the browser owns the cookies. */
     readonly cookieJar: CookieJar | null,
-    cookieStore: PersistentCookieStore | null,
-  ) {
-    if (cookieJar && cookieStore) this.manageCookies(cookieJar, cookieStore);
-    http.interceptors.response.use((response) => {
-      if (response.status === 401) this.onSessionExpired?.();
-      return response;
-    });
-  }
+    private readonly cookieStore: PersistentCookieStore | null,
+  ) {}
 
   /** Builds the session; makes no request and opens no file yet. */
   static async create(options: DioClientOptions = {}): Promise<DioClient> {
     const useCookieJar = options.useCookieJar ?? Platform.OS !== 'web';
     const cookies = useCookieJar ? openCookieJar(options.cookieDir, options.cookieFiles) : null;
-    const agents = connectTimeoutAgents(connectTimeoutMs);
-    const http = axios.create({
-      baseURL: options.baseUrl ?? AppConfig.apiRoot,
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'json',
-      // Only the connection is limited; a slow answer is waited for.
-      timeout: 0,
-      validateStatus: (status) => status != null && status < 500,
-      // The service sets no XSRF cookie. Looking for one goes through the browser's async cookie
-      // store, which holds every request back by a turn of a busy page.
-      withXSRFToken: false,
-      ...agents,
-    });
-    // Without Node's agents (a device, a browser) the platform has no connection limit of its own.
-    if (!agents.httpAgent) abortWhenSilent(http, connectTimeoutMs);
-    return new DioClient(http, cookies?.jar ?? null, cookies?.store ?? null);
+    const client = new DioClient(
+      options.baseUrl ?? AppConfig.apiRoot,
+      cookies?.jar ?? null,
+      cookies?.store ?? null,
+    );
+    if (Platform.OS !== 'web') await client.ready();
+    return client;
+  }
+
+  /** The engine, once `ready()` has brought it in (always, on a phone). */
+  get http(): AxiosInstance {
+    if (!this.engine) throw new Error('The HTTP engine is not loaded: await ready() first.');
+    return this.engine;
+  }
+
+  get isReady(): boolean {
+    return this.engine !== null;
+  }
+
+  /** Brings the engine's code in on the first call; a failed fetch of it is tried again next time. */
+  ready(): Promise<AxiosInstance> {
+    this.loading ??= loadHttpEngine().then(
+      ({ createHttpEngine }) => {
+        const http = createHttpEngine(this.baseUrl, connectTimeoutMs);
+        if (this.cookieJar && this.cookieStore)
+          this.manageCookies(http, this.cookieJar, this.cookieStore);
+        http.interceptors.response.use((response) => {
+          if (response.status === 401) this.onSessionExpired?.();
+          return response;
+        });
+        this.engine = http;
+        return http;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   /** Forgets every cookie, in memory and on disk. In a browser the service's sign-out does it. */
@@ -79,8 +103,7 @@ export class DioClient {
     clearNativeCookies(Platform.OS);
   }
 
-  private manageCookies(jar: CookieJar, store: PersistentCookieStore): void {
-    const { http } = this;
+  private manageCookies(http: AxiosInstance, jar: CookieJar, store: PersistentCookieStore): void {
     http.interceptors.request.use(async (config) => {
       const cookie = await jar.getCookieString(http.getUri(config));
       // Reading drops expired cookies from the file in the background; finish that first.

@@ -147,6 +147,43 @@ describe('ApiClient outcomes', () => {
   });
 });
 
+describe("the start's question, read without the engine", () => {
+  /** What a caller can tell of a call's outcome. */
+  async function outcome(call: () => unknown) {
+    try {
+      return { answer: await call() };
+    } catch (error) {
+      const { message, statusCode } = error as ApiException;
+      return { failure: { type: (error as Error).constructor.name, message, statusCode } };
+    }
+  }
+
+  it.each<[string, number, string]>([
+    ['a session', 200, JSON.stringify({ session: { sub: 't1' } })],
+    ['nobody signed in', 401, JSON.stringify({ error: 'Not signed in' })],
+    ['a 4xx without error', 400, JSON.stringify({})],
+    ['a 2xx text body', 200, 'ok'],
+    ['a 3xx', 304, ''],
+    ['a 5xx with error', 503, JSON.stringify({ error: 'Down', message: 'ignored' })],
+    ['a 5xx with only message', 500, JSON.stringify({ message: 'Database is locked' })],
+    ['a 5xx with an empty object', 500, JSON.stringify({})],
+    ['a 502 HTML page', 502, '<html><body>Bad gateway</body></html>'],
+  ])('takes %s as the engine does', async (_, status, body) => {
+    answer(status, body, body.startsWith('{') ? 'application/json' : 'text/html');
+    // What the browser's fetch hands over: the status, and the body when it is JSON.
+    const data = (() => {
+      try {
+        return JSON.parse(body) as unknown;
+      } catch {
+        return null;
+      }
+    })();
+    expect(await outcome(() => ApiClient.read({ status, data }))).toEqual(
+      await outcome(() => api.me()),
+    );
+  });
+});
+
 describe('ApiClient requests', () => {
   beforeEach(() => {
     server.handler = (_, res) => sendJson(res, 200, {});

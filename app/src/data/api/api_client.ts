@@ -1,11 +1,14 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { AppConfig } from '@/core/config/app_config';
-import { ApiException } from '@/core/network/api_exception';
-import type { DioClient } from '@/core/network/dio_client';
+import { ApiException, cannotReachServer, isAxiosError } from '@/core/network/api_exception';
+import { connectTimeoutMs, type DioClient } from '@/core/network/dio_client';
 import { asString, isJsonObject, type JsonMap } from '../models/json';
 import { ActionKeys, IDEMPOTENCY_HEADER } from './action_keys';
 import { appendFilePart } from './file_part';
+
+/** What is read of an answer: its status and its parsed body. */
+type Answered = Pick<AxiosResponse, 'status' | 'data'>;
 
 /** A request body; the repositories decide its keys. */
 export type Body = Record<string, unknown>;
@@ -58,11 +61,11 @@ export class ApiClient {
   // Transport.
 
   get(path: string, query?: Query | null): Promise<JsonMap> {
-    return this.send(() => this.http.get(path, { params: ApiClient.clean(query) }));
+    return this.send((http) => http.get(path, { params: ApiClient.clean(query) }));
   }
 
   post(path: string, body?: Body): Promise<JsonMap> {
-    return this.send(() => this.http.post(path, body));
+    return this.send((http) => http.post(path, body));
   }
 
   /**
@@ -71,28 +74,28 @@ export class ApiClient {
    */
   async create(path: string, body: Body): Promise<JsonMap> {
     const key = this.actionKeys.keyFor(path, body);
-    const answer = await this.send(() =>
-      this.http.post(path, body, { headers: { [IDEMPOTENCY_HEADER]: key } }),
+    const answer = await this.send((http) =>
+      http.post(path, body, { headers: { [IDEMPOTENCY_HEADER]: key } }),
     );
     this.actionKeys.succeeded(path, body);
     return answer;
   }
 
   patch(path: string, body: Body): Promise<JsonMap> {
-    return this.send(() => this.http.patch(path, body));
+    return this.send((http) => http.patch(path, body));
   }
 
   delete(path: string): Promise<JsonMap> {
-    return this.send(() => this.http.delete(path));
+    return this.send((http) => http.delete(path));
   }
 
   /** Sends a local file as the form field `file`; yields the absolute URL the service gives it. */
   async upload(filePath: string, fileName: string): Promise<string> {
     const form = new FormData();
     await appendFilePart(form, filePath, fileName, mediaTypeOf(fileName));
-    const answer = await this.send(() =>
+    const answer = await this.send((http) =>
       // The JSON default would make axios turn the form into JSON; the engine sets the boundary.
-      this.http.post('/uploads', form, { headers: { 'Content-Type': 'multipart/form-data' } }),
+      http.post('/uploads', form, { headers: { 'Content-Type': 'multipart/form-data' } }),
     );
     return AppConfig.resolveMediaUrl(asString(answer.url));
   }
@@ -108,7 +111,7 @@ export class ApiClient {
   }
 
   /** A 2xx answer's object (an empty one for any other body); any other status fails. */
-  static asMap(response: AxiosResponse): JsonMap {
+  static asMap(response: Answered): JsonMap {
     const status = response.status;
     if (typeof status === 'number' && status >= 200 && status <= 299) {
       return isJsonObject(response.data) ? response.data : {};
@@ -117,7 +120,7 @@ export class ApiClient {
   }
 
   /** For answers below 500 that are not 2xx. Below 500 only `error` is shown, never `message`. */
-  static fail(response: AxiosResponse): never {
+  static fail(response: Answered): never {
     const body: unknown = response.data;
     let message = 'Request failed';
     let issues: unknown[] | null = null;
@@ -132,14 +135,17 @@ export class ApiClient {
     );
   }
 
-  private get http() {
-    return this.dioClient.http;
-  }
-
-  private async send(request: () => Promise<AxiosResponse>): Promise<JsonMap> {
+  private async send(request: (http: AxiosInstance) => Promise<AxiosResponse>): Promise<JsonMap> {
+    let http: AxiosInstance;
+    try {
+      // Sent in the caller's turn once the engine is in.
+      http = this.dioClient.isReady ? this.dioClient.http : await this.dioClient.ready();
+    } catch {
+      throw new ApiException(cannotReachServer); // its code could not be fetched
+    }
     let response: AxiosResponse;
     try {
-      response = await request();
+      response = await request(http);
     } catch (error) {
       if (isAxiosError(error)) throw ApiException.fromDio(error);
       throw error;
@@ -157,6 +163,33 @@ export class ApiClient {
   }
   me() {
     return this.get('/auth/me');
+  }
+  /**
+   * `me()` through the platform's `fetch` instead of the engine, with the same answers and
+   * failures: a browser's cold start asks it before its first screen, which is drawn before the
+   * engine's code is loaded. The browser sends its own cookie; a phone's jar is the engine's.
+   */
+  async meBeforeEngine(): Promise<JsonMap> {
+    let answer: Answered;
+    try {
+      const response = await fetch(`${this.dioClient.baseUrl}/auth/me`, {
+        headers: { Accept: 'application/json' },
+        signal: AbortSignal.timeout(connectTimeoutMs),
+      });
+      answer = { status: response.status, data: await response.json().catch(() => null) };
+    } catch {
+      throw new ApiException(cannotReachServer);
+    }
+    return ApiClient.read(answer);
+  }
+
+  /** An answer as the engine takes it: below 500 as `asMap` does, above as `fromDio` does. */
+  static read(answer: Answered): JsonMap {
+    if (answer.status < 500) return ApiClient.asMap(answer);
+    const text = isJsonObject(answer.data)
+      ? asString(answer.data.error ?? answer.data.message, 'Request failed')
+      : `Request failed with status code ${answer.status}`;
+    throw new ApiException(text, answer.status);
   }
   changePassword(currentPassword: string, newPassword: string) {
     return this.post('/auth/password', { currentPassword, newPassword });
