@@ -72,7 +72,8 @@ if (Platform.OS === 'web') {
  * The code signed-in screens share, then the shell and the Home tab a sign-in lands on, fetched
  * and run once the start's screen is drawn. Met first at the press, each lazy part would show its
  * fallback, and React holds what replaces a fallback back for 300 ms. A sign-in then asks for
- * Home's data with its answer, before the screens are built.
+ * Home's data with its answer and lands once the reference data is in, so today's report, dated
+ * by it, leaves before the screens are built.
  */
 function preloadLanding(auth: AuthController, container: ProviderContainer): void {
   // The icon sets' font rules too: an icon whose font has no rule yet draws nothing, adds the
@@ -87,7 +88,7 @@ function preloadLanding(auth: AuthController, container: ProviderContainer): voi
         import('./routes/(app)/(tabs)/_layout').then((shell) => shell.default.preload()),
         import('./routes/(app)/(tabs)/home'),
         import('./features/home/home_prefetch').then(({ prefetchHome }) => {
-          auth.beforeSignedIn = (session) => void prefetchHome(container, session);
+          auth.beforeSignedIn = (session) => prefetchHome(container, session);
         }),
       ]),
     )

@@ -56,9 +56,11 @@ export class AuthController {
   private alive = true;
   /**
    * Runs with the session a sign-in brought, before the state says so: what it asks for leaves
-   * before the signed-in screens are built.
+   * before the signed-in screens are built. The state waits for the promise it returns, which
+   * must not fail: building those screens holds the page for tens of milliseconds, and an answer
+   * that another request waits on is read only after that.
    */
-  beforeSignedIn: ((session: Session) => void) | null = null;
+  beforeSignedIn: ((session: Session) => Promise<void> | void) | null = null;
 
   constructor(
     private readonly apiClient: ApiClient,
@@ -176,7 +178,7 @@ export class AuthController {
       const answer = await asked;
       const session = Session.fromJson(requireMap(answer.user, 'user'));
       this.pendingSignOut.clear();
-      this.beforeSignedIn?.(session);
+      await this.beforeSignedIn?.(session);
       this.set(new AuthState({ status: AuthStatus.authenticated, session }));
     } catch (error) {
       if (error instanceof ApiException) {

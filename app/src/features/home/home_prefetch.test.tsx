@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { ApiClient } from '@/data/api/api_client';
+import { checkinKeys } from '@/data/repositories/checkin_repository';
 import { useAuthState } from '@/core/providers';
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { jsonRoutes } from '@/test_support/json_routes';
@@ -17,6 +18,18 @@ function SignedInHome() {
   return useAuthState().status === 'authenticated' ? <HomeScreen /> : null;
 }
 
+/** The tab behind sign-in, with the sign-in asking for its data as the app's start sets up. */
+async function renderPrefetchingHome(apiRoot: string) {
+  const view = await renderInApp(<SignedInHome />, apiRoot);
+  const container = {
+    dioClient: view.dioClient,
+    apiClient: new ApiClient(view.dioClient),
+    queryClient: view.queryClient,
+  };
+  view.auth.beforeSignedIn = (session) => prefetchHome(container, session);
+  return view;
+}
+
 describe('prefetchHome', () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -26,14 +39,8 @@ describe('prefetchHome', () => {
 
   it('asks at sign-in for what Home shows, under its keys: each request once, the report after the date', async () => {
     server.handler = jsonRoutes(homeRoutes(homeUsers.incharge));
-    const view = await renderInApp(<SignedInHome />, server.apiRoot);
-    const container = {
-      dioClient: view.dioClient,
-      apiClient: new ApiClient(view.dioClient),
-      queryClient: view.queryClient,
-    };
     // Asked with the sign-in's answer: the tab, drawn right after, finds each on its way.
-    view.auth.beforeSignedIn = (session) => void prefetchHome(container, session);
+    const view = await renderPrefetchingHome(server.apiRoot);
     await act(() => view.auth.demoLogin('branch-incharge'));
     expect(await screen.findByText('Morning report due')).toBeOnTheScreen();
     await screen.findByTestId('my-dashboard');
@@ -52,4 +59,38 @@ describe('prefetchHome', () => {
     }
     expect(seen.some((path) => path.startsWith('GET /leaves'))).toBe(true);
   });
+
+  // Building the tab holds the page long after the reference data answers; the report, dated by
+  // it, must be on its way before then.
+  it.each([
+    { reference: 'answers', status: 200, reportAsked: true },
+    { reference: 'fails', status: 500, reportAsked: false },
+  ])(
+    'the sign-in lands once the reference data $reference (report asked by then: $reportAsked)',
+    async ({ status, reportAsked }) => {
+      const routes = homeRoutes(homeUsers.incharge);
+      server.handler = jsonRoutes({
+        ...routes,
+        'GET /reference':
+          status === 200 ? routes['GET /reference'] : { status, body: { error: 'Down' } },
+      });
+      const view = await renderPrefetchingHome(server.apiRoot);
+      let reportAskedWhenSignedIn: boolean | null = null;
+      view.auth.subscribe(() => {
+        const { status: signedIn, session } = view.auth.state;
+        if (signedIn !== 'authenticated' || reportAskedWhenSignedIn !== null) return;
+        reportAskedWhenSignedIn = view.queryClient
+          .getQueryCache()
+          .findAll({ queryKey: checkinKeys.today(session) })
+          .some(
+            (query) => query.state.fetchStatus === 'fetching' || query.state.data !== undefined,
+          );
+      });
+      await act(() => view.auth.demoLogin('branch-incharge'));
+
+      expect(view.auth.state.status).toBe('authenticated');
+      expect(reportAskedWhenSignedIn).toBe(reportAsked);
+      await untilSettled(view.queryClient);
+    },
+  );
 });

@@ -24,7 +24,8 @@ import {
  * watch, so they find each answer on its way instead of asking once they are drawn; today's
  * report and attendance follow the reference data's answer at once (they need its date). A
  * provider that has nothing to ask for this user answers without a request. Resolves once every
- * request has been asked for, that is once the reference data has answered.
+ * request has been asked for, that is once the reference data has answered (or failed), never
+ * with a failure: a sign-in waits for it, so today's report leaves before the tab is built.
  */
 export function prefetchHome(container: ProviderContainer, session: Session): Promise<void> {
   const { queryClient } = container;
