@@ -216,8 +216,9 @@ const isLayout = (path) => basename(path).startsWith('_layout.');
 const signedInOnly = (path) =>
   (path.startsWith(features) && !path.startsWith(join(features, 'auth') + sep)) ||
   (path.startsWith(signedInRoutes) && !isLayout(path));
-/** ...and the HTTP engine, which the first screen does without (core/network/http_engine_code). */
-const notAtStart = (path) => signedInOnly(path) || path.startsWith(packageDir('axios') + sep);
+/** ...and what the first screen does without: the HTTP engine and the query library. */
+const later = [`node_modules${sep}axios${sep}`, `node_modules${sep}@tanstack${sep}`];
+const notAtStart = (path) => signedInOnly(path) || later.some((part) => path.includes(part));
 const entryOf = (chunk) => (chunk.entries.size === 1 ? [...chunk.entries][0].path : null);
 /** A cold start runs the entry, the common chunk, every layout and the routes to the sign-in. */
 const startRoutes = ['index', 'splash', 'login'].map((name) => join(routesDir, `${name}.tsx`));

@@ -5,16 +5,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Head from 'expo-router/head';
 import { Stack, ThemeProvider } from 'expo-router';
-import { useQueryClient } from '@tanstack/react-query';
 
 import { startSessionCheck } from './core/auth/early_session_check';
 import { DioClient } from './core/network/dio_client';
 import type { AuthController } from './core/auth/auth_controller';
 import {
   ProviderScope,
-  useApiClient,
+  startQueryCache,
   useAuthController,
-  useDioClient,
+  useContainer,
   type ProviderContainer,
 } from './core/providers';
 import { AppFrame } from './core/router/app_frame';
@@ -83,6 +82,7 @@ function preloadLanding(auth: AuthController, container: ProviderContainer): voi
   // The HTTP engine, which the first screen did without: a sign-in then sends through it at once.
   void container.dioClient.ready().catch(() => undefined); // the first call fetches it again
   void Promise.resolve(loadSignedInCode())
+    .then((code) => startQueryCache(container, code.createQueryClient))
     .then(() =>
       Promise.all([
         import('./routes/(app)/(tabs)/_layout').then((shell) => shell.default.preload()),
@@ -119,9 +119,7 @@ export function TarnelTeammateApp() {
   useFonts(AppFonts);
   const theme = useMemo(() => AppTheme.light(), []);
   const auth = useAuthController();
-  const dioClient = useDioClient();
-  const apiClient = useApiClient();
-  const queryClient = useQueryClient();
+  const container = useContainer();
   useEffect(() => {
     if (bootstrapped.has(auth)) return;
     bootstrapped.add(auth);
@@ -133,11 +131,10 @@ export function TarnelTeammateApp() {
       requestAnimationFrame(() => {
         // Whatever screen the start led to is drawn by now, even one that is not the splash.
         hideStartShell();
-        const container = { dioClient, apiClient, queryClient };
         if (Platform.OS === 'web') setTimeout(() => preloadLanding(auth, container));
       }),
     );
-  }, [auth, dioClient, apiClient, queryClient]);
+  }, [auth, container]);
 
   return (
     <SafeAreaProvider>

@@ -11,13 +11,13 @@ import { sendJson, startTestServer, type TestServer } from '../test_support/http
 import { DioClient } from './network/dio_client';
 import {
   ProviderScope,
-  createQueryClient,
   useApiClient,
   useAuthController,
   useAuthState,
   useDioClient,
   useProvider,
 } from './providers';
+import { createQueryClient } from './query_client';
 import { sessionKey } from './session_keys';
 import {
   referenceKey,
@@ -57,7 +57,7 @@ async function scope(strict = false) {
   const wrapper = ({ children }: { children: ReactNode }) => {
     const tree = (
       <ProviderScope dioClient={dioClient} queryClient={queryClient}>
-        {children}
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
       </ProviderScope>
     );
     return strict ? <StrictMode>{tree}</StrictMode> : tree;

@@ -1,31 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ApiClient } from '../data/api/api_client';
 import { AuthController, type AuthState } from './auth/auth_controller';
 import type { DioClient } from './network/dio_client';
-import { dropSessionData } from './session_keys';
-
-/**
- * Values change only when invalidated or when their key changes; offline calls fail at once.
- * `refetchOnMount` keeps its default: with an infinite stale time only an invalidated value is
- * stale, so the next screen to show it fetches again and a fresh one is never refetched.
- */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        staleTime: Infinity,
-        gcTime: Infinity,
-        networkMode: 'always',
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-}
+import { dropSessionData } from './session_scope';
 
 /** Holds the session made at start-up; there is no usable default. */
 export const dioClientProvider = createContext<DioClient | null>(null);
@@ -73,24 +52,48 @@ const containerContext = createContext<ProviderContainer | null>(null);
 // router remounts the root layout when it resets the navigation state. A second AuthController
 // would take over the session-expired hook, and a new one would forget who is signed in.
 const containers = new WeakMap<DioClient, ProviderContainer>();
+const queryClients = new WeakMap<ProviderContainer, QueryClient>();
 
-function containerOf(
-  dioClient: DioClient,
-  queryClient: QueryClient | undefined,
-): ProviderContainer {
+function containerOf(dioClient: DioClient, queryClient?: QueryClient): ProviderContainer {
   let container = containers.get(dioClient);
   if (!container) {
-    container = {
+    const made: ProviderContainer = {
       dioClient,
       apiClient: new ApiClient(dioClient),
-      queryClient: queryClient ?? createQueryClient(),
+      get queryClient() {
+        const client = queryClients.get(made);
+        if (!client) throw new Error('The query cache comes with the signed-in code: not yet.');
+        return client;
+      },
     };
+    container = made;
     containers.set(dioClient, container);
   }
+  if (queryClient && !queryClients.has(container)) queryClients.set(container, queryClient);
   return container;
 }
 
-/** The app-wide container: the clients, and every plain provider built on them when first read. */
+/**
+ * The container's query cache, made on the first call by `create`, which comes with the code
+ * signed-in screens share (a browser fetches the query library apart, after its first screen).
+ * They read it through `QueryClientProvider` (core/router/signed_in_stack.tsx).
+ */
+export function startQueryCache(
+  container: ProviderContainer,
+  create: () => QueryClient,
+): QueryClient {
+  let client = queryClients.get(container);
+  if (!client) {
+    client = create();
+    queryClients.set(container, client);
+  }
+  return client;
+}
+
+/**
+ * The app-wide container: the clients, and every plain provider built on them when first read.
+ * The query cache is given here (tests) or started with the signed-in code.
+ */
 export function ProviderScope(props: {
   dioClient: DioClient;
   queryClient?: QueryClient;
@@ -99,14 +102,12 @@ export function ProviderScope(props: {
   const container = containerOf(props.dioClient, props.queryClient);
   return (
     <dioClientProvider.Provider value={props.dioClient}>
-      <containerContext.Provider value={container}>
-        <QueryClientProvider client={container.queryClient}>{props.children}</QueryClientProvider>
-      </containerContext.Provider>
+      <containerContext.Provider value={container}>{props.children}</containerContext.Provider>
     </dioClientProvider.Provider>
   );
 }
 
-function useContainer(): ProviderContainer {
+export function useContainer(): ProviderContainer {
   const container = useContext(containerContext);
   // The container only exists with the session made at start-up.
   if (!container) throw new Error('dioClientProvider must be overridden in main()');
@@ -122,11 +123,14 @@ export function useApiClient(): ApiClient {
   return useContainer().apiClient;
 }
 
-/** Leaving `authenticated` drops every session-scoped value. */
-export const authControllerProvider = plainProvider(
-  ({ apiClient, dioClient, queryClient }) =>
-    new AuthController(apiClient, dioClient, () => dropSessionData(queryClient)),
-);
+/** Leaving `authenticated` drops every session-scoped value (none before the cache is made). */
+export const authControllerProvider = plainProvider((container) => {
+  const ended = () => {
+    const queryClient = queryClients.get(container);
+    if (queryClient) dropSessionData(queryClient);
+  };
+  return new AuthController(container.apiClient, container.dioClient, ended);
+});
 
 export function useAuthController(): AuthController {
   return useProvider(authControllerProvider);

@@ -1,12 +1,9 @@
-import {
-  infiniteQueryOptions,
-  queryOptions,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, type QueryKey } from '@tanstack/react-query';
 
-/** The prefix of every query that holds one user's data. */
-export const sessionScope = ['session'] as const;
+import { sessionScope } from './session_scope';
+
+// The start needs these without the query library (a browser loads it after its first screen).
+export { dropSessionData, sessionScope } from './session_scope';
 
 /** Who a key belongs to: the signed-in user's teammate id is all a key needs. */
 export interface KeyOwner {
@@ -22,11 +19,6 @@ export function sessionKey(
   ...parts: readonly unknown[]
 ): QueryKey {
   return [...sessionScope, owner?.sub ?? null, ...parts];
-}
-
-/** Removes, not refetches: nothing of the last user stays on screen, even while loading. */
-export function dropSessionData(queryClient: QueryClient): void {
-  queryClient.removeQueries({ queryKey: sessionScope });
 }
 
 /** For a family with no empty value (one record by id): signed out, it waits, asking nothing. */

@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DioClient } from '../core/network/dio_client';
 import { ProviderScope, useAuthController } from '../core/providers';
+import { createQueryClient } from '../core/query_client';
 import { AppTheme } from '../core/theme/app_theme';
 import { paperSettings } from '../core/theme/paper_icons';
 import { untilSettled } from './settled';
@@ -29,6 +30,7 @@ afterEach(async () => {
 /** Renders a screen inside the app's providers, talking to the service at `apiRoot`. */
 export async function renderInApp(ui: ReactElement, apiRoot: string) {
   const dioClient = await DioClient.create({ baseUrl: apiRoot, useCookieJar: false });
+  const cache = createQueryClient();
   let controller: AuthController | null = null;
   let queryClient: QueryClient | null = null;
   function Capture() {
@@ -38,11 +40,14 @@ export async function renderInApp(ui: ReactElement, apiRoot: string) {
   }
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <ProviderScope dioClient={dioClient}>
-        <PaperProvider theme={AppTheme.light()} settings={paperSettings}>
-          <Capture />
-          {ui}
-        </PaperProvider>
+      <ProviderScope dioClient={dioClient} queryClient={cache}>
+        {/* What the signed-in stack gives its screens. */}
+        <QueryClientProvider client={cache}>
+          <PaperProvider theme={AppTheme.light()} settings={paperSettings}>
+            <Capture />
+            {ui}
+          </PaperProvider>
+        </QueryClientProvider>
       </ProviderScope>
     </SafeAreaProvider>,
   );

@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createQueryClient } from '../providers';
+import { createQueryClient } from '../query_client';
 import { dropSessionData, sessionKey } from '../session_keys';
 import { ApiException } from '../network/api_exception';
 import { cookieFileName } from '../network/cookie_store';

@@ -1,6 +1,8 @@
-/** On a phone every screen is part of the one bundle: nothing to wait for. */
-export function loadSignedInCode(): Promise<void> | null {
-  return null;
-}
+import * as signedInShared from './signed_in_shared';
 
-export function preloadSignedInCode(): void {}
+export type SignedInCode = typeof signedInShared;
+
+/** On a phone every screen is part of the one bundle: the code is there. */
+export function loadSignedInCode(): SignedInCode | Promise<SignedInCode> {
+  return signedInShared;
+}

@@ -1,5 +1,7 @@
 /**
- * The web build's chunk of what signed-in screens share: the bundler's chunking
- * (`app/metro.config.js`) adds those modules to the chunk this module starts. It holds nothing.
+ * The code signed-in screens share. The web build fetches it apart (`signed_in_code.web.ts`) and
+ * adds to this module's chunk the modules only signed-in screens share (`app/metro.config.js`).
+ * What the start takes from it: the query cache, which nothing before sign-in uses.
  */
-export const signedInShared = true;
+export { QueryClientProvider } from '@tanstack/react-query';
+export { createQueryClient } from '../query_client';

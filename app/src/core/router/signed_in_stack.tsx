@@ -1,8 +1,8 @@
-import { Suspense, use } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignedInSession } from '../auth/use_session';
-import { useAuthState } from '../providers';
+import { startQueryCache, useAuthState, useContainer } from '../providers';
 import { AppColors } from '../theme/app_theme';
 import { AppStack } from './app_stack';
 import { loadSignedInCode } from './signed_in_code';
@@ -12,7 +12,7 @@ import { loadSignedInCode } from './signed_in_code';
  * fetches for nobody while the redirect is on its way; leaving `authenticated` discards the shell
  * and its tab states with it. Inside, `useSession()` gives the user, never null. The stack waits
  * for the code its screens share, which the web build fetches apart, so no screen inside it ever
- * runs without it.
+ * runs without it, and that code brings the query cache its screens read.
  */
 export function SignedInStack() {
   const { status, session } = useAuthState();
@@ -20,17 +20,19 @@ export function SignedInStack() {
   return (
     <SignedInSession.Provider value={session}>
       <Suspense fallback={<Blank />}>
-        <SignedInCodeReady />
-        <AppStack />
+        <WithSignedInCode>
+          <AppStack />
+        </WithSignedInCode>
       </Suspense>
     </SignedInSession.Provider>
   );
 }
 
-function SignedInCodeReady() {
+function WithSignedInCode({ children }: { children: ReactNode }) {
   const pending = loadSignedInCode();
-  if (pending) use(pending);
-  return null;
+  const code = pending instanceof Promise ? use(pending) : pending;
+  const queryClient = startQueryCache(useContainer(), code.createQueryClient);
+  return <code.QueryClientProvider client={queryClient}>{children}</code.QueryClientProvider>;
 }
 
 function Blank() {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DioClient } from '@/core/network/dio_client';
-import { createQueryClient } from '@/core/providers';
+import { createQueryClient } from '@/core/query_client';
 import { userJson } from '@/test_support/fixtures';
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { jsonRoutes, requestsTo } from '@/test_support/json_routes';

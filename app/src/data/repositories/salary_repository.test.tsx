@@ -1,16 +1,11 @@
 /** @jest-environment node */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { DioClient } from '@/core/network/dio_client';
-import {
-  ProviderScope,
-  createQueryClient,
-  useAuthController,
-  useAuthState,
-  useProvider,
-} from '@/core/providers';
+import { ProviderScope, useAuthController, useAuthState, useProvider } from '@/core/providers';
+import { createQueryClient } from '@/core/query_client';
 import { sessionScope } from '@/core/session_keys';
 import { useReference } from './reference_repository';
 import { userJson } from '@/test_support/fixtures';
@@ -82,7 +77,7 @@ async function wrapper() {
   const queryClient = createQueryClient();
   return ({ children }: { children: ReactNode }) => (
     <ProviderScope dioClient={dioClient} queryClient={queryClient}>
-      {children}
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
     </ProviderScope>
   );
 }
