@@ -139,7 +139,6 @@ function writeMd2Subset() {
   return writeWhole('paper_md2_colours.js', kept.join('\n'));
 }
 const md2Subset = writeMd2Subset();
-const axiosAdapters = join(packageDir('axios'), 'lib', 'adapters', 'adapters.js');
 
 /**
  * The files the web build takes instead of those a library asks for. Each leans on the library's
@@ -152,12 +151,6 @@ const redirects = [
     applies: (name, origin) =>
       name.endsWith('/views/SuspenseFallback') && origin.startsWith(expoRouter + sep),
     to: join(__dirname, 'src', 'shared', 'route_code_fallback.tsx'),
-  },
-  // axios sends through its XMLHttpRequest adapter, its default: no fetch adapter beside it.
-  {
-    name: "axios's fetch adapter",
-    applies: (name, origin) => origin === axiosAdapters && name === './fetch.js',
-    to: join(__dirname, 'no_fetch_adapter.js'),
   },
   {
     name: "paper's MD2 colours",

@@ -24,7 +24,6 @@ const inputs = [
   'app.json',
   'babel.config.js',
   'paper_mappings.js',
-  'no_fetch_adapter.js',
   'metro.config.js',
   '.env',
   'package.json',
