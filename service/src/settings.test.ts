@@ -24,6 +24,7 @@ describe('loadSettings', () => {
     assert.equal(settings.createsPerMinute, 60);
     assert.equal(settings.uploadBytesPerDay, 200 * 1024 * 1024);
     assert.equal(settings.workers, 1);
+    assert.equal(settings.pgPoolSize, 20);
     // Next to the service folder, wherever the process was started from.
     assert.equal(settings.webDir, path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -49,6 +50,7 @@ describe('loadSettings', () => {
       CREATES_PER_MINUTE: '7',
       UPLOAD_MB_PER_DAY: '2',
       WORKERS: '4',
+      PG_POOL_SIZE: '12',
     });
     assert.deepEqual(
       { ...settings },
@@ -74,6 +76,7 @@ describe('loadSettings', () => {
         createsPerMinute: 7,
         uploadBytesPerDay: 2 * 1024 * 1024,
         workers: 4,
+        pgPoolSize: 12,
       },
     );
   });
@@ -139,6 +142,8 @@ describe('loadSettings', () => {
     ['WORKERS', { WORKERS: '2.5' }],
     ['WORKERS', { WORKERS: 'AUTO' }],
     ['WORKERS', { WORKERS: '257' }],
+    ['PG_POOL_SIZE', { PG_POOL_SIZE: '0' }],
+    ['PG_POOL_SIZE', { PG_POOL_SIZE: 'many' }],
     // Below 2^15 in production a stolen hash is too cheap to guess at.
     ['SCRYPT_COST', { NODE_ENV: 'production', SEED_PASSWORD: 'chosen', SCRYPT_COST: '14' }],
   ];

@@ -3,6 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * PostgreSQL connections of one machine's service. More than the database has cores only take
+ * turns on them: in the morning rush on three cores 20 answered more than 8 or 40.
+ */
+export const DEFAULT_PG_POOL_SIZE = 20;
+
 /** Below 2^15 a stolen hash falls to guessing too cheaply. */
 export const MIN_PRODUCTION_SCRYPT_COST = 15;
 
@@ -54,6 +60,8 @@ export interface Settings {
   readonly uploadBytesPerDay: number;
   /** Service processes sharing the port (node:cluster); 1 runs the service in this process. */
   readonly workers: number;
+  /** PostgreSQL connections the service keeps open on one machine, its workers together. */
+  readonly pgPoolSize: number;
 }
 
 export class SettingsError extends Error {
@@ -152,6 +160,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const uploadBytesPerDay = integer('UPLOAD_MB_PER_DAY', 200, 1, 1_000_000) * 1024 * 1024;
 
   const workers = readWorkers(read('WORKERS'), problems);
+  const pgPoolSize = integer('PG_POOL_SIZE', DEFAULT_PG_POOL_SIZE, 1, 10_000);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
@@ -176,6 +185,7 @@ export function loadSettings(env: Env = process.env): Settings {
     createsPerMinute,
     uploadBytesPerDay,
     workers,
+    pgPoolSize,
   });
 }
 

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
 import {
   TEST_PASSWORD,
   connectTo,
@@ -116,13 +117,40 @@ class Connection {
   }
 }
 
-const stores: [string, () => Promise<{ env: Record<string, string>; drop(): Promise<void> }>][] = [
-  ['SQLite', async () => ({ env: {}, drop: async () => {} })],
+const POOL_SIZE = 6;
+
+/** Connections to the database of `url` other than the one asking. */
+async function backendsOn(url: string): Promise<number> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ count: string }>(
+      'select count(*) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+    );
+    return Number(rows[0].count);
+  } finally {
+    await client.end();
+  }
+}
+
+interface StoreUnderTest {
+  env: Record<string, string>;
+  /** The PostgreSQL database's URL; null on SQLite. */
+  url: string | null;
+  drop(): Promise<void>;
+}
+
+const stores: [string, () => Promise<StoreUnderTest>][] = [
+  ['SQLite', async () => ({ env: {}, url: null, drop: async () => {} })],
   [
     'PostgreSQL',
     async () => {
       const database = (await createTestDatabase()) as TestDatabase;
-      return { env: { DATABASE_URL: database.url }, drop: () => database.drop() };
+      return {
+        env: { DATABASE_URL: database.url },
+        url: database.url,
+        drop: () => database.drop(),
+      };
     },
   ],
 ];
@@ -158,6 +186,8 @@ for (const [store, makeDatabase] of stores) {
         LOGIN_RATE_LIMIT: '4',
         TRUST_PROXY: '127.0.0.1',
         CREATES_PER_MINUTE: '1000',
+        // The machine's PostgreSQL connections, shared out between the two workers.
+        PG_POOL_SIZE: String(POOL_SIZE),
       });
       const signIn = await connect().request(
         'POST',
@@ -231,6 +261,11 @@ for (const [store, makeDatabase] of stores) {
       );
       const ids = answers.map((answer) => (answer.body.ticket as { id: string }).id);
       assert.equal(new Set(ids).size, ids.length);
+      if (database.url) {
+        // Thirty writes at once fill each worker's pool: together they still open no more.
+        const opened = await backendsOn(database.url);
+        assert.ok(opened > 0 && opened <= POOL_SIZE, `${opened} connections`);
+      }
       const reader = connect();
       for (const id of ids)
         assert.equal(

@@ -13,7 +13,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
-import type { Settings } from '../settings.js';
+import { DEFAULT_PG_POOL_SIZE, type Settings } from '../settings.js';
 import type { Database } from './tables.js';
 
 export type Db = Kysely<Database>;
@@ -66,19 +66,34 @@ export function sharedByProcesses(db: object): boolean {
   return shared.has(db);
 }
 
+/** The fewest connections a process keeps, however many workers share the machine's allowance. */
+const MIN_CONNECTIONS_PER_PROCESS = 2;
+
+/**
+ * One process's share of the machine's PostgreSQL connections. Each worker taking the whole
+ * allowance would multiply the backends by the workers: past the database's cores they only
+ * take turns on them, and `WORKERS=auto` on a large machine would pass `max_connections`.
+ */
+function connectionsPerProcess(poolSize: number, workers: number): number {
+  return Math.max(MIN_CONNECTIONS_PER_PROCESS, Math.floor(poolSize / workers));
+}
+
 /**
  * Opens the store the settings name: PostgreSQL when `DATABASE_URL` is set, otherwise the
  * SQLite file in the data folder (created owner-only with its folder).
  */
 export function openDatabase(
-  settings: Pick<Settings, 'dataDir' | 'databaseUrl'> & Partial<Pick<Settings, 'workers'>>,
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl'> &
+    Partial<Pick<Settings, 'workers' | 'pgPoolSize'>>,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       types: pgTypes,
-      // Concurrent queries per instance; several instances stay well under max_connections.
-      max: 20,
+      max: connectionsPerProcess(
+        settings.pgPoolSize ?? DEFAULT_PG_POOL_SIZE,
+        settings.workers ?? 1,
+      ),
       connectionTimeoutMillis: 5000,
     });
     // An idle client losing its server must not take the process down; the next query reports it.
