@@ -137,32 +137,35 @@ export function createCheckinsRepository(db: Db) {
               )
               .execute();
           }
-          // In one order (by teammate), so two writers of the same days cannot wait on each other.
+          // One statement for the whole roll call, its rows in one order (by teammate), so two
+          // writers of the same days cannot wait on each other.
           const byTeammate = [...body.attendance].sort((a, b) =>
             a.teammateId < b.teammateId ? -1 : a.teammateId > b.teammateId ? 1 : 0,
           );
-          for (const entry of byTeammate) {
+          if (byTeammate.length > 0) {
             await trx
               .insertInto('attendance')
-              .values({
-                teammate_id: entry.teammateId,
-                date: body.forDate,
-                status: entry.status,
-                branch_id: body.branchId,
-                source: 'checkin',
-                override_flag: 0,
-                recorded_by_id: submittedById,
-                recorded_at: at,
-              })
-              .onConflict((oc) =>
-                oc.columns(['teammate_id', 'date']).doUpdateSet({
+              .values(
+                byTeammate.map((entry) => ({
+                  teammate_id: entry.teammateId,
+                  date: body.forDate,
                   status: entry.status,
                   branch_id: body.branchId,
                   source: 'checkin',
                   override_flag: 0,
                   recorded_by_id: submittedById,
                   recorded_at: at,
-                }),
+                })),
+              )
+              .onConflict((oc) =>
+                oc.columns(['teammate_id', 'date']).doUpdateSet((eb) => ({
+                  status: eb.ref('excluded.status'),
+                  branch_id: eb.ref('excluded.branch_id'),
+                  source: eb.ref('excluded.source'),
+                  override_flag: eb.ref('excluded.override_flag'),
+                  recorded_by_id: eb.ref('excluded.recorded_by_id'),
+                  recorded_at: eb.ref('excluded.recorded_at'),
+                })),
               )
               .execute();
           }

@@ -150,6 +150,77 @@ describe('POST /checkins', () => {
     assert.equal(again.body.error, ALREADY_FILED);
   });
 
+  it("replaces a day's attendance already recorded, each teammate with their own status", async () => {
+    const hydIncharge = await service.signedIn({ mobile: '9849030011' });
+    // Recorded before the report: one marked by the teammate, one corrected by an incharge.
+    await service.app.db
+      .insertInto('attendance')
+      .values(
+        [
+          ['tm-012', 'absent', 'self', 0],
+          ['tm-013', 'full', 'checkin', 1],
+        ].map(([teammateId, status, source, overrideFlag]) => ({
+          teammate_id: teammateId as string,
+          date: TEST_TODAY,
+          status: status as string,
+          branch_id: 'br-hyd-01',
+          source: source as string,
+          override_flag: overrideFlag as number,
+          recorded_by_id: teammateId as string,
+          recorded_at: `${TEST_TODAY}T03:00:00.000Z`,
+        })),
+      )
+      .execute();
+    const attendance = [
+      { teammateId: 'tm-014', status: 'full' },
+      { teammateId: 'tm-012', status: 'half' },
+      { teammateId: 'tm-013', status: 'absent' },
+      { teammateId: 'tm-011', status: 'full' },
+    ];
+    const res = await hydIncharge.post(
+      '/api/v1/checkins',
+      report({ branchId: 'br-hyd-01', attendance }),
+    );
+    assert.equal(res.status, 200);
+    const rows = await service.app.db
+      .selectFrom('attendance')
+      .select(['teammate_id', 'status', 'source', 'override_flag', 'recorded_by_id'])
+      .where('date', '=', TEST_TODAY)
+      .where('branch_id', '=', 'br-hyd-01')
+      .orderBy('teammate_id')
+      .execute();
+    assert.deepEqual(rows, [
+      {
+        teammate_id: 'tm-011',
+        status: 'full',
+        source: 'checkin',
+        override_flag: 0,
+        recorded_by_id: 'tm-011',
+      },
+      {
+        teammate_id: 'tm-012',
+        status: 'half',
+        source: 'checkin',
+        override_flag: 0,
+        recorded_by_id: 'tm-011',
+      },
+      {
+        teammate_id: 'tm-013',
+        status: 'absent',
+        source: 'checkin',
+        override_flag: 0,
+        recorded_by_id: 'tm-011',
+      },
+      {
+        teammate_id: 'tm-014',
+        status: 'full',
+        source: 'checkin',
+        override_flag: 0,
+        recorded_by_id: 'tm-011',
+      },
+    ]);
+  });
+
   it('files one of two simultaneous reports and refuses the other with 409', async () => {
     const body = {
       ...report(),
