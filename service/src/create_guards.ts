@@ -1,6 +1,7 @@
 import { setTimeout } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { writerOf } from './db/database.js';
 import { HttpError } from './http.js';
 import {
   KEY_REUSED,
@@ -43,7 +44,7 @@ const LOOK_EVERY_MS = 25;
  * instances.
  */
 export const createGuards = fp<{ settings: Settings }>(async (scope, { settings }) => {
-  const keys = createIdempotencyKeys(scope.db);
+  const keys = createIdempotencyKeys(writerOf(scope.db));
   const perMinute = createRateCounter(scope.store, scope.db, MINUTE_MS);
   scope.decorateRequest('claimedKey', null);
 

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { sharedByProcesses, type Db, type Store } from './db/database.js';
+import { sharedByProcesses, writerOf, type Db, type Store } from './db/database.js';
 
 export interface Count {
   hits: number;
@@ -18,7 +18,7 @@ export interface RateCounter {
  */
 export function createRateCounter(store: Store, db: Db, windowMs: number): RateCounter {
   return store === 'postgres' || sharedByProcesses(db)
-    ? databaseCounter(db, windowMs)
+    ? databaseCounter(writerOf(db), windowMs)
     : memoryCounter(windowMs);
 }
 

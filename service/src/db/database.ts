@@ -79,6 +79,37 @@ function connectionsPerProcess(poolSize: number, workers: number): number {
 }
 
 /**
+ * A process's connections split between reads and writes: a few of their own for writes, so a
+ * write never queues behind the reads that keep the rest busy in a morning's rush.
+ */
+function poolsOf(connections: number): { reads: number; writes: number } {
+  const writes = Math.max(1, Math.floor(connections / 5));
+  return { reads: Math.max(1, connections - writes), writes };
+}
+
+function openPool(connectionString: string, max: number): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString,
+    types: pgTypes,
+    max,
+    connectionTimeoutMillis: 5000,
+  });
+  // An idle client losing its server must not take the process down; the next query reports it.
+  pool.on('error', () => {});
+  return pool;
+}
+
+const writers = new WeakMap<object, Db>();
+
+/**
+ * Where a database's writes go: on PostgreSQL its pool of write connections, on SQLite the
+ * database itself (one connection; Kysely runs its transactions one at a time).
+ */
+export function writerOf(db: Db): Db {
+  return writers.get(db) ?? db;
+}
+
+/**
  * Opens the store the settings name: PostgreSQL when `DATABASE_URL` is set, otherwise the
  * SQLite file in the data folder (created owner-only with its folder).
  */
@@ -87,20 +118,29 @@ export function openDatabase(
     Partial<Pick<Settings, 'workers' | 'pgPoolSize'>>,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({
-      connectionString: settings.databaseUrl,
-      types: pgTypes,
-      max: connectionsPerProcess(
-        settings.pgPoolSize ?? DEFAULT_PG_POOL_SIZE,
-        settings.workers ?? 1,
-      ),
-      connectionTimeoutMillis: 5000,
+    const { reads, writes } = poolsOf(
+      connectionsPerProcess(settings.pgPoolSize ?? DEFAULT_PG_POOL_SIZE, settings.workers ?? 1),
+    );
+    const pool = openPool(settings.databaseUrl, reads);
+    const writePool = openPool(settings.databaseUrl, writes);
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({
+        // Closing the database closes both pools.
+        pool: {
+          options: pool.options,
+          connect: () => pool.connect(),
+          end: async () => {
+            await Promise.all([pool.end(), writePool.end()]);
+          },
+        },
+      }),
     });
-    // An idle client losing its server must not take the process down; the next query reports it.
-    pool.on('error', () => {});
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     drivers.set(db, { store: 'postgres', pool });
     shared.add(db);
+    const writer = new Kysely<Database>({ dialect: new PostgresDialect({ pool: writePool }) });
+    drivers.set(writer, { store: 'postgres', pool: writePool });
+    shared.add(writer);
+    writers.set(db, writer);
     return { db, store: 'postgres' };
   }
   const database = openSqliteFile(settings.dataDir);

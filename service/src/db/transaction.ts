@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Transaction } from 'kysely';
-import type { Db } from './database.js';
+import { writerOf, type Db } from './database.js';
 import type { Database } from './tables.js';
 
 /** Tries of one transaction that the database ended to break a deadlock or a race. */
@@ -35,7 +35,8 @@ export function isContention(error: unknown): boolean {
  * Runs `work` in one transaction, and again from the start when the database aborted it for
  * a deadlock or a serialization failure (nothing of an aborted try stays), up to
  * TRANSACTION_ATTEMPTS tries, waiting a few random milliseconds between them so the two
- * sides of a deadlock do not meet again. Every writing transaction of the service goes here.
+ * sides of a deadlock do not meet again. Every writing transaction of the service goes here,
+ * on the database's write connections.
  */
 export async function inTransaction<T>(
   db: Db,
@@ -43,7 +44,7 @@ export async function inTransaction<T>(
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute(work);
+      return await writerOf(db).transaction().execute(work);
     } catch (error) {
       if (attempt >= TRANSACTION_ATTEMPTS || !isRetryable(error)) throw error;
       await sleep(Math.random() * 5 * 2 ** attempt);

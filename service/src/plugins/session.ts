@@ -74,7 +74,10 @@ export const sessionPlugin = fp<{ settings: Settings }>(async (app, { settings }
 export async function requireSession(request: FastifyRequest): Promise<void> {
   const token = request.cookies[SESSION_COOKIE];
   if (!token) throw new HttpError(401, NOT_SIGNED_IN);
-  const signedIn = await request.server.repos.sessions.resolveSignedIn(token);
+  const signedIn = await request.server.repos.sessions.resolveSignedIn(
+    token,
+    request.method !== 'GET' && request.method !== 'HEAD',
+  );
   if (!signedIn) throw new HttpError(401, NOT_SIGNED_IN);
   request.session = signedIn;
   if (signedIn.teammate.mustChangePassword && !request.routeOptions.config.beforeOwnPassword)

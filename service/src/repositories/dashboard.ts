@@ -9,7 +9,7 @@ import {
   shortMonthLabel,
 } from '../calendar.js';
 import { sql, type RawBuilder } from 'kysely';
-import { storeOf, type Db } from '../db/database.js';
+import { storeOf, writerOf, type Db } from '../db/database.js';
 import { jsonArrayText, jsonObject, jsonPair } from '../db/json_arrays.js';
 import { fromJsonText } from '../db/values.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
@@ -331,8 +331,9 @@ export function createDashboardRepository(db: Db) {
     /** Adds a line in a free slot of five; a sixth is refused. */
     async addNote(teammateId: string, body: string, at: string): Promise<NoteJson[]> {
       // A concurrent add may take the same slot first; the next free one is tried then.
+      const writer = writerOf(db);
       for (let attempt = 0; attempt < MAX_NOTES; attempt += 1) {
-        const taken = await db
+        const taken = await writer
           .selectFrom('notes')
           .select('slot')
           .where('teammate_id', '=', teammateId)
@@ -341,7 +342,7 @@ export function createDashboardRepository(db: Db) {
         const slot = Array.from({ length: MAX_NOTES }, (_, i) => i).find((i) => !used.has(i));
         if (slot === undefined) throw new TooManyNotes();
         try {
-          await db
+          await writer
             .insertInto('notes')
             .values({
               id: `nt-${randomUUID()}`,

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import { addDays } from '../calendar.js';
-import type { Db } from '../db/database.js';
+import { writerOf, type Db } from '../db/database.js';
 import type { Database } from '../db/tables.js';
 import { fromJsonText, toJsonText } from '../db/values.js';
 import { afterCursor, pageOf, type Cursor, type Page, type SortOrder } from '../pages.js';
@@ -469,7 +469,7 @@ export function createRequestsRepository(db: Db) {
         postedAt: string,
       ): Promise<CommentJson> {
         const id = randomUUID();
-        await db
+        await writerOf(db)
           .insertInto('request_comments')
           .values({
             id,

@@ -1,6 +1,6 @@
 import crypto, { randomBytes } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
-import { storeOf, type Db } from '../db/database.js';
+import { storeOf, writerOf, type Db } from '../db/database.js';
 import { batchPerTurn, isOneOfKeys, keysParameter } from '../speed/batch_per_turn.js';
 import type { OrganisationRepository } from '../speed/organisation_cache.js';
 import { prepareQuery } from '../speed/prepared.js';
@@ -53,27 +53,36 @@ export function createSessionsRepository(
   // read lock (taken with system calls) on SQLite. A list is an array on PostgreSQL and JSON
   // text on SQLite.
   const store = storeOf(db);
-  const byHashes = prepareQuery(db, 1, (list: string[] | string) =>
-    sessions().where(isOneOfKeys(store, 'token_hash', list)),
-  );
-  const sessionRow = batchPerTurn(
-    (tokenHashes: string[]) => byHashes(keysParameter(store, tokenHashes)),
-    (row) => row.token_hash,
-  );
+  const lookupOn = (on: Db) => {
+    const byHashes = prepareQuery(on, 1, (list: string[] | string) =>
+      sessions().where(isOneOfKeys(store, 'token_hash', list)),
+    );
+    return batchPerTurn(
+      (tokenHashes: string[]) => byHashes(keysParameter(store, tokenHashes)),
+      (row) => row.token_hash,
+    );
+  };
+  const sessionRow = lookupOn(db);
+  // A writing request looks its session up on the write connections too, so no step of a
+  // write waits for a read connection.
+  const sessionRowToWrite = writerOf(db) === db ? sessionRow : lookupOn(writerOf(db));
 
   return {
     /**
      * The live session of a token with its teammate: every signed-in request asks this.
-     * An expired session is deleted and refused.
+     * An expired session is deleted and refused. `writing`: the request is a write.
      */
-    async resolveSignedIn(token: string): Promise<{
+    async resolveSignedIn(
+      token: string,
+      writing = false,
+    ): Promise<{
       session: SessionRow;
       teammate: Teammate;
       organisationVersion: number;
       balancesVersion: number;
     } | null> {
       const tokenHash = hashToken(token);
-      const row = await sessionRow(tokenHash);
+      const row = await (writing ? sessionRowToWrite : sessionRow)(tokenHash);
       if (!row) return null;
       if (row.expires_at <= now()) {
         await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
