@@ -5,17 +5,23 @@ import type { Store } from './database.js';
  * A correlated subquery that gathers rows of a child table into one JSON array (as text), so a
  * parent and its children come back in one query. The two stores spell it differently;
  * both forms live here. `item` is the JSON value of one row (a column, or `jsonObject(...)`),
- * `from` the child table, `where` its link to the parent row, `orderBy` the order kept.
+ * `from` the child table (or a join), `where` its link to the parent row, `orderBy` the order
+ * kept: null where the reader does not care, which spares each store a sort of the rows.
  */
 export function jsonArrayText(
   store: Store,
-  parts: { item: RawBuilder<unknown>; from: string; where: RawBuilder<unknown>; orderBy: string },
+  parts: {
+    item: RawBuilder<unknown>;
+    from: string | RawBuilder<unknown>;
+    where: RawBuilder<unknown>;
+    orderBy: string | null;
+  },
 ): RawBuilder<string> {
-  const from = sql.table(parts.from);
-  const orderBy = sql.raw(parts.orderBy);
+  const from = typeof parts.from === 'string' ? sql.table(parts.from) : parts.from;
+  const orderBy = parts.orderBy === null ? sql`` : sql` order by ${sql.raw(parts.orderBy)}`;
   if (store === 'postgres')
-    return sql<string>`(select coalesce(json_agg(${parts.item} order by ${orderBy})::text, '[]') from ${from} where ${parts.where})`;
-  return sql<string>`(select json_group_array(${parts.item} order by ${orderBy}) from ${from} where ${parts.where})`;
+    return sql<string>`(select coalesce(json_agg(${parts.item}${orderBy})::text, '[]') from ${from} where ${parts.where})`;
+  return sql<string>`(select json_group_array(${parts.item}${orderBy}) from ${from} where ${parts.where})`;
 }
 
 /** A JSON object of named columns of the current row, in either store's spelling. */

@@ -84,12 +84,13 @@ export function createDashboardRepository(db: Db) {
       (teammateId: string, branchId: string | null, from: string, today: string) =>
         db.selectNoFrom([
           sql<string | null>`(select name from branches where id = ${branchId})`.as('branch_name'),
-          // [date, status] pairs: half the text of objects to build and parse, for the largest list.
+          // [date, status] pairs: half the text of objects to build and parse, for the largest
+          // list. Read from an index alone, in no order: the tally looks each day up by date.
           jsonArrayText(store, {
             item: jsonPair(store, 'date', 'status'),
             from: 'attendance',
             where: sql`teammate_id = ${teammateId} and date >= ${from} and date <= ${today}`,
-            orderBy: 'date',
+            orderBy: null,
           }).as('days'),
           list(
             'leaves',
@@ -126,17 +127,24 @@ export function createDashboardRepository(db: Db) {
           sql<number>`(select count(*) from checkins where branch_id = ${branchId} and for_date = ${today})`.as(
             'reports',
           ),
-          // The names of those whose pending leave waits on the teammate, oldest request first:
-          // from the teammate's reports (an index), not from every pending request there is.
-          jsonArrayText(store, {
-            item: sql`(select name from teammates where teammates.id = leaves.teammate_id)`,
-            from: 'leaves',
-            where: decidesAll
-              ? sql`status = 'pending' and teammate_id != ${teammateId}`
-              : sql`status = 'pending' and teammate_id != ${teammateId}
-                and teammate_id in (select id from teammates where manager_id = ${teammateId})`,
-            orderBy: 'requested_at, id',
-          }).as('waiting'),
+          // The names of those whose pending leave waits on the teammate, oldest request first.
+          // A manager's come from their reports, then each report's pending leave (both by
+          // index; the cross join keeps SQLite to that order), never from every pending request
+          // there is.
+          decidesAll
+            ? jsonArrayText(store, {
+                item: sql`(select name from teammates where teammates.id = leaves.teammate_id)`,
+                from: 'leaves',
+                where: sql`status = 'pending' and teammate_id != ${teammateId}`,
+                orderBy: 'requested_at, id',
+              }).as('waiting')
+            : jsonArrayText(store, {
+                item: sql`reports.name`,
+                from: sql`teammates reports cross join leaves`,
+                where: sql`leaves.teammate_id = reports.id and reports.manager_id = ${teammateId}
+                  and reports.id != ${teammateId} and leaves.status = 'pending'`,
+                orderBy: 'leaves.requested_at, leaves.id',
+              }).as('waiting'),
         ]),
     );
   const records = { hr: recordsFor(true), others: recordsFor(false) };

@@ -347,9 +347,12 @@ describe('GET /leaves/to-decide', () => {
     assert.ok(!leaves.some((l) => l.id === elsewhere.id));
   });
 
-  it("puts the count on the decider's dashboard, and nothing on anyone else's", async () => {
+  it("puts the count and the names on the decider's dashboard, and nothing on anyone else's", async () => {
     for (const who of ['tm-001', 'tm-020', 'tm-002']) {
-      const waiting = (await toDecideIds(who)).length;
+      const toDecide = (await as(who).get('/api/v1/leaves/to-decide')).body.leaves as {
+        teammateName: string;
+      }[];
+      const waiting = toDecide.length;
       const res = await as(who).get('/api/v1/me/dashboard');
       const item = res.body.dashboard.urgent.find(
         (u: { id: string }) => u.id === 'leave-to-decide',
@@ -361,6 +364,14 @@ describe('GET /leaves/to-decide', () => {
       assert.ok(waiting > 1, who);
       assert.equal(item.label, `${waiting} leave requests to decide`);
       assert.equal(item.href, '/hrms/leaves/decide');
+      // The same people as the list to decide, oldest request first, each named once.
+      const names = [...new Set(toDecide.map((leave) => leave.teammateName))];
+      const more = names.length - 3;
+      assert.equal(
+        item.detail,
+        names.slice(0, 3).join(', ') + (more > 0 ? ` and ${more} more` : ''),
+        who,
+      );
     }
   });
 });

@@ -12,6 +12,7 @@ import * as idempotencyKeys from './013_idempotency_keys.js';
 import * as leaveDecisions from './014_leave_decisions.js';
 import * as ownPasswords from './015_own_passwords.js';
 import * as balancesApart from './016_balances_apart.js';
+import * as dashboardIndexes from './017_dashboard_indexes.js';
 
 /** Every migration by name; a feature adds its line. Applied in name order. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '014_leave_decisions': leaveDecisions,
   '015_own_passwords': ownPasswords,
   '016_balances_apart': balancesApart,
+  '017_dashboard_indexes': dashboardIndexes,
 };
 
 export const migrations: MigrationProvider = {
