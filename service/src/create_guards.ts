@@ -75,7 +75,7 @@ export const createGuards = fp<{ settings: Settings }>(async (scope, { settings 
     }
   }
 
-  scope.addHook('preHandler', async (request, reply) => {
+  async function guard(request: FastifyRequest, reply: FastifyReply) {
     const creates = request.routeOptions.config.creates;
     if (creates === undefined) return;
     const { teammate } = signedIn(request);
@@ -88,9 +88,9 @@ export const createGuards = fp<{ settings: Settings }>(async (scope, { settings 
       const wait = Math.max(1, Math.ceil((count.resetAt - at) / 1000));
       throw new HttpError(429, TOO_MANY_CREATES, {}, { 'retry-after': String(wait) });
     }
-  });
+  }
 
-  scope.addHook('onSend', async (request, reply, payload) => {
+  async function keepAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
     const key = request.claimedKey;
     if (key === null) return payload;
     request.claimedKey = null;
@@ -106,5 +106,17 @@ export const createGuards = fp<{ settings: Settings }>(async (scope, { settings 
       await keys.release(teammate.id, key);
     }
     return payload;
+  }
+
+  // Only the routes that create carry the two hooks: every read would otherwise pay for two
+  // hooks that do nothing. Before any hook the route has of its own, as scope hooks would run.
+  scope.addHook('onRoute', (route) => {
+    if (route.config?.creates === undefined) return;
+    route.preHandler = [guard, ...hooksOf(route.preHandler)];
+    route.onSend = [keepAnswer, ...hooksOf(route.onSend)];
   });
 });
+
+function hooksOf<Hook>(hooks: Hook | Hook[] | undefined): Hook[] {
+  return hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
+}
