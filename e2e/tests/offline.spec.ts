@@ -114,6 +114,22 @@ test.describe('without a network', () => {
       await expect(page.getByTestId('pay-hero')).toBeVisible();
       await expect(page.getByText('Something went wrong')).toHaveCount(0);
     });
+    test('a sign-in whose HTTP engine could not be fetched says so, and the next press signs in', async ({
+      page,
+    }) => {
+      // The sign-in screen draws without the engine; its code comes after, and here it fails.
+      const engineCode = '**/_expo/static/js/web/http_engine-*.js';
+      await page.clock.install();
+      await page.route(engineCode, (route) => route.abort());
+      await page.goto(service.url);
+      await page.getByRole('button', { name: 'Branch Incharge' }).click();
+      await page.clock.runFor(16_000);
+      await expect(page.getByText(unreachable)).toBeVisible();
+
+      await page.unroute(engineCode);
+      await page.getByRole('button', { name: 'Branch Incharge' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
   });
 
   test('a reload while the service is down starts the app and says it cannot reach it', async ({

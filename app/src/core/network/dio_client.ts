@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { CookieJar } from 'tough-cookie';
 
 import { AppConfig } from '../config/app_config';
-import { isAxiosError } from './api_exception';
+import { ApiException, cannotReachServer, isAxiosError } from './api_exception';
 import { openCookieJar } from './cookie_jar';
 import { loadHttpEngine } from './http_engine_code';
 import type { CookieFiles, PersistentCookieStore } from './cookie_store';
@@ -41,7 +41,6 @@ export class DioClient {
   onSessionExpired: (() => void) | null = null;
 
   private engine: AxiosInstance | null = null;
-  private loading: Promise<AxiosInstance> | null = null;
 
   private constructor(
     /** The API root every path is sent under. */
@@ -74,26 +73,34 @@ export class DioClient {
     return this.engine !== null;
   }
 
-  /** Brings the engine's code in on the first call; a failed fetch of it is tried again next time. */
-  ready(): Promise<AxiosInstance> {
-    this.loading ??= loadHttpEngine().then(
-      ({ createHttpEngine }) => {
-        const http = createHttpEngine(this.baseUrl, connectTimeoutMs);
-        if (this.cookieJar && this.cookieStore)
-          this.manageCookies(http, this.cookieJar, this.cookieStore);
-        http.interceptors.response.use((response) => {
-          if (response.status === 401) this.onSessionExpired?.();
-          return response;
-        });
-        this.engine = http;
-        return http;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+  /**
+   * Brings the engine's code in. A browser holds a failed fetch of it for a retry, which each call
+   * while it is out starts (http_engine_code.web.ts); a call gives up on it as on a silent
+   * connection.
+   */
+  async ready(): Promise<AxiosInstance> {
+    if (this.engine) return this.engine;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new ApiException(cannotReachServer)), connectTimeoutMs);
+    });
+    try {
+      const { createHttpEngine } = await Promise.race([loadHttpEngine(), late]);
+      this.engine ??= this.install(createHttpEngine(this.baseUrl, connectTimeoutMs));
+      return this.engine;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private install(http: AxiosInstance): AxiosInstance {
+    if (this.cookieJar && this.cookieStore)
+      this.manageCookies(http, this.cookieJar, this.cookieStore);
+    http.interceptors.response.use((response) => {
+      if (response.status === 401) this.onSessionExpired?.();
+      return response;
+    });
+    return http;
   }
 
   /** Forgets every cookie, in memory and on disk. In a browser the service's sign-out does it. */

@@ -136,16 +136,12 @@ export class ApiClient {
   }
 
   private async send(request: (http: AxiosInstance) => Promise<AxiosResponse>): Promise<JsonMap> {
-    let http: AxiosInstance;
-    try {
-      // Sent in the caller's turn once the engine is in.
-      http = this.dioClient.isReady ? this.dioClient.http : await this.dioClient.ready();
-    } catch {
-      throw new ApiException(cannotReachServer); // its code could not be fetched
-    }
     let response: AxiosResponse;
     try {
-      response = await request(http);
+      // Sent in the caller's turn once the engine is in.
+      response = await request(
+        this.dioClient.isReady ? this.dioClient.http : await this.dioClient.ready(),
+      );
     } catch (error) {
       if (isAxiosError(error)) throw ApiException.fromDio(error);
       throw error;
