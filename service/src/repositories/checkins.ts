@@ -174,8 +174,25 @@ export function createCheckinsRepository(db: Db) {
         if (isUniqueViolation(error)) throw new DuplicateCheckin();
         throw error;
       }
-      const [stored] = (await this.list(body.branchId, body.forDate)).rows;
-      return stored;
+      // What was just stored, without reading it back.
+      return {
+        id,
+        branchId: body.branchId,
+        submittedById,
+        submittedAt: at,
+        forDate: body.forDate,
+        attendance: body.attendance.map(({ teammateId, status }) => ({ teammateId, status })),
+        previousDaySale: body.previousDaySale,
+        previousDayFootfall: body.previousDayFootfall,
+        previousDayBills: body.previousDayBills,
+        internalRemark: body.internalRemark,
+        photoUrl: body.photoUrl ? body.photoUrl : null,
+        customerFeedbacks: body.customerFeedbacks.map(({ name, phone, remark }) => ({
+          name,
+          phone,
+          remark,
+        })),
+      };
     },
   };
 }

@@ -73,9 +73,6 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
       const [photoUrl] = body.photoUrl
         ? await ownUploads([body.photoUrl], settings.uploadDir)
         : [undefined];
-      if (await app.repos.checkins.exists(body.branchId, body.forDate)) {
-        throw new HttpError(409, ALREADY_FILED);
-      }
       try {
         const checkin = await app.repos.checkins.submit(
           { ...body, photoUrl },
@@ -84,7 +81,7 @@ export const checkinRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = asyn
         );
         return { checkin: { ...checkin, submittedByName: viewer.name } };
       } catch (error) {
-        // Another request filed it between the check and the insert.
+        // The branch's report for the day is already filed, maybe by a request just before.
         if (error instanceof DuplicateCheckin) throw new HttpError(409, ALREADY_FILED);
         throw error;
       }
