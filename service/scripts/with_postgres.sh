@@ -42,8 +42,13 @@ port="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()
 # Byte-order collation: text sorts as it does on SQLite.
 "${as_owner[@]}" "$bin_dir/initdb" -D "$cluster/data" -U postgres -A trust -E UTF8 --no-locale \
   >"$cluster/initdb.log" 2>&1 || { cat "$cluster/initdb.log" >&2; exit 1; }
+# Tests give up durability for speed on a cluster that is thrown away after them. With
+# POSTGRES_DURABLE=on (the bench) every commit is flushed as a production server's would be, so
+# the figures include what a write costs there.
+fast=(-c fsync=off -c synchronous_commit=off -c full_page_writes=off)
+[ "${POSTGRES_DURABLE:-off}" = on ] && fast=()
 "${as_owner[@]}" "$bin_dir/pg_ctl" -D "$cluster/data" -l "$cluster/server.log" -w -t 30 \
-  -o "-p $port -k $cluster -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
+  -o "-p $port -k $cluster -c listen_addresses=127.0.0.1 ${fast[*]} -c max_connections=300" \
   start >/dev/null || { cat "$cluster/server.log" >&2; exit 1; }
 
 export DATABASE_URL="postgres://postgres@127.0.0.1:$port/postgres"
