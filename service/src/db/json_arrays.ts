@@ -33,8 +33,25 @@ export function jsonObject(store: Store, fields: Record<string, string>): RawBui
   return sql`${fn}(${sql.join(pairs)})`;
 }
 
-/** A JSON array of two columns of the current row: lighter than an object for a long list. */
-export function jsonPair(store: Store, first: string, second: string): RawBuilder<unknown> {
-  const fn = store === 'postgres' ? sql.raw('json_build_array') : sql.raw('json_array');
-  return sql`${fn}(${sql.ref(first)}, ${sql.ref(second)})`;
+/**
+ * One JSON array per column of the rows a subquery finds, as one JSON text: `[[a1, a2], [b1,
+ * b2]]`, the nth entry of each from the same row. Far less text to build and parse than an
+ * object (or a pair) per row, for a long list. SQLite steps every row through all the
+ * aggregates at once, so the arrays line up in whatever order the index gives; PostgreSQL orders
+ * each by `key`, a column no two rows share, so they line up there too.
+ */
+export function jsonColumnsText(
+  store: Store,
+  parts: { columns: string[]; key: string; from: string; where: RawBuilder<unknown> },
+): RawBuilder<string> {
+  const from = sql.table(parts.from);
+  if (store === 'postgres') {
+    const arrays = parts.columns.map(
+      (column) =>
+        sql`coalesce(json_agg(${sql.ref(column)} order by ${sql.ref(parts.key)}), '[]'::json)`,
+    );
+    return sql<string>`(select json_build_array(${sql.join(arrays)})::text from ${from} where ${parts.where})`;
+  }
+  const arrays = parts.columns.map((column) => sql`json_group_array(${sql.ref(column)})`);
+  return sql<string>`(select json_array(${sql.join(arrays)}) from ${from} where ${parts.where})`;
 }

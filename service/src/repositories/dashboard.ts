@@ -10,7 +10,7 @@ import {
 } from '../calendar.js';
 import { sql, type RawBuilder } from 'kysely';
 import { storeOf, writerOf, type Db } from '../db/database.js';
-import { jsonArrayText, jsonObject, jsonPair } from '../db/json_arrays.js';
+import { jsonArrayText, jsonColumnsText, jsonObject } from '../db/json_arrays.js';
 import { fromJsonText } from '../db/values.js';
 import { isUniqueViolation } from '../db/unique_violation.js';
 import type { AttendanceStatus } from '../schemas/attendance.js';
@@ -47,7 +47,8 @@ function pct(part: number, whole: number): number {
   return whole > 0 ? Math.floor((part * 100) / whole) : 0;
 }
 
-type DayRow = [date: string, status: string];
+/** The days' dates and their statuses, the nth status the nth date's. */
+type Days = [dates: string[], statuses: string[]];
 
 interface LeaveRow {
   id: string;
@@ -84,13 +85,13 @@ export function createDashboardRepository(db: Db) {
       (teammateId: string, branchId: string | null, from: string, today: string) =>
         db.selectNoFrom([
           sql<string | null>`(select name from branches where id = ${branchId})`.as('branch_name'),
-          // [date, status] pairs: half the text of objects to build and parse, for the largest
-          // list. Read from an index alone, in no order: the tally looks each day up by date.
-          jsonArrayText(store, {
-            item: jsonPair(store, 'date', 'status'),
+          // [dates, statuses], the largest list, read from an index alone: the tally looks each
+          // day up by date, so their order does not matter.
+          jsonColumnsText(store, {
+            columns: ['date', 'status'],
+            key: 'date',
             from: 'attendance',
             where: sql`teammate_id = ${teammateId} and date >= ${from} and date <= ${today}`,
-            orderBy: null,
           }).as('days'),
           list(
             'leaves',
@@ -162,7 +163,7 @@ export function createDashboardRepository(db: Db) {
     return rows.map((row, position) => ({ id: row.id, body: row.body, position }));
   }
 
-  function attendanceOf(rows: DayRow[], today: string) {
+  function attendanceOf([dates, statuses]: Days, today: string) {
     const month = monthOf(today);
     const byDate = new Map<string, string>();
     // One pass tallies every month; the rows run from the first trend month up to today.
@@ -170,7 +171,9 @@ export function createDashboardRepository(db: Db) {
       string,
       { marked: number; present: number; absent: number; leave: number }
     >();
-    for (const [date, status] of rows) {
+    for (let i = 0; i < dates.length; i++) {
+      const date = dates[i];
+      const status = statuses[i];
       byDate.set(date, status);
       const key = monthOf(date);
       let figures = months.get(key);
@@ -232,7 +235,7 @@ export function createDashboardRepository(db: Db) {
       const query = teammate.role === 'hr-executive' ? records.hr : records.others;
       const [row] = await query(teammate.id, teammate.branchId, from, today);
       const waiting = fromJsonText<string[]>(row.waiting, []);
-      const attendance = attendanceOf(fromJsonText<DayRow[]>(row.days, []), today);
+      const attendance = attendanceOf(fromJsonText<Days>(row.days, [[], []]), today);
       const leaves = fromJsonText<LeaveRow[]>(row.leaves, []);
       const tasks = fromJsonText<TaskRow[]>(row.tasks, []);
       const notes = fromJsonText<{ id: string; body: string }[]>(row.notes, []).map(
