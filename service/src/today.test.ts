@@ -20,15 +20,23 @@ describe('serviceToday', () => {
 });
 
 describe('the service clock', () => {
-  it('puts new items on the fixed service date at the time of day there', () => {
-    // 20:00 UTC is 01:30 the next day in India.
-    const now = new Date('2031-07-09T20:00:00.000Z');
-    assert.equal(
-      serviceNow({ today: '2025-03-14', timeZone: 'Asia/Kolkata' }, now),
-      '2025-03-13T20:00:00.000Z',
-    );
-    assert.equal(serviceNow({ today: null, timeZone: 'Asia/Kolkata' }, now), now.toISOString());
-  });
+  // [zone, now, the same time of day on 2025-03-14 there]
+  const cases: [string, string, string][] = [
+    // 01:30 the next day in India.
+    ['Asia/Kolkata', '2031-07-09T20:00:00.000Z', '2025-03-13T20:00:00.000Z'],
+    // 16:00 in summer time, and 15:00:00.123 in winter: the offset at the moment, milliseconds kept.
+    ['America/New_York', '2031-07-09T20:00:00.000Z', '2025-03-14T20:00:00.000Z'],
+    ['America/New_York', '2031-01-09T20:00:00.123Z', '2025-03-14T20:00:00.123Z'],
+    // 09:45 the next day, thirteen and three quarter hours ahead in summer.
+    ['Pacific/Chatham', '2031-01-09T20:00:00.000Z', '2025-03-13T20:00:00.000Z'],
+    ['UTC', '2031-07-09T23:59:59.999Z', '2025-03-14T23:59:59.999Z'],
+  ];
+  for (const [timeZone, now, expected] of cases) {
+    it(`puts new items on the fixed service date at the time of day there (${timeZone}, ${now})`, () => {
+      assert.equal(serviceNow({ today: '2025-03-14', timeZone }, new Date(now)), expected);
+      assert.equal(serviceNow({ today: null, timeZone }, new Date(now)), now);
+    });
+  }
 });
 
 describe('the date of an instant in a time zone', () => {

@@ -89,32 +89,14 @@ export function dateIn(timeZone: string, instant: Date): string {
 
 /**
  * The service's clock: the real time, or with a fixed service date that date at the current
- * time of day there, so new items sit in the same calendar as the seeded history.
+ * time of day there, so new items sit in the same calendar as the seeded history. The zone's
+ * offset comes from the formatter kept for it: making one per write cost more than the write.
  */
 export function serviceNow(settings: Pick<Settings, 'today' | 'timeZone'>, now: Date = new Date()) {
   if (!settings.today) return now.toISOString();
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: settings.timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  const wall = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-    part('second'),
-  );
-  const offset = wall - Math.floor(now.getTime() / 1000) * 1000;
+  const ms = now.getTime();
+  const offset = offsetAt(settings.timeZone, ms);
+  const timeOfDay = (((ms + offset) % DAY_MS) + DAY_MS) % DAY_MS;
   const [y, m, d] = settings.today.split('-').map(Number);
-  const timeOfDay =
-    (part('hour') * 3600 + part('minute') * 60 + part('second')) * 1000 + now.getMilliseconds();
   return new Date(Date.UTC(y, m - 1, d) - offset + timeOfDay).toISOString();
 }
