@@ -170,7 +170,8 @@ export class ApiClient {
     try {
       const response = await fetch(`${this.dioClient.baseUrl}/auth/me`, {
         headers: { Accept: 'application/json' },
-        signal: AbortSignal.timeout(connectTimeoutMs),
+        // Safari before 16 has no `AbortSignal.timeout`: there the browser's own limit applies.
+        signal: AbortSignal.timeout?.(connectTimeoutMs),
       });
       answer = { status: response.status, data: await response.json().catch(() => null) };
     } catch {
