@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/test_support/http_server';
 import { jsonRoutes, requestsTo, type Routes } from '@/test_support/json_routes';
@@ -112,6 +112,23 @@ describe('HomeScreen', () => {
     expect(screen.getAllByTestId('progress-column')).toHaveLength(1);
     expect(screen.getByText('95%')).toBeOnTheScreen();
     expect(screen.queryByText('Jan')).toBeNull();
+  });
+
+  it('while the dashboard is on its way one spinner holds its place, nothing shimmers, until it lands', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((done) => (answer = done));
+    await signedIn(homeUsers.incharge, {
+      'GET /me/dashboard': async () => {
+        await held;
+        return { status: 200, body: dashboardJson() };
+      },
+    });
+    const loading = await screen.findByTestId('dashboard-loading');
+    expect(within(loading).UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByTestId('my-dashboard')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dashboard-loading')).not.toBeOnTheScreen();
   });
 
   it('a failed dashboard leaves the hero and the other sections in place', async () => {

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_theme';
 import type { MyDashboard } from '@/data/models/dashboard';
 import { useFeedback } from '@/shared/feedback';
-import { ShimmerScope, SkeletonCard } from '@/shared/skeleton';
 import { DashboardAttendanceCard } from './dashboard_attendance_card';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardNotes } from './dashboard_notes';
@@ -39,7 +39,7 @@ export function MyDashboardView() {
 
   if (dashboard.isError) return null;
   if (dashboard.data === undefined) {
-    return <DashboardSkeleton />;
+    return <DashboardLoading />;
   }
   const data = dashboard.data;
   if (data === null) return null;
@@ -73,23 +73,25 @@ function DashboardPanels({
 }
 
 /**
- * Placeholders as tall as the header, the stats, a short notes panel and "Needs you" drawn: a
- * phone's screen is full either way, so the panels below never jump when the dashboard lands.
+ * As tall as the header, the stats, a short notes panel and "Needs you" drawn, with the spinner
+ * in the middle: a phone's screen is full either way, so the panels below never jump when the
+ * dashboard lands.
  */
-const skeletonHeights = [151, 186, 155, 173];
+const loadingHeight = 151 + 186 + 155 + 173 + 3 * 12;
 
-function DashboardSkeleton() {
+function DashboardLoading() {
   return (
-    <ShimmerScope>
-      <View style={styles.column} testID="dashboard-loading">
-        {skeletonHeights.map((height) => (
-          <SkeletonCard key={height} height={height} />
-        ))}
-      </View>
-    </ShimmerScope>
+    <View style={styles.loading} testID="dashboard-loading">
+      <ActivityIndicator
+        size="large"
+        color={AppColors.brand}
+        accessibilityLabel="Loading your dashboard"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
+  loading: { height: loadingHeight, alignItems: 'center', justifyContent: 'center' },
 });
