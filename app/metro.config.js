@@ -214,7 +214,7 @@ const later = [`node_modules${sep}axios${sep}`, `node_modules${sep}@tanstack${se
 const notAtStart = (path) => signedInOnly(path) || later.some((part) => path.includes(part));
 const entryOf = (chunk) => (chunk.entries.size === 1 ? [...chunk.entries][0].path : null);
 /** A cold start runs the entry, the common chunk, every layout and the routes to the sign-in. */
-const startRoutes = ['index', 'splash', 'login'].map((name) => join(routesDir, `${name}.tsx`));
+const startRoutes = ['splash', 'login'].map((name) => join(routesDir, `${name}.tsx`));
 const runAtStart = (chunk) => {
   const path = entryOf(chunk);
   if (!chunk.isAsync || !path) return true;

@@ -39,11 +39,10 @@ installTextScaleClamp();
 // styles and nodes (every font check recalculates the page's style), and the files leave sooner.
 if (Platform.OS === 'web') void loadAsync(AppFonts).catch(() => undefined);
 
-// The web build loads a screen's code with its route. A cold start always passes through these,
-// so fetch them now, beside the root, instead of one round trip after the other. A failure here
-// is retried by the route itself.
+// The web build loads a screen's code with its route. A cold start always passes through these
+// (the entry names the splash in place of "/"), so fetch them now, beside the root, instead of
+// one round trip after the other. A failure here is retried by the route itself.
 if (Platform.OS === 'web') {
-  void import('./routes/index').catch(() => undefined);
   void import('./routes/splash').catch(() => undefined);
   void import('./routes/login').catch(() => undefined);
 }

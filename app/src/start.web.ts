@@ -14,6 +14,10 @@ console.warn = (...args: unknown[]) => {
 
 require('./core/router/route_code').holdFailedRouteCode();
 
+// A start at "/" lands on the splash screen. Named before the router reads the address, the
+// splash is its first screen, instead of "/" drawn only to redirect there.
+if (location.pathname === '/') history.replaceState(history.state, '', '/splash');
+
 // The largest libraries are evaluated one at a time, each in a task of its own, so that a slow
 // phone's browser answers between them; the router's entry then finds them ready.
 const libraries = [

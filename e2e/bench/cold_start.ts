@@ -91,6 +91,9 @@ const bare = bareRouterPage();
 const service = await startService();
 // The bare page on the same service (same headers), loaded the same way, in the same run.
 const bareService = bare.dir ? await startServiceFor(bare.dir) : null;
+// COMPARE_WEB_DIR=<another web export>: its loads alternate with this build's, for a before/after.
+const compareDir = process.env.COMPARE_WEB_DIR;
+const compareService = compareDir ? await startServiceFor(compareDir) : null;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -99,12 +102,14 @@ const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.
 try {
   const times: number[] = [];
   const bareTimes: number[] = [];
+  const compareTimes: number[] = [];
   let beforeSignIn = none;
   for (let i = 0; i < runs; i++) {
     // Alternated, so both see the same load from the rest of the machine.
     for (const [url, dir, into] of [
       [service.url, webDir, times],
       [bareService?.url, bare.dir, bareTimes],
+      [compareService?.url, compareDir, compareTimes],
     ] as const) {
       if (!url || !dir) continue;
       const context = await browser.newContext({
@@ -139,8 +144,16 @@ try {
         `${(median / bareMedian).toFixed(2)}x (goal: at most 1.20x)`,
     );
   }
+  if (compareTimes.length > 0) {
+    const compareMedian = medianOf(compareTimes);
+    console.log(
+      `cold load of ${compareDir}: median ${compareMedian.toFixed(0)} ms; app / it = ` +
+        `${(median / compareMedian).toFixed(2)}x`,
+    );
+  }
 } finally {
   await browser.close();
   service.stop();
   bareService?.stop();
+  compareService?.stop();
 }

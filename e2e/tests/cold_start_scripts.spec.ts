@@ -41,3 +41,15 @@ for (const location of ['/', '/login']) {
     await expectAccessible(page);
   });
 }
+
+test('a cold start at / begins on the splash screen, without drawing "/" to redirect', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  // The route "/" has a chunk of its own, named like the lists' chunks of signed-in screens.
+  expect(fetched.filter((path) => /\/js\/web\/index-[0-9a-f]+\.js$/.test(path))).toEqual([]);
+});
