@@ -1,7 +1,8 @@
 // Prints how long a demo sign-in takes to a fully drawn Home tab (every panel out of its loading
 // look), with the API requests made on the way and when each started. Times run from the moment
 // the pointer goes down on the button, once the sign-in screen has settled.
-// Run: npm run bench -w e2e   (builds the web app first when it changed)
+// Run: npm run bench -w e2e   (builds the web app first when it changed; `-- home_load` runs only
+// this part, COMPARE_WEB_DIR=<another export> alternates its presses with this build's)
 import { chromium, type Page, type Request } from '@playwright/test';
 
 import { startService } from '../service_process';

@@ -20,6 +20,14 @@ function printStartMachinery() {
   console.log(`start machinery: ${total} lines in ${named.length} files (goal: at most 400)`);
 }
 
+// `npm run bench -w e2e -- home_load` runs the parts named, to iterate on one figure.
+const parts = ['cold_start', 'home_load', 'lighthouse'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !parts.includes(name));
+if (unknown.length > 0) {
+  console.log(`No bench part ${unknown.join(', ')}; the parts are ${parts.join(', ')}.`);
+  process.exit(1);
+}
 const chromium = findChromium();
 if (!chromium) {
   console.log('No Chromium found (install `chromium` or set CHROMIUM_PATH).');
@@ -28,9 +36,13 @@ if (!chromium) {
 ensureWebBuild();
 printStartMachinery();
 const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_PATH: chromium };
-const statuses = ['cold_start', 'home_load', 'lighthouse'].map(
-  (name) =>
-    spawnSync(process.execPath, ['--import', 'tsx', `bench/${name}.ts`], { stdio: 'inherit', env })
-      .status,
-);
+const statuses = parts
+  .filter((name) => asked.length === 0 || asked.includes(name))
+  .map(
+    (name) =>
+      spawnSync(process.execPath, ['--import', 'tsx', `bench/${name}.ts`], {
+        stdio: 'inherit',
+        env,
+      }).status,
+  );
 process.exit(statuses.find((status) => status !== 0) ?? 0);
