@@ -107,36 +107,23 @@ const importsMd2Colours = (name, origin) =>
 
 /**
  * Paper's MD2 colour table has 257 colours; its modules, the MD3 ones included, use a few (black,
- * white, the MD2 themes'). The web build gets a table of those, read from its imports.
+ * white, the MD2 themes'). The web build gets a table of those named anywhere else in Paper.
  */
 function writeMd2Subset() {
-  const names = new Set();
-  const scan = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) scan(path);
-      else if (path.endsWith('.js')) pick(path);
-    }
-  };
-  const pick = (path) => {
-    const code = readFileSync(path, 'utf8');
-    for (const [, list, all, from] of code.matchAll(
-      /import (?:\{([^}]*)\}|\* as (\w+)) from '([^']*)'/g,
-    )) {
-      if (!importsMd2Colours(from, path)) continue;
-      for (const name of list?.split(',') ?? []) names.add(name.trim().split(/\s+as\s+/)[0]);
-      for (const [, name] of all ? code.matchAll(new RegExp(`\\b${all}\\.(\\w+)`, 'g')) : [])
-        names.add(name);
-    }
-  };
-  scan(paperModules);
-  const source = readFileSync(join(md2Dir, 'colors.js'), 'utf8').split('\n');
-  const kept = source.filter((line) => names.has(line.match(/^export const (\w+) =/)?.[1]));
-  if (kept.length !== names.size)
+  const uses = new Map();
+  for (const word of sourceText(paperModules, /\.js$/).match(/\w+/g))
+    uses.set(word, (uses.get(word) ?? 0) + 1);
+  const lines = readFileSync(join(md2Dir, 'colors.js'), 'utf8').trim().split('\n');
+  const names = lines.map((line) => line.match(/^export const (\w+) = '[^']*';$/)?.[1]);
+  if (names.some((name, i) => !name && !lines[i].startsWith('//')))
     throw new Error(
       "Paper's MD2 colours are no longer one `export const` each: see metro.config.js.",
     );
-  return writeWhole('paper_md2_colours.js', kept.join('\n'));
+  // Named once, the colour is only its own line in the table.
+  return writeWhole(
+    'paper_md2_colours.js',
+    lines.filter((_, i) => uses.get(names[i]) > 1).join('\n'),
+  );
 }
 const md2Subset = writeMd2Subset();
 

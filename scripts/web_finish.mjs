@@ -108,18 +108,10 @@ export function finishWebBuild(dir, build) {
   }
   const paths = sitePaths(dir);
   const named = new Set([...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]));
+  // The layouts, which the router runs at start, and the routes a cold start passes through.
   const chunk = /^\/_expo\/static\/js\/web\/(_layout|login|splash)-[0-9a-f]+\.js$/;
-  const early = new Set(paths.filter((path) => chunk.test(path)));
-  // The root layout starts the routes every cold start passes through (the index route's chunk
-  // among them, named like many others): preloaded too, or each waits for the layout to run.
-  for (const path of [...early].filter((path) => path.includes('/_layout-'))) {
-    const code = readFileSync(join(dir, path), 'utf8');
-    for (const [found] of code.matchAll(/\/_expo\/static\/js\/web\/[\w[\]+-]+\.js/g)) {
-      // Not the chunks a layout loads later, like the tab shell's on its first visit.
-      if (paths.includes(found) && /\/(index|login|splash)-/.test(found)) early.add(found);
-    }
-  }
-  const preloads = [...early]
+  const preloads = paths
+    .filter((path) => chunk.test(path))
     .filter((path) => !named.has(path))
     .map((path) => `<link rel="preload" as="script" href="${path}">`);
   html = html
