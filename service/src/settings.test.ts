@@ -106,6 +106,18 @@ describe('loadSettings', () => {
     assert.equal(loadSettings({ WORKERS: 'auto' }).workers, os.availableParallelism());
   });
 
+  it('keeps 20 PostgreSQL connections a process unless told, at most 80 on the machine', () => {
+    const cases: [Record<string, string>, number][] = [
+      [{}, 20],
+      [{ WORKERS: '2' }, 40],
+      [{ WORKERS: '4' }, 80],
+      [{ WORKERS: '16' }, 80],
+      [{ WORKERS: '4', PG_POOL_SIZE: '12' }, 12],
+    ];
+    for (const [env, connections] of cases)
+      assert.equal(loadSettings(env).pgPoolSize, connections, JSON.stringify(env));
+  });
+
   const bad: [string, Record<string, string>][] = [
     ['PORT', { PORT: 'http' }],
     ['PORT', { PORT: '65536' }],

@@ -4,10 +4,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * PostgreSQL connections of one machine's service. More than the database has cores only take
- * turns on them: in the morning rush on three cores 20 answered more than 8 or 40.
+ * PostgreSQL connections one machine's service keeps when `PG_POOL_SIZE` is unset: 20 a process
+ * (in the morning rush 20 answered more than 8 or 40 for one process, and four processes sharing
+ * 20 read 42,600 answers a second against 48,300-52,900 with 40-120), at most 80, under
+ * PostgreSQL's default `max_connections` of 100.
  */
-export const DEFAULT_PG_POOL_SIZE = 20;
+export function defaultPgPoolSize(workers: number): number {
+  return Math.min(20 * workers, 80);
+}
 
 /** Below 2^15 a stolen hash falls to guessing too cheaply. */
 export const MIN_PRODUCTION_SCRYPT_COST = 15;
@@ -160,7 +164,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const uploadBytesPerDay = integer('UPLOAD_MB_PER_DAY', 200, 1, 1_000_000) * 1024 * 1024;
 
   const workers = readWorkers(read('WORKERS'), problems);
-  const pgPoolSize = integer('PG_POOL_SIZE', DEFAULT_PG_POOL_SIZE, 1, 10_000);
+  const pgPoolSize = integer('PG_POOL_SIZE', defaultPgPoolSize(workers), 1, 10_000);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({

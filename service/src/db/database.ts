@@ -13,7 +13,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
-import { DEFAULT_PG_POOL_SIZE, type Settings } from '../settings.js';
+import { defaultPgPoolSize, type Settings } from '../settings.js';
 import type { Database } from './tables.js';
 
 export type Db = Kysely<Database>;
@@ -118,8 +118,9 @@ export function openDatabase(
     Partial<Pick<Settings, 'workers' | 'pgPoolSize'>>,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
+    const workers = settings.workers ?? 1;
     const { reads, writes } = poolsOf(
-      connectionsPerProcess(settings.pgPoolSize ?? DEFAULT_PG_POOL_SIZE, settings.workers ?? 1),
+      connectionsPerProcess(settings.pgPoolSize ?? defaultPgPoolSize(workers), workers),
     );
     const pool = openPool(settings.databaseUrl, reads);
     const writePool = openPool(settings.databaseUrl, writes);
