@@ -69,7 +69,7 @@ function containerOf(dioClient: DioClient, queryClient?: QueryClient): ProviderC
     container = made;
     containers.set(dioClient, container);
   }
-  if (queryClient && !queryClients.has(container)) queryClients.set(container, queryClient);
+  if (queryClient) startQueryCache(container, () => queryClient);
   return container;
 }
 

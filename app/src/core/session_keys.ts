@@ -2,9 +2,6 @@ import { infiniteQueryOptions, queryOptions, type QueryKey } from '@tanstack/rea
 
 import { sessionScope } from './session_scope';
 
-// The start needs these without the query library (a browser loads it after its first screen).
-export { dropSessionData, sessionScope } from './session_scope';
-
 /** Who a key belongs to: the signed-in user's teammate id is all a key needs. */
 export interface KeyOwner {
   readonly sub: string;

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createQueryClient } from '../query_client';
-import { dropSessionData, sessionKey } from '../session_keys';
+import { sessionKey } from '../session_keys';
+import { dropSessionData } from '../session_scope';
 import { ApiException } from '../network/api_exception';
 import { cookieFileName } from '../network/cookie_store';
 import { DioClient } from '../network/dio_client';

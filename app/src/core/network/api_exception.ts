@@ -46,6 +46,14 @@ export class ApiException extends Error {
     return this.message;
   }
 
+  /** A failed answer: its body's `error` or `message`, else `otherwise`. */
+  static fromAnswer(status: number, body: unknown, otherwise: string): ApiException {
+    if (isJsonObject(body)) {
+      return new ApiException(asString(body.error ?? body.message, 'Request failed'), status);
+    }
+    return new ApiException(otherwise || 'Request failed', status);
+  }
+
   /** Converts a failure of the HTTP engine: a 5xx answer or no answer at all. */
   static fromDio(error: unknown): ApiException {
     if (!isAxiosError(error)) {
@@ -53,14 +61,7 @@ export class ApiException extends Error {
       return new ApiException(described || 'Request failed');
     }
     const response = error.response;
-    if (response) {
-      const body: unknown = response.data;
-      if (isJsonObject(body)) {
-        const text = body.error ?? body.message;
-        return new ApiException(asString(text, 'Request failed'), response.status);
-      }
-      return new ApiException(error.message || 'Request failed', response.status);
-    }
+    if (response) return ApiException.fromAnswer(response.status, response.data, error.message);
     if (error.code && connectionCodes.has(error.code)) {
       return new ApiException(cannotReachServer);
     }

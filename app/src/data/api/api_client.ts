@@ -110,6 +110,14 @@ export class ApiClient {
     return Object.keys(kept).length > 0 ? kept : undefined;
   }
 
+  /** An answer as the engine takes it: below 500 as `asMap` does, above as `fromDio` does. */
+  static read(answer: Answered): JsonMap {
+    if (answer.status < 500) return ApiClient.asMap(answer);
+    // axios's own text for a failed status, which `fromDio` falls back on.
+    const otherwise = `Request failed with status code ${answer.status}`;
+    throw ApiException.fromAnswer(answer.status, answer.data, otherwise);
+  }
+
   /** A 2xx answer's object (an empty one for any other body); any other status fails. */
   static asMap(response: Answered): JsonMap {
     const status = response.status;
@@ -180,14 +188,6 @@ export class ApiClient {
     return ApiClient.read(answer);
   }
 
-  /** An answer as the engine takes it: below 500 as `asMap` does, above as `fromDio` does. */
-  static read(answer: Answered): JsonMap {
-    if (answer.status < 500) return ApiClient.asMap(answer);
-    const text = isJsonObject(answer.data)
-      ? asString(answer.data.error ?? answer.data.message, 'Request failed')
-      : `Request failed with status code ${answer.status}`;
-    throw new ApiException(text, answer.status);
-  }
   changePassword(currentPassword: string, newPassword: string) {
     return this.post('/auth/password', { currentPassword, newPassword });
   }

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { DioClient } from '@/core/network/dio_client';
 import { ProviderScope, useAuthController, useAuthState, useProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query_client';
-import { sessionScope } from '@/core/session_keys';
+import { sessionScope } from '@/core/session_scope';
 import { useReference } from './reference_repository';
 import { userJson } from '@/test_support/fixtures';
 import { startTestServer, type SeenRequest, type TestServer } from '@/test_support/http_server';
