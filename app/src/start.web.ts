@@ -14,6 +14,10 @@ console.warn = (...args: unknown[]) => {
 
 require('./core/router/route_code').holdFailedRouteCode();
 
+// Who is signed in leaves now, so that on a phone's line its answer travels while the libraries
+// run instead of after.
+require('./core/auth/early_session_check').askFromEntry();
+
 // A start at "/" lands on the splash screen. Named before the router reads the address, the
 // splash is its first screen, instead of "/" drawn only to redirect there.
 if (location.pathname === '/') history.replaceState(history.state, '', '/splash');

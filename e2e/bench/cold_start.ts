@@ -15,6 +15,8 @@ import { bareRouterPage, startServiceFor } from './bare_page';
 // A load here moves by a tenth from one minute to the next with the rest of the machine: over 9
 // loads each, one build's ratio read 1.09 to 1.21 within an hour. 21 each, alternated.
 const runs = Number(process.env.RUNS ?? 21);
+// LATENCY_MS=100 adds that much to every request's round trip, as on a phone's line.
+const latencyMs = Number(process.env.LATENCY_MS ?? 0);
 const webDir = process.env.WEB_BUILD_DIR ?? join(import.meta.dirname, '..', '..', 'app', 'dist');
 
 interface Size {
@@ -116,7 +118,17 @@ try {
         viewport: { width: 390, height: 844 },
         serviceWorkers: 'block',
       });
-      const load = await coldLoad(await context.newPage(), url, dir);
+      const page = await context.newPage();
+      if (latencyMs > 0) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: latencyMs,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      }
+      const load = await coldLoad(page, url, dir);
       into.push(load.ms);
       if (into === times) beforeSignIn = load.scripts;
       await context.close();
@@ -135,7 +147,8 @@ try {
   );
   console.log(
     `cold load to the sign-in screen: median ${median.toFixed(0)} ms, ` +
-      `min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms over ${runs} loads`,
+      `min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms over ${runs} loads` +
+      (latencyMs > 0 ? `, every request ${latencyMs} ms later` : ''),
   );
   if (bareTimes.length > 0) {
     const bareMedian = medianOf(bareTimes);

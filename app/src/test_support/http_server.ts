@@ -1,5 +1,6 @@
 import {
   createServer,
+  get,
   type IncomingHttpHeaders,
   type Server,
   type ServerResponse,
@@ -88,6 +89,23 @@ export async function startTestServer(
         server.close((error) => (error ? reject(error) : resolve()));
       }),
   };
+}
+
+/**
+ * A GET through node's own HTTP client, in the shape of the platform's `fetch` that the app reads
+ * (status and JSON body): under Jest the Expo runtime's `fetch` is a stub.
+ */
+export function nodeFetch(url: string, init: { headers?: Record<string, string> } = {}) {
+  return new Promise<Response>((resolve, reject) => {
+    get(url, { headers: init.headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode, json: async () => JSON.parse(body) } as Response),
+      );
+    }).on('error', reject);
+  });
 }
 
 /** An origin where nothing listens: connections are refused. */

@@ -1,4 +1,5 @@
-import { AppConfig, baseUrlFrom } from './app_config';
+import { AppConfig } from './app_config';
+import { baseUrlFrom } from './base_url';
 
 describe('AppConfig', () => {
   it.each<[string | undefined, string, string | undefined, string]>([

@@ -1,19 +1,6 @@
 import { Platform } from 'react-native';
 
-/**
- * The base URL from what the build and the platform give: the build's value first; in a browser
- * the page's own origin, since the service serves the web app itself. The native fallback only
- * suits a local run: a release build must set EXPO_PUBLIC_API_BASE_URL.
- */
-export function baseUrlFrom(
-  configured: string | undefined,
-  platform: string,
-  pageOrigin: string | undefined,
-): string {
-  const chosen =
-    configured || (platform === 'web' && pageOrigin ? pageOrigin : 'http://127.0.0.1:8080');
-  return chosen.replace(/\/+$/, '');
-}
+import { apiPath, baseUrlFrom } from './base_url';
 
 function pageOrigin(): string | undefined {
   return typeof window !== 'undefined' ? window.location?.origin : undefined;
@@ -28,7 +15,7 @@ export class AppConfig {
     pageOrigin(),
   );
 
-  static readonly apiRoot: string = `${AppConfig.apiBaseUrl}/api/v1`;
+  static readonly apiRoot: string = AppConfig.apiBaseUrl + apiPath;
 
   /** Media references from the service are often relative to the host, never to the API root. */
   static resolveMediaUrl(url: string): string {

@@ -4,6 +4,7 @@ import type { CookieJar } from 'tough-cookie';
 
 import { AppConfig } from '../config/app_config';
 import { ApiException, cannotReachServer, isAxiosError } from './api_exception';
+import { connectTimeoutMs } from './connect_timeout';
 import { openCookieJar } from './cookie_jar';
 import { loadHttpEngine } from './http_engine_code';
 import type { CookieFiles, PersistentCookieStore } from './cookie_store';
@@ -22,8 +23,6 @@ export interface DioClientOptions {
    */
   useCookieJar?: boolean;
 }
-
-export const connectTimeoutMs = 15_000;
 
 /**
  * The one HTTP session of the app: the engine every request goes through, and its cookies.

@@ -2,7 +2,8 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { AppConfig } from '@/core/config/app_config';
 import { ApiException, cannotReachServer, isAxiosError } from '@/core/network/api_exception';
-import { connectTimeoutMs, type DioClient } from '@/core/network/dio_client';
+import type { DioClient } from '@/core/network/dio_client';
+import { fetchSessionAnswer, type FetchedAnswer } from '@/core/network/session_fetch';
 import { asString, isJsonObject, type JsonMap } from '../models/json';
 import { ActionKeys, IDEMPOTENCY_HEADER } from './action_keys';
 import { appendFilePart } from './file_part';
@@ -173,15 +174,12 @@ export class ApiClient {
    * failures: a browser's cold start asks it before its first screen, which is drawn before the
    * engine's code is loaded. The browser sends its own cookie; a phone's jar is the engine's.
    */
-  async meBeforeEngine(): Promise<JsonMap> {
+  async meBeforeEngine(
+    asked: Promise<FetchedAnswer> = fetchSessionAnswer(this.dioClient.baseUrl),
+  ): Promise<JsonMap> {
     let answer: Answered;
     try {
-      const response = await fetch(`${this.dioClient.baseUrl}/auth/me`, {
-        headers: { Accept: 'application/json' },
-        // Safari before 16 has no `AbortSignal.timeout`: there the browser's own limit applies.
-        signal: AbortSignal.timeout?.(connectTimeoutMs),
-      });
-      answer = { status: response.status, data: await response.json().catch(() => null) };
+      answer = await asked;
     } catch {
       throw new ApiException(cannotReachServer);
     }
