@@ -196,8 +196,11 @@ const isLayout = (path) => basename(path).startsWith('_layout.');
 const signedInOnly = (path) =>
   (path.startsWith(features) && !path.startsWith(join(features, 'auth') + sep)) ||
   (path.startsWith(signedInRoutes) && !isLayout(path));
-/** ...and what the first screen does without: the HTTP engine and the query library. */
-const later = [`node_modules${sep}axios${sep}`, `node_modules${sep}@tanstack${sep}`];
+/** ...and what the first screen does without: the HTTP engine, the query library, the components. */
+// (Not `color`, which Paper shares with expo-router's own start code.)
+const later = ['axios', '@tanstack', 'react-native-paper', '@callstack'].map(
+  (name) => `node_modules${sep}${name}${sep}`,
+);
 const notAtStart = (path) => signedInOnly(path) || later.some((part) => path.includes(part));
 const entryOf = (chunk) => (chunk.entries.size === 1 ? [...chunk.entries][0].path : null);
 /** A cold start runs the entry, the common chunk, every layout and the routes to the sign-in. */

@@ -1,7 +1,6 @@
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Head from 'expo-router/head';
 import { Stack, ThemeProvider } from 'expo-router';
@@ -23,9 +22,8 @@ import { hideStartShell } from './core/router/start_shell';
 import { loadSignedInCode } from './core/router/signed_in_code';
 import { AppFonts } from './core/theme/app_text';
 import { MaterialCommunityIcons, MaterialIcons } from './core/theme/vector_icons';
-import { AppColors, AppTheme } from './core/theme/app_theme';
+import { AppColors } from './core/theme/app_theme';
 import { navigationTheme } from './core/theme/navigation_theme';
-import { paperSettings } from './core/theme/paper_icons';
 import { installTextScaleClamp } from './core/theme/text_scale';
 import { ApiClient } from './data/api/api_client';
 import { FeedbackHost } from './shared/feedback';
@@ -116,7 +114,6 @@ export function Main() {
 
 export function TarnelTeammateApp() {
   useFonts(AppFonts);
-  const theme = useMemo(() => AppTheme.light(), []);
   const auth = useAuthController();
   const container = useContainer();
   useEffect(() => {
@@ -137,22 +134,19 @@ export function TarnelTeammateApp() {
 
   return (
     <SafeAreaProvider>
-      {/* The frame holds the dialogs and sheets too: they belong to the column, not the window. */}
       <AppFrame>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <Head>
-            <title>{appTitle}</title>
-          </Head>
-          <ThemeProvider value={navigationTheme}>
-            <AppStack>
-              <Stack.Screen name="splash" />
-              <Stack.Screen name="login" />
-              <Stack.Screen name="(app)" />
-            </AppStack>
-          </ThemeProvider>
-          <FeedbackHost />
-          <RedirectGate />
-        </PaperProvider>
+        <Head>
+          <title>{appTitle}</title>
+        </Head>
+        <ThemeProvider value={navigationTheme}>
+          <AppStack>
+            <Stack.Screen name="splash" />
+            <Stack.Screen name="login" />
+            <Stack.Screen name="(app)" />
+          </AppStack>
+        </ThemeProvider>
+        <FeedbackHost />
+        <RedirectGate />
       </AppFrame>
     </SafeAreaProvider>
   );

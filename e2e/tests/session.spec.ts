@@ -31,6 +31,22 @@ test('a wrong password shows the service error and keeps what was typed', async 
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not the password');
 });
 
+test('the eye shows and hides the password, and names what a press does', async ({ page }) => {
+  await page.goto('/');
+  const password = page.getByLabel('Password', { exact: true });
+  await password.fill('secret12');
+  await expect(password).toHaveAttribute('type', 'password');
+  // A pointer resting on the eye reads its name beside it.
+  await page.getByRole('button', { name: 'Show password' }).hover();
+  await expect(page.getByText('Show password', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue('secret12');
+  await page.getByRole('button', { name: 'Hide password' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await expectAccessible(page);
+});
+
 test('empty fields ask for both without calling the service', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Welcome back')).toBeVisible();

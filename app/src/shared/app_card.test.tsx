@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../core/theme/app_theme';
+import { paperTheme } from '../core/theme/paper_theme';
 import { AppCard } from './app_card';
 
 describe('AppCard', () => {
@@ -38,7 +38,7 @@ describe('AppCard', () => {
   it('is one touch target when it has a tap action', () => {
     const onPress = jest.fn();
     render(
-      <PaperProvider theme={AppTheme.light()}>
+      <PaperProvider theme={paperTheme()}>
         <AppCard onPress={onPress} accessibilityLabel="Open payslip">
           <Text>March</Text>
         </AppCard>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../core/theme/app_theme';
+import { paperTheme } from '../core/theme/paper_theme';
 import { AsyncValueView } from './async_value_view';
 import { afterNotifications } from '@/test_support/settled';
 
@@ -89,7 +89,7 @@ function Subject(props: {
 function show(props: Parameters<typeof Subject>[0]) {
   const tree = (p: Parameters<typeof Subject>[0]) => (
     <QueryClientProvider client={client}>
-      <PaperProvider theme={AppTheme.light()}>
+      <PaperProvider theme={paperTheme()}>
         <Subject {...p} />
       </PaperProvider>
     </QueryClientProvider>

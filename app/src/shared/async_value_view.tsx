@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException } from '../core/network/api_exception';
-import { AppColors, AppTheme } from '../core/theme/app_theme';
+import { AppColors } from '../core/theme/app_theme';
+import { PlainButton } from '../core/theme/plain_button';
 import { EmptyState } from './empty_state';
 import { AppFeedback } from './feedback';
 import { goBackOrHome } from './go_back_or_home';
@@ -88,13 +87,7 @@ export function ErrorBlock({ error, retry }: { error: unknown; retry?: () => voi
         message={notFoundSentence(error)}
         icon="search-off"
         action={
-          <Button
-            {...AppTheme.components.outlinedButton}
-            icon={({ color }) => <MaterialIcons name="arrow-back" size={18} color={color} />}
-            onPress={goBackOrHome}
-          >
-            Go back
-          </Button>
+          <PlainButton look="outlined" label="Go back" icon="arrow-back" onPress={goBackOrHome} />
         }
       />
     );
@@ -105,14 +98,13 @@ export function ErrorBlock({ error, retry }: { error: unknown; retry?: () => voi
       message={AppFeedback.errorText(error)}
       icon="cloud-off"
       action={
-        <Button
-          {...AppTheme.components.outlinedButton}
-          icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+        <PlainButton
+          look="outlined"
+          label="Retry"
+          icon="refresh"
           onPress={retry}
           disabled={!retry}
-        >
-          Retry
-        </Button>
+        />
       }
     />
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../core/theme/app_theme';
+import { paperTheme } from '../core/theme/paper_theme';
 import { AppFeedback, FeedbackHost, useFeedback, type Feedback } from './feedback';
 
 /** An error whose text form is its message, like the service client's errors. */
@@ -55,7 +55,7 @@ describe.each([
   function App() {
     const [shown, setShown] = useState(true);
     return (
-      <PaperProvider theme={AppTheme.light()}>
+      <PaperProvider theme={paperTheme()}>
         {around ? (
           <FeedbackHost>
             {shown ? <Screen /> : null}

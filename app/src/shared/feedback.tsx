@@ -8,13 +8,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, type AppIconName } from '../core/theme/app_theme';
+import { AppColors, AppTheme, withOpacity, type AppIconName } from '../core/theme/app_theme';
 import { useMotionEnabled } from '../core/theme/app_motion';
 import { AppText } from '../core/theme/app_text';
+import { PlainButton } from '../core/theme/plain_button';
 
 const fallbackSentence = 'Something went wrong. Please try again.';
 const plainDuration = 4000;
@@ -240,27 +240,30 @@ function SnackView({ snack, onDismiss }: { snack: Snack; onDismiss: () => void }
       <MaterialIcons name={snack.icon} size={18} color={AppColors.white} />
       <Text style={[AppText.body, styles.message]}>{snack.message}</Text>
       {undo ? (
-        <Button
-          mode="text"
+        <PlainButton
+          look="text"
+          label="Undo"
           compact
           textColor={AppColors.white}
           onPress={() => {
             onDismiss();
             undo();
           }}
-        >
-          Undo
-        </Button>
+        />
       ) : null}
       {undo && Platform.OS === 'web' ? (
         // A mouse cannot easily swipe; a persistent message needs another way out.
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-          iconColor={AppColors.white}
-          size={18}
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           onPress={onDismiss}
-        />
+          style={({ hovered }: { hovered?: boolean; pressed: boolean }) => [
+            styles.dismiss,
+            hovered && styles.dismissHovered,
+          ]}
+        >
+          <MaterialIcons name="close" size={18} color={AppColors.white} />
+        </Pressable>
       ) : null}
     </Animated.View>
   );
@@ -284,4 +287,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   message: { flex: 1, marginLeft: 10, marginRight: 8, paddingVertical: 8, color: AppColors.white },
+  dismiss: {
+    width: 34,
+    height: 34,
+    margin: 6,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dismissHovered: { backgroundColor: withOpacity(AppColors.white, 0.06) },
 });

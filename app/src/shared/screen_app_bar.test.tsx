@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../core/theme/app_theme';
+import { paperTheme } from '../core/theme/paper_theme';
 import { mockRouter } from '../test_support/router_mock';
 import { ScreenAppBar } from './screen_app_bar';
 
 async function show(bar: React.ReactElement) {
-  render(<PaperProvider theme={AppTheme.light()}>{bar}</PaperProvider>);
+  render(<PaperProvider theme={paperTheme()}>{bar}</PaperProvider>);
   await act(async () => undefined); // the icon font loads
 }
 

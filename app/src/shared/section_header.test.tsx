@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../core/theme/app_theme';
+import { paperTheme } from '../core/theme/paper_theme';
 import { SectionHeader } from './section_header';
 
 it('shows its title in capitals and runs its trailing action', async () => {
   const onPress = jest.fn();
   render(
-    <PaperProvider theme={AppTheme.light()}>
+    <PaperProvider theme={paperTheme()}>
       <SectionHeader
         title="Bank details"
         icon="account-balance"

@@ -1,14 +1,12 @@
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DioClient } from '../core/network/dio_client';
 import { ProviderScope, useAuthController } from '../core/providers';
 import { createQueryClient } from '../core/query_client';
-import { AppTheme } from '../core/theme/app_theme';
-import { paperSettings } from '../core/theme/paper_icons';
+import { PaperScope } from '../core/theme/paper_theme';
 import { untilSettled } from './settled';
 import type { AuthController } from '../core/auth/auth_controller';
 
@@ -43,10 +41,10 @@ export async function renderInApp(ui: ReactElement, apiRoot: string) {
       <ProviderScope dioClient={dioClient} queryClient={cache}>
         {/* What the signed-in stack gives its screens. */}
         <QueryClientProvider client={cache}>
-          <PaperProvider theme={AppTheme.light()} settings={paperSettings}>
+          <PaperScope>
             <Capture />
             {ui}
-          </PaperProvider>
+          </PaperScope>
         </QueryClientProvider>
       </ProviderScope>
     </SafeAreaProvider>,

@@ -1,27 +1,24 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppColors, AppTheme } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import { AppText } from '../theme/app_text';
+import { PlainButton } from '../theme/plain_button';
 
 export function NotFoundScreen() {
   return (
     <View style={styles.page}>
       <Text style={AppText.screenTitle}>Page not found</Text>
       <Text style={[AppText.secondary, styles.muted]}>There is nothing at this address.</Text>
-      <Button
-        {...outlined}
+      <PlainButton
+        look="outlined"
+        label="Go home"
         onPress={() => router.replace('/home')}
-        style={[outlined.style, styles.action]}
-      >
-        Go home
-      </Button>
+        style={styles.action}
+      />
     </View>
   );
 }
-
-const outlined = AppTheme.components.outlinedButton;
 
 const styles = StyleSheet.create({
   page: {

@@ -12,7 +12,8 @@ import { loadSignedInCode } from './signed_in_code';
  * fetches for nobody while the redirect is on its way; leaving `authenticated` discards the shell
  * and its tab states with it. Inside, `useSession()` gives the user, never null. The stack waits
  * for the code its screens share, which the web build fetches apart, so no screen inside it ever
- * runs without it, and that code brings the query cache its screens read.
+ * runs without it, and that code brings the query cache its screens read and the component
+ * library they draw with.
  */
 export function SignedInStack() {
   const { status, session } = useAuthState();
@@ -32,7 +33,11 @@ function WithSignedInCode({ children }: { children: ReactNode }) {
   const pending = loadSignedInCode();
   const code = pending instanceof Promise ? use(pending) : pending;
   const queryClient = startQueryCache(useContainer(), code.createQueryClient);
-  return <code.QueryClientProvider client={queryClient}>{children}</code.QueryClientProvider>;
+  return (
+    <code.QueryClientProvider client={queryClient}>
+      <code.PaperScope>{children}</code.PaperScope>
+    </code.QueryClientProvider>
+  );
 }
 
 function Blank() {

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
 
 import { useAuthController, useAuthState } from '../providers';
-import { AppColors, AppTheme } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import { AppText } from '../theme/app_text';
+import { PlainButton } from '../theme/plain_button';
 import { BrandLockup } from './brand_lockup';
+import { ProgressLine } from './progress_line';
 import { hideStartShell } from './start_shell';
 
 /** How long a restore may take before a progress bar appears, so a quick one never flashes it. */
@@ -36,35 +36,26 @@ export function Splash() {
       <View style={styles.below}>
         {message == null ? (
           progress ? (
-            <ProgressBar
-              indeterminate
-              color={AppColors.brand}
-              style={styles.bar}
-              accessibilityLabel="Restoring your session"
-            />
+            <ProgressLine style={styles.bar} accessibilityLabel="Restoring your session" />
           ) : (
             <View style={styles.bar} />
           )
         ) : (
           <>
             <Text style={[AppText.secondary, styles.message]}>{message}</Text>
-            <Button
-              {...outlined}
-              // paper's named icons are unnamed images on the web; a plain glyph is not.
-              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            <PlainButton
+              look="outlined"
+              label="Try again"
+              icon="refresh"
               onPress={retry}
-              style={[outlined.style, styles.retry]}
-            >
-              Try again
-            </Button>
+              style={styles.retry}
+            />
           </>
         )}
       </View>
     </View>
   );
 }
-
-const outlined = AppTheme.components.outlinedButton;
 
 const styles = StyleSheet.create({
   page: {

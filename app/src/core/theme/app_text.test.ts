@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { AppText, interFamilyFor } from './app_text';
-import { AppTheme } from './app_theme';
+import { paperTheme } from './paper_theme';
 
 describe('AppText.tabular', () => {
   it.each<[string, TextStyle]>([
@@ -58,12 +58,12 @@ describe('the Inter family of each weight', () => {
   ];
 
   it.each(themeVariants)('sets the theme variant %s in %s', (variant, family) => {
-    const fonts = AppTheme.light().fonts as unknown as Record<string, TextStyle>;
+    const fonts = paperTheme().fonts as unknown as Record<string, TextStyle>;
     expect(fonts[variant].fontFamily).toBe(family);
   });
 
   it('leaves no theme variant in another family', () => {
-    const fonts = AppTheme.light().fonts as unknown as Record<string, TextStyle>;
+    const fonts = paperTheme().fonts as unknown as Record<string, TextStyle>;
     const listed = new Map(themeVariants);
     for (const [variant, font] of Object.entries(fonts)) {
       if (typeof font === 'object' && font && 'fontFamily' in font) {

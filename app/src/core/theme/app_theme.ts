@@ -1,9 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { MaterialIcons } from '@expo/vector-icons';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-
-import { AppText, interFamilyFor } from './app_text';
+import { AppText } from './app_text';
 
 /** The palette, by role. Every screen refers to colours through these names. */
 export const AppColors = {
@@ -19,6 +17,9 @@ export const AppColors = {
   mutedFill: '#F1F5F9',
   white: '#FFFFFF',
   black: '#000000',
+  /** A disabled control's fill (or outline) and its label: the component library's own tints. */
+  disabledFill: 'rgba(28, 27, 31, 0.12)',
+  disabledInk: 'rgba(28, 27, 31, 0.38)',
 
   // Status hues beyond the core roles: the hue itself (icons, accents), a tint behind it, the
   // ink that reads on the tint, and darker or paler steps where a screen needs one.
@@ -200,52 +201,5 @@ const components = {
   } as const,
 } as const;
 
-function interFonts(): MD3Theme['fonts'] {
-  const base = MD3LightTheme.fonts;
-  const config: Record<string, object> = {};
-  for (const [variant, type] of Object.entries(base)) {
-    const weight = (type as { fontWeight?: TextStyle['fontWeight'] }).fontWeight;
-    config[variant] = { fontFamily: interFamilyFor(weight) };
-  }
-  return configureFonts({ config }) as MD3Theme['fonts'];
-}
-
-export class AppTheme {
-  static readonly components = components;
-
-  /** The one light theme the app root applies. */
-  static light(): MD3Theme {
-    const flat = AppColors.white;
-    return {
-      ...MD3LightTheme,
-      colors: {
-        ...MD3LightTheme.colors,
-        primary: AppColors.brand,
-        onPrimary: AppColors.white,
-        secondary: AppColors.brand,
-        onSecondary: AppColors.black,
-        secondaryContainer: AppColors.brandTint,
-        onSecondaryContainer: AppColors.brandDark,
-        error: AppColors.danger,
-        onError: AppColors.white,
-        surface: AppColors.white,
-        onSurface: AppColors.text,
-        onSurfaceVariant: AppColors.mutedText,
-        outline: AppColors.border,
-        outlineVariant: AppColors.border,
-        background: AppColors.page,
-        onBackground: AppColors.text,
-        // Raised surfaces stay white: no tint from the primary colour.
-        elevation: {
-          level0: 'transparent',
-          level1: flat,
-          level2: flat,
-          level3: flat,
-          level4: flat,
-          level5: flat,
-        },
-      },
-      fonts: interFonts(),
-    };
-  }
-}
+/** The looks of the app's components; the component library's theme is built from these too. */
+export const AppTheme = { components } as const;

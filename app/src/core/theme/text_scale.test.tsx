@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text as NativeText, TextInput as NativeInput } 
 import { PaperProvider, Text as PaperText, TextInput as PaperInput } from 'react-native-paper';
 
 import { AppFrame, useFrameDimensions } from '../router/app_frame';
-import { AppTheme } from './app_theme';
+import { paperTheme } from './paper_theme';
 import {
   PlatformTextScaleContext,
   clampTextScale,
@@ -50,14 +50,14 @@ describe('the text scale clamp', () => {
     'draws every kind of text at the clamped scale when the platform asks for %f',
     (scale) => {
       render(
-        <PaperProvider theme={AppTheme.light()}>
+        <PaperProvider theme={paperTheme()}>
           <PlatformTextScaleContext.Provider value={scale}>
             <Texts />
           </PlatformTextScaleContext.Provider>
         </PaperProvider>,
       );
       const clamp = clampTextScale(scale);
-      const paperSize = AppTheme.light().fonts.bodyMedium.fontSize;
+      const paperSize = paperTheme().fonts.bodyMedium.fontSize;
       const cases: [ReturnType<typeof screen.getByText>, number][] = [
         [screen.getByText('native'), 14],
         [screen.getByText('paper'), paperSize],

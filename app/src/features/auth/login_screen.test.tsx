@@ -40,6 +40,19 @@ describe('LoginScreen', () => {
     },
   );
 
+  it('shows and hides the password with the eye, whose name says what a press does', async () => {
+    await renderInApp(<LoginScreen />, server.apiRoot);
+    type('Password', 'secret');
+    const secret = () => screen.getByLabelText('Password').props.secureTextEntry;
+    expect(secret()).toBe(true);
+    await press('Show password');
+    expect(secret()).toBe(false);
+    expect(screen.queryByLabelText('Show password')).not.toBeOnTheScreen();
+    await press('Hide password');
+    expect(secret()).toBe(true);
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+  });
+
   it('shows the service error from the keyboard submit and keeps what was typed', async () => {
     server.handler = (_, res) =>
       sendJson(res, 401, { error: 'Incorrect mobile number or password.' });
@@ -78,6 +91,7 @@ describe('LoginScreen', () => {
       'Sign in',
       'Mobile number',
       'Password',
+      'Show password',
     ]) {
       expect([label, isDisabled(label)]).toEqual([label, true]);
     }

@@ -1,15 +1,14 @@
 import { startTransition, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { Button, TextInput, Tooltip } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFeedback } from '@/shared/feedback';
 import { useAuthController, useAuthState } from '@/core/providers';
-import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 import { AppText } from '@/core/theme/app_text';
+import { PlainButton } from '@/core/theme/plain_button';
 import { AppFieldLabel } from '@/shared/app_field_label';
 import { AppNotice } from '@/shared/app_notice';
-import { AppTextField } from '@/shared/app_text_field';
+import { PlainTextField } from '@/shared/plain_text_field';
 import { useShownRef } from '@/shared/use_shown_ref';
 import { AuthPage, authPageStyles } from './auth_page';
 
@@ -17,9 +16,6 @@ export const demoAccounts: readonly { roleId: string; label: string }[] = [
   { roleId: 'branch-incharge', label: 'Branch Incharge' },
   { roleId: 'pharmacy-assistant', label: 'Pharmacy Assistant' },
 ];
-
-const filled = AppTheme.components.filledButton;
-const outlined = AppTheme.components.outlinedButton;
 
 /** Below what a person sees as a delay after a press. */
 const busyLookAfterMs = 100;
@@ -90,7 +86,7 @@ export function LoginScreen() {
 
       <View style={styles.field}>
         <AppFieldLabel label="Mobile number" />
-        <AppTextField
+        <PlainTextField
           value={mobile}
           onChangeText={setMobile}
           placeholder="10-digit mobile"
@@ -105,7 +101,7 @@ export function LoginScreen() {
 
       <View style={styles.field}>
         <AppFieldLabel label="Password" />
-        <AppTextField
+        <PlainTextField
           value={password}
           onChangeText={setPassword}
           placeholder="Your password"
@@ -118,24 +114,11 @@ export function LoginScreen() {
           accessibilityLabel="Password"
           returnKeyType="go"
           onSubmitEditing={signIn}
-          right={
-            <TextInput.Icon
-              icon={({ size, color }) => (
-                <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
-                  <MaterialIcons
-                    name={obscured ? 'visibility-off' : 'visibility'}
-                    size={size}
-                    color={color}
-                  />
-                </Tooltip>
-              )}
-              color={AppColors.mutedText}
-              forceTextInputFocus={false}
-              disabled={busy}
-              accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-              onPress={() => setObscured((value) => !value)}
-            />
-          }
+          action={{
+            icon: obscured ? 'visibility-off' : 'visibility',
+            label: obscured ? 'Show password' : 'Hide password',
+            onPress: () => setObscured((value) => !value),
+          }}
         />
       </View>
 
@@ -145,39 +128,29 @@ export function LoginScreen() {
         </View>
       ) : null}
 
-      <Button
-        {...filled}
+      <PlainButton
+        look="filled"
+        label="Sign in"
         onPress={signIn}
         disabled={busy}
-        style={[filled.style, styles.signIn]}
-        accessibilityLabel="Sign in"
-      >
-        {busy && busyRole === null ? (
-          <ActivityIndicator size={18} color={AppColors.white} />
-        ) : (
-          'Sign in'
-        )}
-      </Button>
+        busy={busy && busyRole === null}
+        style={styles.signIn}
+      />
 
       <Text style={[AppText.body, styles.muted, styles.demoCaption]}>Or try a demo account</Text>
       <View style={styles.demoRow}>
         {demoAccounts.map((account) => (
-          <Button
+          <PlainButton
             key={account.roleId}
-            {...outlined}
+            look="outlined"
+            label={account.label}
             onPress={() => demoSignIn(account.roleId)}
             disabled={busy}
-            style={[outlined.style, styles.demoButton]}
+            busy={busyRole === account.roleId}
+            style={styles.demoButton}
             contentStyle={styles.demoContent}
             labelStyle={[AppText.value, styles.demoLabel]}
-            accessibilityLabel={account.label}
-          >
-            {busyRole === account.roleId ? (
-              <ActivityIndicator size={16} color={AppColors.brand} />
-            ) : (
-              account.label
-            )}
-          </Button>
+          />
         ))}
       </View>
     </AuthPage>

@@ -11,7 +11,7 @@ import { locationTileLook, wholeMetres, type LocationState } from './location_ti
 import { CorrectionsSection, FeedbackSection } from './report_sections';
 import { StatusSelector } from './status_selector';
 import { haversineMetres } from '@/core/location_service';
-import { AppTheme } from '@/core/theme/app_theme';
+import { paperTheme } from '@/core/theme/paper_theme';
 import type { AttendanceStatus } from '@/data/models/attendance';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
@@ -21,7 +21,7 @@ jest.mock('@/core/theme/app_motion', () => ({
 }));
 
 const inPaper = (ui: ReactElement) =>
-  render(<PaperProvider theme={AppTheme.light()}>{ui}</PaperProvider>);
+  render(<PaperProvider theme={paperTheme()}>{ui}</PaperProvider>);
 
 describe('locationTileLook', () => {
   const at = (state: Partial<LocationState>) =>

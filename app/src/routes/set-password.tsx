@@ -1,1 +1,0 @@
-export { SetPasswordScreen as default } from '../features/auth/set_password_screen';
