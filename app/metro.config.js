@@ -98,34 +98,6 @@ async function writeWebFontSubsets() {
 
 const iconsEntry = join(src, 'core', 'theme', 'vector_icons.ts');
 const expoRouter = packageDir('expo-router');
-const paperModules = join(packageDir('react-native-paper'), 'lib', 'module');
-const md2Dir = join(paperModules, 'styles', 'themes', 'v2');
-/** Whether a module of Paper's (its index aside, which exports the whole table) imports the table. */
-const importsMd2Colours = (name, origin) =>
-  origin !== join(paperModules, 'index.js') &&
-  (dirname(origin) === md2Dir ? name === './colors' : name.endsWith('/v2/colors'));
-
-/**
- * Paper's MD2 colour table has 257 colours; its modules, the MD3 ones included, use a few (black,
- * white, the MD2 themes'). The web build gets a table of those named anywhere else in Paper.
- */
-function writeMd2Subset() {
-  const uses = new Map();
-  for (const word of sourceText(paperModules, /\.js$/).match(/\w+/g))
-    uses.set(word, (uses.get(word) ?? 0) + 1);
-  const lines = readFileSync(join(md2Dir, 'colors.js'), 'utf8').trim().split('\n');
-  const names = lines.map((line) => line.match(/^export const (\w+) = '[^']*';$/)?.[1]);
-  if (names.some((name, i) => !name && !lines[i].startsWith('//')))
-    throw new Error(
-      "Paper's MD2 colours are no longer one `export const` each: see metro.config.js.",
-    );
-  // Named once, the colour is only its own line in the table.
-  return writeWhole(
-    'paper_md2_colours.js',
-    lines.filter((_, i) => uses.get(names[i]) > 1).join('\n'),
-  );
-}
-const md2Subset = writeMd2Subset();
 
 /**
  * The files the web build takes instead of those a library asks for. Each leans on the library's
@@ -138,11 +110,6 @@ const redirects = [
     applies: (name, origin) =>
       name.endsWith('/views/SuspenseFallback') && origin.startsWith(expoRouter + sep),
     to: join(__dirname, 'src', 'shared', 'route_code_fallback.tsx'),
-  },
-  {
-    name: "paper's MD2 colours",
-    applies: (name, origin) => origin.startsWith(paperModules) && importsMd2Colours(name, origin),
-    to: md2Subset,
   },
   // Every platform's, not only the web's.
   ...Object.entries(glyphSubsets).map(([key, file]) => ({
