@@ -22,7 +22,7 @@ export function ProgressLine({
   const [width, setWidth] = useState(0);
   useEffect(() => {
     const nativeDriver = Platform.OS !== 'web';
-    Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: true }).start();
+    Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start();
     const loop = Animated.loop(
       Animated.timing(time, {
         toValue: 1,
