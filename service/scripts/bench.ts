@@ -7,7 +7,7 @@
 //   BENCH_URLS=/reference,/tickets   some routes only (the path after /api/v1, before "?")
 //   BENCH_STORES=sqlite,postgres     some stores only (bare always runs)
 //   BENCH_ORG=large                  a 100x organisation (2,000 teammates, 200 branches)
-//   BENCH_PROFILE=<folder>           a CPU profile of each server
+//   BENCH_PROFILE=<folder>           a CPU profile of each server (BENCH_PROFILE_INTERVAL: µs, 1000)
 //   BENCH_PARTS=routes,rush,workers  the route figures, the morning rush (scripts/bench_rush.ts),
 //                                    the rush with several processes (scripts/bench_workers.ts)
 //   BENCH_ORG=xl                     20,000 teammates in 2,000 branches, and /reference by role

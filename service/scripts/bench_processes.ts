@@ -43,6 +43,8 @@ export async function startTarget(
     args.push(
       '--cpu-prof',
       `--cpu-prof-dir=${path.join(process.env.BENCH_PROFILE, label.replace(' ', '-'))}`,
+      // Finer than the default 1 ms for a request path of a few tens of µs.
+      `--cpu-prof-interval=${process.env.BENCH_PROFILE_INTERVAL ?? 1000}`,
     );
   const child = spawn(
     process.execPath,

@@ -7,6 +7,8 @@
 // transfer against the demo organisation's. Each figure is printed beside its goal, met or not.
 // A figure, not a test: it never fails on speed. Also runs by itself:
 //   node --import tsx scripts/bench_reference.ts
+// While iterating: BENCH_REFERENCE_ORGS=xl (some organisations), BENCH_ROLES=area manager (some
+// roles), BENCH_REFERENCE_PARTS=roles (the per-role figures only), BENCH_SECONDS=5.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +22,10 @@ const CONNECTIONS = 50;
 const SETUP_CLIENT = path.join(import.meta.dirname, 'bench_reference_client.cjs');
 const PASSWORD = 'tarnel-demo';
 const ORGS = (process.env.BENCH_REFERENCE_ORGS ?? 'demo,large,xl').split(',');
+// Some roles only, while iterating on one (`area manager,HR executive`); every role by default.
+const ROLES = process.env.BENCH_ROLES?.split(',');
+// `roles`: the per-role figures only, without the writes and the load while filing.
+const ONLY_ROLES = process.env.BENCH_REFERENCE_PARTS === 'roles';
 const GOAL = { bytes: 50 * 1024, bare: 0.8, p99: 20, transfer: 1.2 };
 
 interface Answer {
@@ -175,6 +181,7 @@ async function measureOrg(org: string): Promise<OrgFigures> {
           };
     const roles: Record<string, RoleFigure> = {};
     for (const [role, who] of Object.entries(accounts)) {
+      if (ROLES && !ROLES.includes(role)) continue;
       const sessions = [];
       for (let i = 0; i < 10; i++) sessions.push(await signIn(origin, who));
       const answer = await call(origin, '/reference', sessions[0].cookie);
@@ -190,6 +197,7 @@ async function measureOrg(org: string): Promise<OrgFigures> {
         bare: await bare(answer),
       };
     }
+    if (ONLY_ROLES) return { roles, afterLeave: null, afterOrganisationWrite: null, home: 0 };
     const assistant = await signIn(origin, accounts['pharmacy assistant']);
     const incharge = await signIn(origin, accounts['branch incharge']);
     // The incharge sees the assistant's balance: a leave filed is a change of what they read.
@@ -253,7 +261,7 @@ export async function referenceBench(): Promise<void> {
   console.log(
     'org     role                  bytes    req/s   p99 ms errors  cpu µs  bare req/s  bare µs  ×bare',
   );
-  const cpu = (l: Load) => (l.cpuMicros === null ? '-' : fmt(l.cpuMicros));
+  const cpu = (l: Load) => (l.cpuMicros === null ? '-' : fmt(l.cpuMicros, 1));
   for (const [org, figures] of Object.entries(results)) {
     for (const [role, f] of Object.entries(figures.roles)) {
       console.log(
@@ -298,7 +306,7 @@ export async function referenceBench(): Promise<void> {
         `≤ ${GOAL.p99} ms without errors): ${met(whileFiling.p99 <= GOAL.p99 && whileFiling.errors === 0)}`,
     );
   const demo = results.demo;
-  if (demo) {
+  if (demo && demo.home > 0) {
     const ratio = xl.home / demo.home;
     console.log(
       `  Home's first load for an assistant: ${fmt(xl.home)} bytes against ${fmt(demo.home)} on ` +
