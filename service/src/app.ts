@@ -4,7 +4,6 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
   HttpError,
@@ -27,8 +26,6 @@ import { uploadSweepPlugin } from './upload_sweep.js';
 
 export const API_PREFIX = '/api/v1';
 export const STOPPING = 'The service is restarting. Try again in a moment.';
-
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export interface AppOptions {
   /**
@@ -123,7 +120,6 @@ export async function buildApp(
   });
 
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   if (hasWebApp) await app.register(webPlugin, { webDir: settings.webDir });
 
   await app.register(databasePlugin, { settings });

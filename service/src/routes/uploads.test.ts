@@ -210,6 +210,28 @@ describe('uploads', { concurrency: 1 }, () => {
     assert.deepEqual(json.body, { error: NOT_MULTIPART });
   });
 
+  it('leaves the JSON routes refusing a multipart form, signed in or not', async () => {
+    const leavesBefore = await incharge.get('/api/v1/leaves');
+    const cases: [string, SignedInClient | null][] = [
+      ['/api/v1/leaves', incharge],
+      ['/api/v1/auth/password', incharge],
+      ['/api/v1/auth/login', null],
+    ];
+    for (const [url, client] of cases) {
+      const form = new FormData();
+      form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), 'checkin.jpg');
+      form.append('fromDate', '2025-03-20');
+      const response = await fetch(service.origin + url, {
+        method: 'POST',
+        body: form,
+        headers: client ? { cookie: cookie(client) } : {},
+      });
+      assert.equal(response.status, 415, url);
+      assert.deepEqual(await response.json(), { error: 'That content type is not accepted.' }, url);
+    }
+    assert.deepEqual((await incharge.get('/api/v1/leaves')).body, leavesBefore.body);
+  });
+
   it('takes uploads only from a signed-in teammate', async () => {
     const res = await upload(JPEG, { client: null });
     assert.equal(res.status, 401);

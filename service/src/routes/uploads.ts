@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError, NOT_FOUND } from '../http.js';
 import { imageTypeOf, imageTypeOfExtension } from '../image_type.js';
@@ -43,6 +44,9 @@ export const uploadRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async
   app,
   { settings },
 ) => {
+  // Only this route reads multipart forms: registered here, the plugin's parser and its hook
+  // after every answer stay off every other request.
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   // Per teammate, so one account cannot fill the disk; bytes are counted in KiB.
   const perMinute = createRateCounter(app.store, app.db, MINUTE_MS);
   const perDay = createRateCounter(app.store, app.db, DAY_MS);
