@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
-import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -119,7 +118,6 @@ export async function buildApp(
     done();
   });
 
-  await app.register(cookie);
   if (hasWebApp) await app.register(webPlugin, { webDir: settings.webDir });
 
   await app.register(databasePlugin, { settings });

@@ -1,3 +1,4 @@
+import { parseCookie } from 'cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../http.js';
@@ -68,11 +69,21 @@ export const sessionPlugin = fp<{ settings: Settings }>(async (app, { settings }
 });
 
 /**
+ * The session token a request presents, read from its Cookie header as @fastify/cookie reads
+ * it. Only the sign-in routes register that plugin (they set the cookie); every other request
+ * needs this one value and skips the plugin's two hooks.
+ */
+export function presentedToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  return header ? parseCookie(header)[SESSION_COOKIE] : undefined;
+}
+
+/**
  * The hook of the signed-in scope: resolves the cookie's session or answers 401, so a
  * route registered in that scope cannot be reached signed out.
  */
 export async function requireSession(request: FastifyRequest): Promise<void> {
-  const token = request.cookies[SESSION_COOKIE];
+  const token = presentedToken(request);
   if (!token) throw new HttpError(401, NOT_SIGNED_IN);
   const signedIn = await request.server.repos.sessions.resolveSignedIn(
     token,

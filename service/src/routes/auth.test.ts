@@ -231,6 +231,27 @@ describe('GET /auth/me and POST /auth/logout', () => {
     });
   }
 
+  it('finds the session cookie among others, and only under its own name', async () => {
+    const client = service.client();
+    await client.post('/api/v1/auth/login', INCHARGE);
+    const token = sessionCookie(client);
+    const cases: [string, number][] = [
+      [`tarnel_session=${token}`, 200],
+      [`theme=dark; tarnel_session=${token}`, 200],
+      [`tarnel_session=${token};theme=dark`, 200],
+      [`theme=${token}`, 401],
+      [`tarnel_session_old=${token}`, 401],
+      ['tarnel_session=', 401],
+      ['', 401],
+    ];
+    for (const [cookie, status] of cases) {
+      const res = await fetch(`${service.origin}/api/v1/auth/me`, {
+        headers: cookie ? { cookie } : {},
+      });
+      assert.equal(res.status, status, cookie);
+    }
+  });
+
   it('logout ends the session on the service, not only the cookie', async () => {
     const client = service.client();
     await client.post('/api/v1/auth/login', INCHARGE);

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import cookie from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../http.js';
 import { hashPassword, isOneTimeHash, verifyPassword } from '../passwords.js';
 import {
   NOT_SIGNED_IN,
-  SESSION_COOKIE,
   type SessionJson,
   clearSessionCookie,
+  presentedToken,
   sessionJson,
   setSessionCookie,
   signedIn,
@@ -34,6 +35,9 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   app,
   { settings },
 ) => {
+  // The only routes that set the session cookie; they read it as every route does.
+  await app.register(cookie, { hook: false });
+
   // Unknown mobiles are checked against this, so they take as long as a wrong password.
   const dummyHash = await hashPassword(randomBytes(16).toString('base64url'), settings.scryptCost);
 
@@ -46,7 +50,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
 
   /** Replaces any session the request came with by a new one for the teammate. */
   async function startSession(request: FastifyRequest, reply: FastifyReply, teammate: Teammate) {
-    const presented = request.cookies[SESSION_COOKIE];
+    const presented = presentedToken(request);
     if (presented) await app.repos.sessions.deleteToken(presented);
     const { token } = await app.repos.sessions.create(teammate.id);
     setSessionCookie(request, reply, token);
@@ -86,7 +90,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ settings: Settings }> = async (
   }
 
   app.post('/auth/logout', { schema: { response: { 200: Empty } } }, async (request, reply) => {
-    const presented = request.cookies[SESSION_COOKIE];
+    const presented = presentedToken(request);
     if (presented) await app.repos.sessions.deleteToken(presented);
     clearSessionCookie(request, reply);
     return {};
