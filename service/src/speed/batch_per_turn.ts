@@ -60,38 +60,39 @@ function batched<Key, Row, Answer>(
   missing: () => Answer,
   max: number,
 ): (key: Key) => Promise<Answer> {
-  type Waiter = { resolve: (answer: Answer) => void; reject: (error: unknown) => void };
-  let open: Map<Key, Waiter[]> | null = null;
+  // The calls of a batch all wait on its one promise of answers, rather than each on a
+  // promise of its own resolved from a list of waiters: every signed-in request makes one.
+  interface Batch {
+    keys: Set<Key>;
+    answers: Promise<Map<Key, Answer>>;
+    start: () => void;
+  }
+  let open: Batch | null = null;
 
-  async function flush(batch: Map<Key, Waiter[]>) {
-    if (open === batch) open = null;
-    let answers: Map<Key, Answer>;
-    try {
-      answers = answersOf(await run([...batch.keys()]));
-    } catch (error) {
-      for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error);
-      return;
-    }
-    for (const [key, waiters] of batch) {
-      for (const waiter of waiters) waiter.resolve(answers.get(key) ?? missing());
-    }
+  function openBatch(): Batch {
+    const keys = new Set<Key>();
+    let start = () => {};
+    const started = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    const batch: Batch = {
+      keys,
+      start: () => {
+        if (open === batch) open = null;
+        start();
+      },
+      answers: started.then(async () => answersOf(await run([...keys]))),
+    };
+    setImmediate(batch.start);
+    return batch;
   }
 
-  return (key) =>
-    new Promise((resolve, reject) => {
-      let batch = open;
-      if (!batch) {
-        const started = new Map<Key, Waiter[]>();
-        batch = open = started;
-        setImmediate(() => {
-          if (open === started) void flush(started);
-        });
-      }
-      const waiters = batch.get(key);
-      if (waiters) waiters.push({ resolve, reject });
-      else batch.set(key, [{ resolve, reject }]);
-      if (batch.size >= max) void flush(batch);
-    });
+  return async (key) => {
+    const batch = open ?? (open = openBatch());
+    batch.keys.add(key);
+    if (batch.keys.size >= max) batch.start();
+    return (await batch.answers).get(key) ?? missing();
+  };
 }
 
 /**
