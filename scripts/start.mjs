@@ -2,11 +2,12 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { serviceNodeFlags } from '../service/node_flags.mjs';
 import { ensureWebBuild, root, webDir } from './web_build.mjs';
 
 ensureWebBuild();
 
-const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+const service = spawn(process.execPath, [...serviceNodeFlags, '--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'service'),
   stdio: 'inherit',
   env: { WEB_DIR: webDir, ...process.env },

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { serviceNodeFlags } from '../node_flags.mjs';
 
 const TARGET = path.join(import.meta.dirname, 'bench_target.ts');
 export const TODAY = '2025-03-14';
@@ -38,7 +39,8 @@ export async function startTarget(
     env = {},
   }: { bodiesFile?: string; label?: string; env?: object } = {},
 ) {
-  const args = ['--import', 'tsx'];
+  // The service as `npm start` runs it; the bare server as Node's defaults do.
+  const args = [...(kind.startsWith('bare') ? [] : serviceNodeFlags), '--import', 'tsx'];
   if (process.env.BENCH_PROFILE)
     args.push(
       '--cpu-prof',

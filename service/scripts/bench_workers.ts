@@ -15,6 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { serviceNodeFlags } from '../node_flags.mjs';
 import { TODAY, cpuSeconds } from './bench_processes.js';
 import { BRANCHES, fmt, phase, quantile, signIn, writer, type Phase } from './bench_rush.js';
 
@@ -111,7 +112,7 @@ function sqliteStore(dataDir: string): Store {
 
 /** `npm start`'s entry point with `workers` processes; resolves with its origin once listening. */
 function startService(env: Record<string, string>, workers: number) {
-  const command = [process.execPath, '--import', 'tsx', MAIN];
+  const command = [process.execPath, ...serviceNodeFlags, '--import', 'tsx', MAIN];
   const [file, ...args] = SERVER_CPUS ? ['taskset', '-c', SERVER_CPUS, ...command] : command;
   const child = spawn(file, args, {
     cwd: path.join(import.meta.dirname, '..'),
