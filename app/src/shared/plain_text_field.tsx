@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, withOpacity, type AppIconName } from '../core/theme/app_theme';
+import { AppColors, AppTheme, withOpacity, type AppIconName } from '../core/theme/app_theme';
 import { AppText } from '../core/theme/app_text';
 import { useFocused } from './use_focused';
 
@@ -53,7 +53,7 @@ export function PlainTextField({
         style={[styles.outline, focused && styles.focused, disabled && styles.disabledOutline]}
       />
       <TextInput
-        placeholderTextColor={AppColors.mutedText}
+        placeholderTextColor={textField.placeholderTextColor}
         selectionColor={AppColors.brand}
         {...props}
         editable={!disabled}
@@ -115,6 +115,8 @@ function FieldActionButton({
   );
 }
 
+const { textField, textFieldFocusedOutline } = AppTheme.components;
+
 const styles = StyleSheet.create({
   field: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   // Above the parts of the screen after it, which the hint may cover.
@@ -125,12 +127,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.white,
+    ...textField.outlineStyle,
+    borderColor: textField.outlineColor,
+    backgroundColor: textField.style.backgroundColor,
   },
-  focused: { borderWidth: 1.5, borderColor: AppColors.brand },
+  focused: { ...textFieldFocusedOutline, borderColor: textField.activeOutlineColor },
   disabledOutline: { borderColor: AppColors.disabledFill },
   // Positioned, so that it is drawn over the outline before it.
   input: {

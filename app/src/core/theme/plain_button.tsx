@@ -10,8 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, withOpacity, type AppIconName } from './app_theme';
-import { AppText } from './app_text';
+import { AppColors, AppTheme, withOpacity, type AppIconName } from './app_theme';
 
 export type PlainButtonLook = 'filled' | 'outlined' | 'text';
 
@@ -33,14 +32,21 @@ export interface PlainButtonProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
+const { filledButton, outlinedButton } = AppTheme.components;
+
 const looks = {
   filled: {
-    fill: AppColors.brand,
-    text: AppColors.white,
-    label: AppText.button,
+    fill: filledButton.buttonColor,
+    text: filledButton.textColor,
+    label: filledButton.labelStyle,
     busy: AppColors.white,
   },
-  outlined: { fill: 'transparent', text: AppColors.text, label: null, busy: AppColors.brand },
+  outlined: {
+    fill: 'transparent',
+    text: outlinedButton.textColor,
+    label: null,
+    busy: AppColors.brand,
+  },
   text: { fill: 'transparent', text: AppColors.brand, label: null, busy: AppColors.brand },
 } as const;
 
@@ -119,12 +125,20 @@ function overlay(fill: string, ink: string, pressed: boolean): string {
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 64, borderRadius: 10, overflow: 'hidden', cursor: 'pointer' },
+  button: {
+    minWidth: 64,
+    borderRadius: filledButton.style.borderRadius,
+    overflow: 'hidden',
+    cursor: 'pointer',
+  },
   compact: { minWidth: 'auto' },
-  outlined: { borderWidth: 1, borderColor: AppColors.border },
+  outlined: {
+    borderWidth: outlinedButton.style.borderWidth,
+    borderColor: outlinedButton.style.borderColor,
+  },
   disabled: { cursor: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  boxContent: { minHeight: 48 },
+  boxContent: filledButton.contentStyle,
   icon: { marginLeft: 16, marginRight: -16 },
   textIcon: { marginLeft: 12, marginRight: -8 },
   label: {
